@@ -1,0 +1,75 @@
+import { useFonts } from 'expo-font';
+import Constants from 'expo-constants';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { bindLanguage, getDeviceLanguage } from '@/language';
+import { AdController, type AdControllerHandle } from '@/shell/AdController';
+import { AdsContext, LangContext } from '@/shell/contexts';
+import { init } from '@/storage';
+import { colors, layout } from '@/theme';
+
+// Loading this file loads storage, which opens the database; the splash stays up
+// until the font is in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Once per process, even if the layout mounts twice (fast refresh, strict mode).
+let started = false;
+const statusBarHeight = Constants.statusBarHeight ?? 0;
+
+export default function Layout() {
+  const [fontLoaded, fontError] = useFonts({ madimi: require('../assets/fonts/Madimi.ttf') });
+  const [languageCode, setLanguage] = useState(getDeviceLanguage);
+  const [adTrigger, setAdTrigger] = useState(0);
+  const [showOpenAd, setShowOpenAd] = useState(true);
+  const adController = useRef<AdControllerHandle>(null);
+
+  // A font that fails to load must not keep the splash up for ever: draw with the default font.
+  const ready = fontLoaded || fontError != null;
+
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void init();
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  useEffect(() => {
+    if (adTrigger > 4) {
+      adController.current?.showIntersitialAd();
+      setAdTrigger(0);
+    }
+  }, [adTrigger]);
+
+  const langValue = useMemo(() => ({ language: bindLanguage(languageCode), setLanguage }), [languageCode]);
+  const adsValue = useMemo(() => ({ setAdTrigger }), []);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={layout.flex}>
+      <RootSiblingParent>
+        <AdsContext.Provider value={adsValue}>
+          <LangContext.Provider value={langValue}>
+            <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
+            <View style={[layout.flex, { paddingTop: statusBarHeight, backgroundColor: colors.light }]}>
+              <StatusBar style="dark" />
+              <MenuProvider>
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />
+              </MenuProvider>
+            </View>
+          </LangContext.Provider>
+        </AdsContext.Provider>
+      </RootSiblingParent>
+    </GestureHandlerRootView>
+  );
+}

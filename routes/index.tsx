@@ -1,0 +1,5 @@
+import { HomeContainer } from '@/screens/home/HomeContainer';
+
+export default function Index() {
+  return <HomeContainer />;
+}

@@ -1,0 +1,5 @@
+import { ListContainer } from '@/screens/list/ListContainer';
+
+export default function List() {
+  return <ListContainer />;
+}

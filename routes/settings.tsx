@@ -1,0 +1,5 @@
+import { SettingsContainer } from '@/screens/settings/SettingsContainer';
+
+export default function Settings() {
+  return <SettingsContainer />;
+}

@@ -1,0 +1,5 @@
+import { SummaryContainer } from '@/screens/summary/SummaryContainer';
+
+export default function Summary() {
+  return <SummaryContainer />;
+}

@@ -1,0 +1,38 @@
+#!/usr/bin/env node
+// Every check, cheapest first, so a failure shows early: lint, types, Jest,
+// the web build in Chromium, then the Android bundle.
+const { spawnSync } = require('child_process');
+const path = require('path');
+
+const root = path.join(__dirname, '..');
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+const stages = [
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['build:web', 'node', ['scripts/build-web.js']],
+  ['e2e', 'node', ['scripts/e2e.js']],
+  ['export:android', 'node', ['scripts/export-android.js']],
+];
+
+const only = process.argv.slice(2);
+const times = [];
+let failed = null;
+for (const [name, cmd, args] of stages) {
+  if (only.length && !only.includes(name)) continue;
+  const start = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  const seconds = ((Date.now() - start) / 1000).toFixed(1);
+  times.push(`${name}: ${seconds} s`);
+  if (result.status !== 0) {
+    failed = name;
+    break;
+  }
+}
+console.log('\n=== stage times ===\n' + times.join('\n'));
+if (failed) {
+  console.error(`\nFAILED at stage: ${failed}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, ui } from '@/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+// The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
+export function DialogFrame({ visible, onClose, children, testID }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID={testID}>
+        <View style={styles.card}>
+          <View style={styles.border}>{children}</View>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            testID="dialog-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+          >
+            <Text style={[ui.h4, ui.black]}>✖</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '90%',
+    maxHeight: '90%',
+    backgroundColor: '#fafafa',
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  border: {
+    borderWidth: 6,
+    borderColor: colors.light,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    paddingBottom: 24,
+    flexShrink: 1,
+  },
+  close: {
+    position: 'absolute',
+    top: 14,
+    right: 18,
+  },
+});

@@ -1,0 +1,5 @@
+import { Alert } from 'react-native';
+
+export function showAlert(title: string): void {
+  Alert.alert(title);
+}

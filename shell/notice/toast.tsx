@@ -1,0 +1,19 @@
+import { Text } from 'react-native';
+import Toast from 'react-native-root-toast';
+
+import { ui } from '@/theme';
+
+// The browser has no system toast; react-native-root-toast draws one in the page,
+// 50 above the bottom and shifted 25 sideways like Android's offsets.
+export function showToast(message: string): void {
+  Toast.show(
+    <Text testID="toast" style={[ui.muted, { color: '#fff', textAlign: 'center' }]}>
+      {message}
+    </Text>,
+    {
+      duration: Toast.durations.SHORT,
+      position: -50,
+      containerStyle: { transform: [{ translateX: 25 }] },
+    },
+  );
+}
