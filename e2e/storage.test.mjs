@@ -9,20 +9,16 @@ before(async () => {
 });
 after(async () => env?.close());
 
-test('a fresh profile shows the example list, and once more after a reload', async () => {
+test('a fresh profile shows the example list at once, and still once after reloads', async () => {
   const { page, context, errors } = await openApp(env.browser, env.url);
   const seeded = page.getByText('Lista de la compra', { exact: true });
-  // The first home screen may read before the seed insert lands; its next focus shows it.
-  await seeded.first().waitFor({ timeout: 20000 }).catch(async () => {
+  await seeded.first().waitFor({ timeout: 20000 });
+  for (let i = 0; i < 2; i++) {
     await page.reload();
     await seeded.first().waitFor({ timeout: 20000 });
-  });
-  await page.reload();
-  await seeded.first().waitFor({ timeout: 20000 });
-  // Give a second seeding, if there were one, time to land before counting.
+  }
+  // Let a second seeding, were there one, land before counting.
   await page.waitForTimeout(500);
-  await page.reload();
-  await seeded.first().waitFor({ timeout: 20000 });
   assert.equal(await seeded.count(), 1);
   assert.deepEqual(errors, []);
   await context.close();

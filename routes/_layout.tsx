@@ -19,8 +19,11 @@ import { colors, layout } from '@/theme';
 // until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Once per process, even if the layout mounts twice (fast refresh, strict mode).
-let started = false;
+// Started once per process, even if the layout mounts twice (fast refresh, strict mode).
+let chain: Promise<unknown> | null = null;
+// The first screen waits for the first-launch seeding so a new user sees the example list at once,
+// but never for long: a stuck chain must not hold the app back.
+const CHAIN_WAIT_MS = 3000;
 const statusBarHeight = Constants.statusBarHeight ?? 0;
 
 export default function Layout() {
@@ -29,14 +32,21 @@ export default function Layout() {
   const [adTrigger, setAdTrigger] = useState(0);
   const [showOpenAd, setShowOpenAd] = useState(true);
   const adController = useRef<AdControllerHandle>(null);
+  const [chainSettled, setChainSettled] = useState(false);
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
-  const ready = fontLoaded || fontError != null;
+  const fontReady = fontLoaded || fontError != null;
+  const ready = fontReady && chainSettled;
 
   useEffect(() => {
-    if (started) return;
-    started = true;
-    void init();
+    chain ??= init().catch(() => undefined);
+    let live = true;
+    const timer = setTimeout(() => live && setChainSettled(true), CHAIN_WAIT_MS);
+    chain.then(() => live && setChainSettled(true));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
