@@ -1,0 +1,13 @@
+export { ColorsHandler, darkenRgb, extractRGBValues, type Rgb } from './colors';
+export { SvgItem, type SvgItemProps } from './SvgItem';
+export {
+  BulbIcon,
+  ChooseIcon,
+  EditIcon,
+  FaceIcon,
+  FlagIcon,
+  HeartIcon,
+  StarIcon,
+  TrashIcon,
+  type CheckGlyphProps,
+} from './glyphs';
