@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { sqliteTest } from '../../../test/support/expo-sqlite';
+
+type Storage = typeof import('../../index');
+
+export interface KeyValueMock {
+  getItem: jest.Mock;
+  setItem: jest.Mock;
+  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+}
+
+export interface App {
+  storage: Storage;
+  keyValue: KeyValueMock;
+}
+
+// What the key-value store holds across starts; the database itself lives in the adapter's registry.
+let keyValueContents: Record<string, string> = {};
+
+/** A fresh device: empty database, empty key-value store. */
+export function freshDevice(): void {
+  sqliteTest.reset();
+  keyValueContents = {};
+}
+
+/**
+ * Loads storage anew, as a new process would: a new connection and queue on the same database,
+ * and a key-value store that still holds what earlier starts wrote.
+ */
+export function startApp(): App {
+  jest.resetModules();
+  const keyValue = require('@react-native-async-storage/async-storage') as KeyValueMock;
+  keyValue.__INTERNAL_MOCK_STORAGE__ = keyValueContents;
+  const storage = require('../../index') as Storage;
+  return { storage, keyValue };
+}
+
+/**
+ * Starts the app and runs its start-up chain to the end, every queued request included.
+ * `prepare` runs between loading and the chain, e.g. to make the key-value store misbehave.
+ */
+export async function startAndSettle(prepare?: (app: App) => void): Promise<App> {
+  const app = startApp();
+  prepare?.(app);
+  await app.storage.init();
+  await settle();
+  return app;
+}
+
+/**
+ * Waits until nothing is left in flight. The adapter, the queue and the key-value mock all move
+ * on promise continuations only, so one macrotask turn sees them all done.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export function flag(): string | undefined {
+  return keyValueContents.FIRST_LAUNCH_APP;
+}
+
+export function setFlag(value: string | undefined): void {
+  if (value === undefined) delete keyValueContents.FIRST_LAUNCH_APP;
+  else keyValueContents.FIRST_LAUNCH_APP = value;
+}
+
+/** Direct look at the tables, past the store. */
+export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
+  return sqliteTest.database().prepare(sql).all(...params) as T[];
+}
+
+export function statements(): { sql: string; params: unknown }[] {
+  return sqliteTest.log().map(({ sql, params }) => ({ sql, params }));
+}
+
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,0 +1,67 @@
+import { randomUUID } from 'expo-crypto';
+
+import { read, write } from './queue';
+import type { ItemRecord, UpdateStamp } from './records';
+
+export const INSERT_ITEM =
+  'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
+
+type CountRow = { 'COUNT(*)': number };
+
+export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
+  return read((db) => db.getAllAsync<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId));
+}
+
+export async function getItemsLength(listId: string): Promise<number> {
+  const row = await read((db) =>
+    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId),
+  );
+  return row?.['COUNT(*)'] ?? 0;
+}
+
+export async function getItemsCheckedLength(listId: string, done = true): Promise<number> {
+  // The flag is bound first: it comes first in the statement.
+  const row = await read((db) =>
+    db.getFirstAsync<CountRow>(
+      'SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?',
+      done,
+      listId,
+    ),
+  );
+  return row?.['COUNT(*)'] ?? 0;
+}
+
+/** Inserts an item under an id the caller made; the seeding uses it beside its list. */
+export function insertItemWithId(
+  id: string,
+  listId: string,
+  value: string,
+  done: boolean,
+  stamp: UpdateStamp,
+): Promise<void> {
+  return write((db) => db.runAsync(INSERT_ITEM, id, listId, value, done, stamp));
+}
+
+// For a list that does not exist the foreign key refuses the row; like every write, silently.
+export function insertItemToListId(
+  listId: string,
+  value: string,
+  done: boolean,
+  stamp: UpdateStamp,
+): Promise<void> {
+  return insertItemWithId(randomUUID(), listId, value, done, stamp);
+}
+
+export function updateItem(id: string, value: string, stamp: UpdateStamp): Promise<void> {
+  write((db) => db.runAsync('UPDATE listItem SET value = ? WHERE id = ?', value, id));
+  return write((db) => db.runAsync('UPDATE listItem SET last_update = ? WHERE id = ?', stamp, id));
+}
+
+// Ticking an item is not an edit of its text: the stamp stays.
+export function updateItemStatus(id: string, done: boolean): Promise<void> {
+  return write((db) => db.runAsync('UPDATE listItem SET checked = ? WHERE id = ?', done, id));
+}
+
+export function deleteItemFromId(id: string): Promise<void> {
+  return write((db) => db.runAsync('DELETE FROM listItem WHERE id = ?', id));
+}

@@ -1,0 +1,69 @@
+import { randomUUID } from 'expo-crypto';
+
+import { read, write } from './queue';
+import type { CheckStyle, ListRecord, UpdateStamp } from './records';
+
+export const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
+
+type IdRow = { id: string };
+
+export function getAllList(): Promise<ListRecord[]> {
+  return read((db) => db.getAllAsync<ListRecord>('SELECT * FROM list'));
+}
+
+export function getListFromId(id: string): Promise<ListRecord | null> {
+  return read((db) => db.getFirstAsync<ListRecord>('SELECT * FROM list WHERE id = ?', id));
+}
+
+// Neighbours go by BINARY text order of the ids and wrap around at either end.
+export async function getNextIdFromCurrentId(id: string): Promise<IdRow | null> {
+  const next = await read((db) =>
+    db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id > ? ORDER BY id ASC LIMIT 1', id),
+  );
+  if (next) return next;
+  return read((db) => db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id ASC LIMIT 1'));
+}
+
+export async function getPrevIdFromCurrentId(id: string): Promise<IdRow | null> {
+  const prev = await read((db) =>
+    db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id < ? ORDER BY id DESC LIMIT 1', id),
+  );
+  if (prev) return prev;
+  return read((db) => db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id DESC LIMIT 1'));
+}
+
+/** Inserts a list under an id the caller made; the seeding needs the id for its item. */
+export function insertListWithId(
+  id: string,
+  color: string,
+  title: string,
+  stamp: UpdateStamp,
+): Promise<void> {
+  return write((db) => db.runAsync(INSERT_LIST, id, color, title, stamp));
+}
+
+export function insertList(color: string, title: string, stamp: UpdateStamp): Promise<void> {
+  return insertListWithId(randomUUID(), color, title, stamp);
+}
+
+// Three separate statements, no transaction: if one fails the others still take effect.
+export function updateList(
+  id: string,
+  color: string,
+  title: string,
+  stamp: UpdateStamp,
+): Promise<void> {
+  write((db) => db.runAsync('UPDATE list SET color = ? WHERE id = ?', color, id));
+  write((db) => db.runAsync('UPDATE list SET title = ? WHERE id = ?', title, id));
+  return write((db) => db.runAsync('UPDATE list SET last_update = ? WHERE id = ?', stamp, id));
+}
+
+// Choosing a check style is not an edit of the list: the stamp stays.
+export function updateListCheckbox(id: string, style: CheckStyle): Promise<void> {
+  return write((db) => db.runAsync('UPDATE list SET checkbox = ? WHERE id = ?', style, id));
+}
+
+// The items go with it through the foreign key's cascade (foreign keys are on from start-up).
+export function deleteListFromId(id: string): Promise<void> {
+  return write((db) => db.runAsync('DELETE FROM list WHERE id = ?', id));
+}
