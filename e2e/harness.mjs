@@ -10,7 +10,8 @@ const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve-web.js');
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const dist = process.env.WEB_DIST || path.join(root, 'dist');
+// The test build: the shipped app plus the store exposed for seeding (scripts/build-web.js).
+export const dist = process.env.WEB_DIST || path.join(root, 'dist-test');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,7 +26,7 @@ function findChromium() {
 
 export async function startServer() {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`No web build in ${dist}: run "npm run build:web" first`);
+    throw new Error(`No web build in ${dist}: run "node scripts/build-web.js --test-hooks" first`);
   }
   return serve({ root: dist, port: 0 });
 }

@@ -11,13 +11,16 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
+import { useAdPacing } from '@/shell/ads/pacing';
 import { AdsContext, LangContext } from '@/shell/contexts';
+import { installTestHooks } from '@/shell/testHooks';
 import { init } from '@/storage';
 import { colors, layout } from '@/theme';
 
 // Loading this file loads storage, which opens the database; the splash stays up
 // until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installTestHooks();
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
@@ -53,12 +56,7 @@ export default function Layout() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  useEffect(() => {
-    if (adTrigger > 4) {
-      adController.current?.showIntersitialAd();
-      setAdTrigger(0);
-    }
-  }, [adTrigger]);
+  useAdPacing(adTrigger, setAdTrigger, adController);
 
   const langValue = useMemo(() => ({ language: bindLanguage(languageCode), setLanguage }), [languageCode]);
   const adsValue = useMemo(() => ({ setAdTrigger }), []);

@@ -5,16 +5,26 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-function buildWeb({ outDir = process.env.WEB_DIST || path.join(root, 'dist'), ifMissing = false } = {}) {
+// The app as shipped goes to dist/; the test build (dist-test/) also exposes the store to the
+// browser tests and benchmarks so they can seed data through it.
+function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
+  outDir = outDir || process.env.WEB_DIST || path.join(root, testHooks ? 'dist-test' : 'dist');
   if (ifMissing && fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  if (testHooks) {
+    env.EXPO_PUBLIC_TEST_HOOKS = '1';
+    // Metro's transform cache does not key on inlined variables: give the test build a cache of its own.
+    env.TMPDIR = path.join(root, 'node_modules', '.cache', 'metro-test-build');
+    fs.mkdirSync(env.TMPDIR, { recursive: true });
+  } else {
+    delete env.EXPO_PUBLIC_TEST_HOOKS;
+  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: root, stdio: 'inherit', env });
   return outDir;
 }
 
 module.exports = { buildWeb };
 
-if (require.main === module) buildWeb({ ifMissing: process.argv.includes('--if-missing') });
+if (require.main === module) {
+  buildWeb({ testHooks: process.argv.includes('--test-hooks'), ifMissing: process.argv.includes('--if-missing') });
+}

@@ -10,7 +10,7 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
-  ['build:web', 'node', ['scripts/build-web.js']],
+  ['build:web', 'node', ['scripts/build-web.js', '--test-hooks']],
   ['e2e', 'node', ['scripts/e2e.js']],
   ['export:android', 'node', ['scripts/export-android.js']],
 ];
