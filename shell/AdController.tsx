@@ -1,6 +1,10 @@
-import { forwardRef, useImperativeHandle, type Dispatch, type SetStateAction } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Dispatch, type SetStateAction } from 'react';
+import { AppState } from 'react-native';
 
-export type AdControllerHandle = { showIntersitialAd: () => void };
+import { startAdController, type AdControllerHandle, type RunningAdController } from './ads/controller';
+import { adService } from './ads/service';
+
+export type { AdControllerHandle };
 
 type Props = {
   showOpenAd: boolean;
@@ -8,9 +12,43 @@ type Props = {
 };
 
 // Owns the interstitial and the app-open ad; draws nothing.
-export const AdController = forwardRef<AdControllerHandle, Props>(function AdController({ setShowOpenAd }, ref) {
-  useImperativeHandle(ref, () => ({
-    showIntersitialAd: () => setShowOpenAd(false),
-  }));
+export const AdController = forwardRef<AdControllerHandle, Props>(function AdController(
+  { showOpenAd, setShowOpenAd },
+  ref,
+) {
+  const running = useRef<RunningAdController | null>(null);
+  // The ad rules read the flag when an app-state notice arrives, which may come
+  // before the layout has drawn again after the last change.
+  const flag = useRef(showOpenAd);
+  const setFlag = useRef(setShowOpenAd);
+
+  useEffect(() => {
+    flag.current = showOpenAd;
+  }, [showOpenAd]);
+
+  useEffect(() => {
+    setFlag.current = setShowOpenAd;
+  }, [setShowOpenAd]);
+
+  useEffect(() => {
+    const controller = startAdController({
+      service: adService,
+      appState: AppState,
+      showOpenAd: {
+        get: () => flag.current,
+        set: (value) => {
+          flag.current = value;
+          setFlag.current(value);
+        },
+      },
+    });
+    running.current = controller;
+    return () => {
+      running.current = null;
+      controller.dispose();
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ showIntersitialAd: () => running.current?.showIntersitialAd() }), []);
   return null;
 });
