@@ -1,0 +1,190 @@
+/** @jest-environment ./screens/summary/__tests__/support/zoned-environment.js */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Rect } from 'react-native-svg';
+
+import { showAlert, showToast } from '@/shell/notice';
+import { convertDateToString } from '@/storage';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import { SummaryContainer } from '../SummaryContainer';
+import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
+
+jest.mock('@/shell/notice', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+// Rendered without the navigation stack: the back header only needs a router to call.
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+
+declare const useTimeZone: (zone: string) => void;
+
+const toast = jest.mocked(showToast);
+const alert = jest.mocked(showAlert);
+
+const STAMP = '05 mar 2024, 14:07';
+const done = (stamp = STAMP): SeedItem => ({ done: true, stamp });
+const pending = (stamp = STAMP): SeedItem => ({ done: false, stamp });
+
+async function openSummary(code = 'es') {
+  render(
+    <LanguageRoot code={code}>
+      <SummaryContainer />
+    </LanguageRoot>,
+  );
+  await settle();
+}
+
+const figures = () => [
+  screen.getByTestId('summary-completed').props.children,
+  screen.getByTestId('summary-pending').props.children,
+];
+
+/** The day cells of the heat-map, first day first (the chart's background is a Rect too). */
+const dayCells = () => screen.UNSAFE_getAllByType(Rect).filter((rect) => rect.props.width === 20);
+const EMPTY_CELL = 'rgba(204, 82, 122, 0.15)';
+
+beforeEach(async () => {
+  await emptyDatabase();
+  toast.mockClear();
+  alert.mockClear();
+});
+
+describe('the two figures', () => {
+  let firstListId = '';
+
+  test('count done and pending items over all lists', async () => {
+    await seedLists([[done(), done(), pending()], [pending(), pending(), pending()]]);
+    render(
+      <LanguageRoot code="es">
+        <SummaryContainer />
+      </LanguageRoot>,
+    );
+    // Each box shows 0 until its walk has answered.
+    expect(figures()).toEqual([0, 0]);
+    await settle();
+    expect(figures()).toEqual([2, 4]);
+    expect(screen.getByText('Resumen')).toBeTruthy();
+    expect(screen.getByText('Tareas completadas')).toBeTruthy();
+    expect(screen.getByText('Tareas pendientes')).toBeTruthy();
+  });
+
+  test.each<[string, SeedItem[][]]>([
+    ['no lists', []],
+    ['lists without items', [[], []]],
+  ])('with %s both show 0 and there is no chart', async (_, lists) => {
+    await seedLists(lists);
+    await openSummary();
+    expect(figures()).toEqual([0, 0]);
+    expect(screen.queryByTestId('summary-chart')).toBeNull();
+    expect(screen.queryByText('Tareas creadas cada día')).toBeNull();
+    expect(screen.queryByText('Pulsa en la actividad para ver mas detalle')).toBeNull();
+  });
+
+  test('one unreadable stamp leaves the figures alone and hides the chart', async () => {
+    await seedLists([[done(), pending('sin fecha')], [pending()]]);
+    await openSummary();
+    expect(figures()).toEqual([1, 2]);
+    expect(screen.queryByTestId('summary-chart')).toBeNull();
+  });
+
+  test.each<[string, (sql: string, params: unknown) => boolean, number[], boolean]>([
+    ['the done count of the second list', (sql, p) => sql.includes('checked = ?') && (p as unknown[])[0] === 1 && (p as unknown[])[1] !== firstListId, [0, 4], true],
+    ['the items of a list', (sql) => sql.startsWith('SELECT * FROM listItem'), [3, 4], false],
+    ['the lists', (sql) => sql === 'SELECT * FROM list', [0, 0], false],
+  ])('a failed read of %s leaves what it feeds at its start', async (_, failing, shown, chart) => {
+    await seedLists([[done(), done(), pending()], [done(), pending(), pending(), pending()]]);
+    firstListId = sqliteTest.database().prepare('SELECT id FROM list LIMIT 1').pluck().get() as string;
+    sqliteTest.failWhen(failing);
+    await openSummary();
+    expect(figures()).toEqual(shown);
+    expect(screen.queryByTestId('summary-chart') !== null).toBe(chart);
+  });
+});
+
+describe('the heat-map', () => {
+  test('shows its title and subtitle in the current language', async () => {
+    await seedLists([[pending(convertDateToString(new Date()))]]);
+    await openSummary('en');
+    expect(screen.getByTestId('summary-chart')).toBeTruthy();
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(screen.getByText('Tasks created each day')).toBeTruthy();
+    expect(screen.getByText('Tap on the activity to see more details')).toBeTruthy();
+  });
+
+  test('a day with items gives a toast, a day without an alert, both in Spanish', async () => {
+    const now = new Date();
+    const stamp = convertDateToString(now);
+    await seedLists([[done(stamp), pending(stamp)], [pending(stamp)]]);
+    await openSummary('en');
+    const today = dayKey(now);
+
+    const busy = dayCells().filter((cell) => cell.props.fill !== EMPTY_CELL);
+    expect(busy).toHaveLength(1);
+    fireEvent.press(busy[0]);
+    expect(toast).toHaveBeenCalledWith(`3 tareas creadas el día ${today}`);
+    expect(alert).not.toHaveBeenCalled();
+
+    const quiet = dayCells().find((cell) => cell.props.fill === EMPTY_CELL)!;
+    fireEvent.press(quiet);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toMatch(/^0 tareas creadas el día \d{4}-\d{2}-\d{2}$/);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
+}
+
+// Every cell, pressed in turn, must name its own day: 105 days in a row ending on the end date,
+// across the clock changes of each zone, with the items on the days they were stamped.
+describe.each(['UTC', 'America/Los_Angeles', 'Europe/Madrid', 'Asia/Kolkata'])('pressing every day in %s', (zone) => {
+  beforeAll(() => useTimeZone(zone));
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, [number, number, number], string, string, string[]]>([
+    // Spring: the clocks go forward on 10 March (Los Angeles) and 31 March (Madrid).
+    ['in February', [2024, 1, 20], '2024-01-18', '2024-05-01', ['18 ene 2024, 00:30', '02 abr 2024, 00:10', '02 abr 2024, 23:50', '01 may 2024, 23:59']],
+    // Autumn: back on 27 October (Madrid) and 3 November (Los Angeles).
+    ['in October', [2024, 9, 15], '2024-09-19', '2025-01-01', ['05 nov 2024, 23:30', '28 oct 2024, 00:00']],
+  ])('%s', async (_, [year, month, day], first, last, stamps) => {
+    jest.useFakeTimers({ now: new Date(year, month, day, 10, 0), doNotFake: [...NOT_THE_CLOCK] });
+    await seedLists([stamps.map((stamp) => pending(stamp))]);
+    await openSummary();
+
+    const cells = dayCells();
+    const seen: [string, number][] = [];
+    toast.mockImplementation((message) => seen.push(parse(message)));
+    alert.mockImplementation((message) => seen.push(parse(message)));
+    cells.forEach((cell) => fireEvent.press(cell));
+
+    const [y, m, d] = first.split('-').map(Number);
+    const startAt = new Date(y, m - 1, d, 12);
+    expect(seen.map(([key]) => key)).toEqual(Array.from({ length: 105 }, (__, i) => dayKey(addDays(startAt, i))));
+    expect(seen[104][0]).toBe(last);
+
+    const counted = Object.fromEntries(seen.filter(([, count]) => count > 0));
+    const expected: Record<string, number> = {};
+    for (const stamp of stamps) {
+      const key = `${stamp.slice(7, 11)}-${MONTHS[stamp.slice(3, 6)]}-${stamp.slice(0, 2)}`;
+      expected[key] = (expected[key] ?? 0) + 1;
+    }
+    expect(counted).toEqual(expected);
+  });
+});
+
+const MONTHS: Record<string, string> = { ene: '01', abr: '04', may: '05', oct: '10', nov: '11' };
+
+function parse(message: string): [string, number] {
+  const match = /^(\d+) tareas creadas el día (.+)$/.exec(message);
+  if (!match) throw new Error(`not a day message: ${message}`);
+  return [match[2], Number(match[1])];
+}
+
+// Only Date is faked: the store and the adapter still need real continuations and timers.
+const NOT_THE_CLOCK = [
+  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+  'clearInterval', 'setTimeout', 'clearTimeout',
+] as const;

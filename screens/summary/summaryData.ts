@@ -1,0 +1,23 @@
+import { getAllList, getItemsCheckedLength, getItemsFromListId } from '@/storage';
+
+import { addItemsToDays, type DayRecord } from './summaryRules';
+
+/** Done (or pending) items over all lists, asking list by list, each request after the last answer. */
+export async function countItems(done: boolean): Promise<number> {
+  const lists = await getAllList();
+  let sum = 0;
+  for (const list of lists) {
+    sum += await getItemsCheckedLength(list.id, done);
+  }
+  return sum;
+}
+
+/** The day records over all lists; rejects, with nothing kept, on a failed read or an unreadable stamp. */
+export async function collectDayRecords(): Promise<DayRecord[]> {
+  const lists = await getAllList();
+  let records: DayRecord[] = [];
+  for (const list of lists) {
+    records = addItemsToDays(records, await getItemsFromListId(list.id));
+  }
+  return records;
+}
