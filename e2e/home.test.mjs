@@ -1,0 +1,184 @@
+// The home screen in the browser: creating, selecting, deleting and opening lists, and the menu.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { openApp, setup } from './harness.mjs';
+
+// Screenshots for looking at by eye; kept out of git with the other test results.
+const shots =
+  process.env.E2E_SHOTS ||
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+fs.mkdirSync(shots, { recursive: true });
+const shoot = (page, name) => page.screenshot({ path: path.join(shots, `home-${name}.png`) });
+
+const SEEDED = 'Lista de la compra';
+const DEFAULT_COLOUR = 'rgb(85, 172, 238)';
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+async function openHome() {
+  const opened = await openApp(env.browser, env.url);
+  await opened.page.getByText('Mis listas').waitFor({ timeout: 20000 });
+  await opened.page.getByText(SEEDED, { exact: true }).waitFor({ timeout: 20000 });
+  return opened;
+}
+
+const tiles = (page) => page.getByTestId('list-tile');
+const tile = (page, title) => tiles(page).filter({ hasText: title });
+const tileTitles = async (page) =>
+  (await tiles(page).allInnerTexts()).map((text) => text.split('\n').filter(Boolean).pop());
+
+// The front cover is the fifth shape of the notebook and carries the list's own colour.
+const coverColour = (locator) => locator.locator('path').nth(4).getAttribute('fill');
+
+// The dialog's pieces zoom in one after the other; the picker answers once it is at full size.
+const ENTRANCE_MS = 1200;
+
+/** Drags on the saturation-and-brightness panel to the given fractions of its size. */
+async function pickOnPanel(page, fx, fy) {
+  const box = await page.getByTestId('colour-panel').boundingBox();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function createList(page, name, { pick } = {}) {
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('list-name-input').fill(name);
+  if (pick) {
+    await page.waitForTimeout(ENTRANCE_MS);
+    await pick();
+  }
+  await page.getByTestId('list-confirm').click();
+  await page.getByTestId('list-name-input').waitFor({ state: 'detached' });
+  await tile(page, name).waitFor();
+}
+
+// react-native-web's Pressable reports a long press after 500 ms held without moving.
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+const isSelected = async (locator) => (await locator.getAttribute('aria-selected')) === 'true';
+
+test('a list made with a picked colour shows last with 0 / 0 and is kept', async () => {
+  const { page, context, errors } = await openHome();
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('list-name-input').fill('Viaje');
+  await page.waitForTimeout(ENTRANCE_MS);
+  await pickOnPanel(page, 0.9, 0.5);
+  const pictogram = page.getByTestId('list-dialog').locator('svg').first();
+  await assert.doesNotReject(async () => {
+    for (let i = 0; i < 20 && (await coverColour(pictogram)) === DEFAULT_COLOUR; i++) await page.waitForTimeout(100);
+  });
+  const picked = await coverColour(pictogram);
+  assert.notEqual(picked, DEFAULT_COLOUR);
+  assert.match(picked, /^rgb\(\d{1,3}, \d{1,3}, \d{1,3}\)$/);
+  await shoot(page, 'create-dialog');
+
+  await page.getByTestId('list-confirm').click();
+  await tile(page, 'Viaje').waitFor();
+  assert.deepEqual(await tileTitles(page), [SEEDED, 'Viaje']);
+  assert.match(await tiles(page).last().innerText(), /0 \/ 0/);
+  assert.equal(await coverColour(tiles(page).last()), picked);
+
+  await page.reload();
+  await tile(page, 'Viaje').waitFor({ timeout: 20000 });
+  assert.equal(await coverColour(tile(page, 'Viaje')), picked);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('two long-pressed lists go through the waste bin, their items with them', async () => {
+  const { page, context, errors } = await openHome();
+  await createList(page, 'Uno');
+  await createList(page, 'Dos');
+  assert.equal(await tiles(page).count(), 3);
+
+  await longPress(page, tile(page, SEEDED));
+  assert.equal(await isSelected(tile(page, SEEDED)), true);
+  await page.getByTestId('home-trash').waitFor();
+  assert.equal(await page.getByTestId('home-add').count(), 0);
+  assert.match(page.url(), /\/$/);
+  await shoot(page, 'grid-odd-one-selected');
+
+  await longPress(page, tile(page, 'Uno'));
+  assert.equal(await isSelected(tile(page, 'Uno')), true);
+  assert.equal(await isSelected(tile(page, 'Dos')), false);
+
+  await page.getByTestId('home-trash').click();
+  await page.getByText('¿Quieres eliminar esta(s) lista(s)?').waitFor();
+  await page.waitForTimeout(400);
+  await shoot(page, 'delete-dialog');
+  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId('delete-confirm').waitFor({ state: 'detached' });
+  await tile(page, SEEDED).waitFor({ state: 'detached' });
+  assert.deepEqual(await tileTitles(page), ['Dos']);
+  assert.equal(await isSelected(tile(page, 'Dos')), false);
+  await page.getByTestId('home-add').waitFor();
+
+  // The example list's one item went with it: nothing is left to count anywhere.
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-summary').click();
+  await page.getByTestId('summary-pending').waitFor();
+  assert.equal(await page.getByTestId('summary-pending').innerText(), '0');
+  assert.equal(await page.getByTestId('summary-completed').innerText(), '0');
+
+  await page.reload();
+  await page.getByTestId('summary-pending').waitFor({ timeout: 20000 });
+  await page.goto(env.url + '/');
+  await tile(page, 'Dos').waitFor({ timeout: 20000 });
+  assert.deepEqual(await tileTitles(page), ['Dos']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap opens the list; the menu reaches the summary and the settings, and back returns home', async () => {
+  const { page, context, errors } = await openHome();
+  await tile(page, SEEDED).click();
+  await page.waitForURL(/\/list\?initialId=[0-9a-f-]{36}$/);
+
+  await page.getByTestId('list-edit').click();
+  await page.getByTestId('list-name-input').waitFor();
+  await page.waitForTimeout(ENTRANCE_MS);
+  assert.equal(await page.getByTestId('list-name-input').inputValue(), SEEDED);
+  await shoot(page, 'edit-dialog');
+  await page.getByTestId('dialog-close').click();
+  await page.getByTestId('list-name-input').waitFor({ state: 'detached' });
+  await page.getByTestId('list-back').click();
+  await page.getByText('Mis listas').waitFor();
+
+  for (const [entry, route] of [
+    ['menu-summary', '/summary'],
+    ['menu-settings', '/settings'],
+  ]) {
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId(entry).waitFor();
+    if (entry === 'menu-summary') {
+      await page.waitForTimeout(600);
+      await shoot(page, 'menu');
+    }
+    await page.getByTestId(entry).click();
+    await page.waitForURL((url) => url.pathname === route);
+    await page.getByTestId('header-back').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText('Mis listas').waitFor();
+    await tile(page, SEEDED).waitFor();
+    // The menu closed behind the entry.
+    assert.equal(await page.getByTestId(entry).count(), 0);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

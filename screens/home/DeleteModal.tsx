@@ -1,0 +1,42 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { DialogFrame } from '@/shell/DialogFrame';
+import { useLanguage } from '@/shell/contexts';
+import { components, gap, ui } from '@/theme';
+
+type Props = {
+  openDeleteModal: boolean;
+  setOpenDeleteModal: Dispatch<SetStateAction<boolean>>;
+  removeList: () => void;
+};
+
+export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }: Props) {
+  const { language } = useLanguage();
+
+  // Closing without confirming deletes nothing and keeps the selection.
+  const close = () => setOpenDeleteModal(false);
+  const remove = () => {
+    removeList();
+    close();
+  };
+
+  return (
+    <DialogFrame visible={openDeleteModal} onClose={close} testID="delete-dialog">
+      <View style={gap.big}>
+        <Text style={[ui.h4, ui.black]}>{language.t('_homeDeleteListTitle')}</Text>
+        <Text style={ui.muted}>{language.t('_homeDeleteListText1')}</Text>
+        <Text style={ui.muted}>{language.t('_homeDeleteListText2')}</Text>
+        <Pressable
+          style={components.button}
+          onPress={remove}
+          testID="delete-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={language.t('_homeDeleteListButton')}
+        >
+          <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_homeDeleteListButton')}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}

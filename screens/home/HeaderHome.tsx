@@ -1,0 +1,107 @@
+import type { Href } from 'expo-router';
+import type { Dispatch, SetStateAction } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { TrashIcon } from '@/graphics';
+import type { TranslationKey } from '@/language';
+import { useLanguage } from '@/shell/contexts';
+import { colors, components, header, padding, ui } from '@/theme';
+
+import { useCountedNavigation } from './useCountedNavigation';
+
+type Props = {
+  setOpenListModal: Dispatch<SetStateAction<boolean>>;
+  selectedLists: string[];
+  setOpenDeleteModal: Dispatch<SetStateAction<boolean>>;
+  visible: boolean;
+  hideMenu: () => void;
+  showMenu: () => void;
+};
+
+type Entry = { testID: string; icon: number; label: TranslationKey; href: Href };
+
+const SUMMARY: Entry = {
+  testID: 'menu-summary',
+  icon: require('../../assets/activity.png'),
+  label: '_headerDropdownOption2',
+  href: '/summary',
+};
+const SETTINGS: Entry = {
+  testID: 'menu-settings',
+  icon: require('../../assets/settings.png'),
+  label: '_headerDropdownOption1',
+  href: '/settings',
+};
+
+export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal, visible, hideMenu, showMenu }: Props) {
+  const { language } = useLanguage();
+  const open = useCountedNavigation();
+
+  const entry = ({ testID, icon, label, href }: Entry) => (
+    <MenuOption
+      style={styles.entry}
+      // The menu is opened and closed through `visible`; closing after each entry is ours to do.
+      onSelect={() => {
+        open(href);
+        hideMenu();
+      }}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={language.t(label)}
+    >
+      <View style={components.row}>
+        <Image source={icon} style={header.img} />
+        <Text style={[ui.text, ui.black]}>{language.t(label)}</Text>
+      </View>
+    </MenuOption>
+  );
+
+  return (
+    <View style={components.header}>
+      <Menu opened={visible} onBackdropPress={hideMenu}>
+        <MenuTrigger
+          onPress={showMenu}
+          testID="home-menu"
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+        >
+          <Image source={require('../../assets/more.png')} style={header.img} />
+        </MenuTrigger>
+        <MenuOptions optionsContainerStyle={styles.options}>
+          {entry(SUMMARY)}
+          <View style={styles.divider} />
+          {entry(SETTINGS)}
+        </MenuOptions>
+      </Menu>
+      <Text style={[ui.h4, ui.black]}>{language.t('_homeTitle')}</Text>
+      {selectedLists.length > 0 ? (
+        <Pressable
+          onPress={() => setOpenDeleteModal(true)}
+          testID="home-trash"
+          accessibilityRole="button"
+          accessibilityLabel={language.t('_homeDeleteListButton')}
+          hitSlop={8}
+        >
+          <TrashIcon />
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={() => setOpenListModal(true)}
+          testID="home-add"
+          accessibilityRole="button"
+          accessibilityLabel={language.t('_listModalAddButton')}
+          hitSlop={8}
+        >
+          <Image source={require('../../assets/plus.png')} style={header.img} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { borderRadius: 12, paddingVertical: 4, backgroundColor: '#fff', width: 230 },
+  entry: { ...padding.mediumHorizontal, ...padding.smallVertical },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginHorizontal: 12 },
+});

@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { deleteListFromId } from '@/storage';
+
+import { DeleteModal } from './DeleteModal';
+import { HeaderHome } from './HeaderHome';
+import { ListModal } from './ListModal';
+
+type Props = {
+  selectedLists: string[];
+  setSelectedLists: Dispatch<SetStateAction<string[]>>;
+  fetchDb: () => void;
+};
+
+export function HeaderHomeContainer({ selectedLists, setSelectedLists, fetchDb }: Props) {
+  const [openListModal, setOpenListModal] = useState(false);
+  const [openDeleteModal, setOpenDeleteModal] = useState(false);
+  const [visible, setVisible] = useState(false);
+
+  // On first showing and whenever a dialog opens or closes. The closing comes after the dialog's
+  // writes were queued, so this reload shows the new or the remaining lists.
+  useEffect(() => {
+    fetchDb();
+  }, [fetchDb, openListModal, openDeleteModal]);
+
+  // Deletions are queued without waiting; the reload on closing the dialog runs after them.
+  const removeList = useCallback(() => {
+    for (const id of selectedLists) void deleteListFromId(id);
+    setSelectedLists([]);
+  }, [selectedLists, setSelectedLists]);
+
+  const showMenu = useCallback(() => setVisible(true), []);
+  const hideMenu = useCallback(() => setVisible(false), []);
+
+  return (
+    <>
+      <HeaderHome
+        setOpenListModal={setOpenListModal}
+        selectedLists={selectedLists}
+        setOpenDeleteModal={setOpenDeleteModal}
+        visible={visible}
+        hideMenu={hideMenu}
+        showMenu={showMenu}
+      />
+      <DeleteModal openDeleteModal={openDeleteModal} setOpenDeleteModal={setOpenDeleteModal} removeList={removeList} />
+      <ListModal openListModal={openListModal} setOpenListModal={setOpenListModal} />
+    </>
+  );
+}

@@ -1,0 +1,78 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { SvgItem } from '@/graphics';
+import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
+import { borderRadius, layout, ui } from '@/theme';
+
+import { useCountedNavigation } from './useCountedNavigation';
+
+type Props = {
+  list: ListRecord;
+  selectedLists: string[];
+  setSelectedLists: Dispatch<SetStateAction<string[]>>;
+};
+
+type Progress = { current: number; total: number };
+
+export function HomeListElement({ list, selectedLists, setSelectedLists }: Props) {
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const open = useCountedNavigation();
+  const { id } = list;
+  const selected = selectedLists.includes(id);
+
+  // Both counts land together, so the line never shows one fresh number beside a stale one;
+  // a failed read keeps the line as it was.
+  const getProgress = useCallback(async () => {
+    try {
+      const total = await getItemsLength(id);
+      const current = await getItemsCheckedLength(id);
+      setProgress({ current, total });
+    } catch {
+      // Keep the previous counts.
+    }
+  }, [id]);
+
+  // Runs when the tile first shows and again every time the home screen regains focus.
+  useFocusEffect(
+    useCallback(() => {
+      void getProgress();
+    }, [getProgress]),
+  );
+
+  const navigate = () => open({ pathname: '/list', params: { initialId: id } });
+
+  const toggle = () =>
+    setSelectedLists((current) => (current.includes(id) ? current.filter((other) => other !== id) : [...current, id]));
+
+  const onPress = () => (selectedLists.length === 0 ? navigate() : toggle());
+  const onLongPress = toggle;
+
+  return (
+    <Pressable
+      style={[styles.tile, layout.alignCenter, selected && [layout.backgroundLight, borderRadius.big]]}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID="list-tile"
+      accessibilityRole="button"
+      accessibilityLabel={list.title}
+      // aria-selected reaches the web build as well as Android's accessibility tree.
+      aria-selected={selected}
+    >
+      <SvgItem width={135} height={135} color={list.color} />
+      {progress && (
+        <Text style={[ui.muted, styles.counts]}>
+          {`${progress.current} / ${progress.total}`}
+        </Text>
+      )}
+      <Text style={[ui.text, ui.black, ui.center]}>{list.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Half the row: two tiles to a row, and a lone last tile stands at the left.
+  tile: { width: '50%', paddingVertical: 8, paddingHorizontal: 8 },
+  counts: { fontSize: 12.5, marginTop: 8 },
+});

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, ZoomIn } from 'react-native-reanimated';
+import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { ColorsHandler, SvgItem } from '@/graphics';
+import { DialogFrame } from '@/shell/DialogFrame';
+import { useLanguage } from '@/shell/contexts';
+import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
+import { colors, components, gap, layout, ui } from '@/theme';
+
+import { toColourText } from './colourText';
+
+export const DEFAULT_COLOUR = 'rgb(85, 172, 238)';
+
+type Props = {
+  openListModal: boolean;
+  setOpenListModal: Dispatch<SetStateAction<boolean>>;
+  list?: ListRecord;
+  isEdit?: boolean;
+  onSave?: () => void;
+};
+
+// A colour the readability test rejects (never written by the app) gets the black label.
+function isReadable(colour: string): boolean {
+  try {
+    return ColorsHandler.isReadableForBlackBackground(colour);
+  } catch {
+    return true;
+  }
+}
+
+export function ListModal({ openListModal, setOpenListModal, list, isEdit = false, onSave }: Props) {
+  const { language } = useLanguage();
+  // `changes` counts the changes of colour: each one bounces the label, a seed in edit mode too.
+  const [held, setHeld] = useState({ colour: list?.color ?? DEFAULT_COLOUR, changes: 0 });
+  const colour = held.colour;
+  const [name, setName] = useState(list?.title ?? '');
+
+  // The dialog lives as long as its owner, so in edit mode it follows the list being shown:
+  // another list (another id) seeds it again, the same list keeps what the user left.
+  const [seededId, setSeededId] = useState(list?.id);
+  if (list && list.id !== seededId) {
+    setSeededId(list.id);
+    setHeld((h) => ({ colour: list.color, changes: h.changes + 1 }));
+    setName(list.title);
+  }
+
+  const readable = useMemo(() => isReadable(colour), [colour]);
+
+  const offset = useSharedValue(0);
+  const labelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  // Up by 5 and back: the label answers every change of colour.
+  const onBounce = () => {
+    if (!colour) return;
+    // The library times a spring by its duration when one is given and derives the stiffness.
+    offset.set(withSequence(withSpring(-5, { duration: 100 }), withSpring(0, { stiffness: 500 })));
+  };
+
+  useEffect(() => {
+    // The set-up is not a change.
+    if (held.changes === 0) return;
+    onBounce();
+    // Only a change of colour bounces the label.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held.changes]);
+
+  const pick = useCallback((rgb: string) => {
+    const picked = toColourText(rgb);
+    if (!picked) return;
+    // Picking the colour already held changes nothing: no bounce, no new readability.
+    setHeld((h) => (h.colour === picked ? h : { colour: picked, changes: h.changes + 1 }));
+  }, []);
+
+  // The picker reports from the UI thread: read the text there and hand it to React.
+  const onComplete = useCallback(
+    (picked: ColorFormatsObject) => {
+      'worklet';
+      scheduleOnRN(pick, picked.rgb);
+    },
+    [pick],
+  );
+
+  const hide = () => setOpenListModal(false);
+
+  const close = () => {
+    hide();
+    if (!isEdit) setName('');
+  };
+
+  const save = () => {
+    // Only emptiness is checked; a name of spaces is a name.
+    if (name.length === 0) return;
+    const stamp = convertDateToString(new Date());
+    if (isEdit) {
+      if (!list) return;
+      void updateList(list.id, colour, name, stamp);
+    } else {
+      void insertList(colour, name, stamp);
+      setName('');
+    }
+    onSave?.();
+    hide();
+  };
+
+  const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
+
+  return (
+    <DialogFrame visible={openListModal} onClose={close} testID="list-dialog">
+      <ScrollView style={styles.scroll} contentContainerStyle={[layout.alignCenter, gap.big]}>
+        <Animated.View entering={ZoomIn}>
+          <SvgItem width={110} height={110} color={colour} />
+        </Animated.View>
+        <Animated.View entering={ZoomIn.delay(125)}>
+          <Text style={[ui.h3, ui.black, ui.center]}>{language.t('_listModalTitle')}</Text>
+        </Animated.View>
+        <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder={language.t('_listModalNamePlaceholder')}
+            placeholderTextColor={colors.muted}
+            testID="list-name-input"
+            accessibilityLabel={language.t('_listModalNamePlaceholder')}
+          />
+        </Animated.View>
+        <Animated.View entering={ZoomIn.delay(325)} style={layout.w100}>
+          <ColorPicker
+            value={colour}
+            onComplete={onComplete}
+            thumbSize={24}
+            sliderThickness={25}
+            style={[layout.row, gap.big, layout.w100]}
+          >
+            <View testID="colour-hue" style={styles.hueBox}>
+              <HueSlider vertical style={styles.hue} />
+            </View>
+            <View testID="colour-panel" style={layout.flex}>
+              <Panel1 style={styles.panel} />
+            </View>
+          </ColorPicker>
+        </Animated.View>
+        <Animated.View entering={ZoomIn.delay(425)} style={layout.w100}>
+          <View style={[...components.button, { backgroundColor: colour }]}>
+            <Animated.View style={labelStyle}>
+              <Pressable onPress={save} testID="list-confirm" accessibilityRole="button" accessibilityLabel={label}>
+                <Text style={[ui.h4, ui.center, { color: readable ? 'black' : 'white' }]}>{label}</Text>
+              </Pressable>
+            </Animated.View>
+          </View>
+        </Animated.View>
+      </ScrollView>
+    </DialogFrame>
+  );
+}
+
+const softShadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.15,
+  shadowRadius: 6,
+  elevation: 3,
+};
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
+  input: {
+    width: '100%',
+    height: 50,
+    borderWidth: 3,
+    borderColor: colors.light,
+    borderRadius: 8,
+    fontSize: 17,
+    paddingHorizontal: 12,
+  },
+  hueBox: { height: 200 },
+  hue: { flex: 1, borderRadius: 20, ...softShadow },
+  panel: { height: 200, borderRadius: 16, ...softShadow },
+});

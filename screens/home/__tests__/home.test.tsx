@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import type { ColorFormatsObject } from 'reanimated-color-picker';
+
+import { SvgItem } from '@/graphics';
+import { getItemsFromListId, getItemsLength, insertList, updateItemStatus, updateList } from '@/storage';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import { emptyDatabase, loads, seedLists } from './support/db';
+import { ads, isSelected, layOutMenu, pathname, renderHome, settle, systemBack, tileOf, tiles } from './support/home';
+
+jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
+
+beforeEach(async () => {
+  await emptyDatabase();
+  ads.trigger = 0;
+});
+
+const titles = () => screen.queryAllByTestId('list-tile').map((tile) => tile.props.accessibilityLabel);
+const press = (title: string) => fireEvent.press(tileOf(title));
+const longPress = (title: string) => fireEvent(tileOf(title), 'longPress');
+const rightButton = () => (screen.queryByTestId('home-trash') ? 'trash' : screen.queryByTestId('home-add') ? 'plus' : 'none');
+
+async function back() {
+  testRouter.back('/');
+  await settle();
+}
+
+async function chooseFromMenu(testID: 'menu-summary' | 'menu-settings') {
+  fireEvent.press(screen.getByTestId('home-menu'));
+  fireEvent.press(await screen.findByTestId(testID));
+  await settle();
+}
+
+async function showHome(specs: Parameters<typeof seedLists>[0]) {
+  const lists = await seedLists(specs);
+  renderHome();
+  layOutMenu();
+  await tiles(lists.length);
+  return lists;
+}
+
+describe('the grid', () => {
+  test('no lists: nothing between the two banners, and the plus in the header', async () => {
+    await showHome([]);
+    expect(titles()).toEqual([]);
+    expect(screen.getAllByTestId('banner-place')).toHaveLength(2);
+    expect(rightButton()).toBe('plus');
+    screen.getByText('Mis listas');
+  });
+
+  test('tiles follow the store order and show checked / total items', async () => {
+    await showHome([
+      { title: 'Vacía' },
+      { title: 'Media', items: [true, false, true, false, false] },
+      { title: 'Hecha', items: [true] },
+    ]);
+    expect(titles()).toEqual(['Vacía', 'Media', 'Hecha']);
+    expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['0 / 0', '2 / 5', '1 / 1']);
+  });
+
+  test('coming back from the list screen shows new counts, title and colour', async () => {
+    const [list] = await showHome([{ title: 'Compra', items: [false, false] }]);
+    screen.getByText('0 / 2');
+    press('Compra');
+    await settle();
+    const [first] = await getItemsFromListId(list.id);
+    void updateItemStatus(first.id, true);
+    void updateList(list.id, 'rgb(0, 0, 255)', 'Compra grande', '01 ene 2025, 10:00');
+    await back();
+    screen.getByText('1 / 2');
+    screen.getByText('Compra grande');
+    expect(screen.UNSAFE_getByType(SvgItem).props.color).toBe('rgb(0, 0, 255)');
+  });
+
+  // After a visit to the list screen, one list more and one item checked.
+  async function changeWhileAway() {
+    const [list] = await showHome([{ title: 'Compra', items: [false] }]);
+    press('Compra');
+    await settle();
+    const [item] = await getItemsFromListId(list.id);
+    void updateItemStatus(item.id, true);
+    void insertList('rgb(1, 2, 3)', 'Nueva', '01 ene 2025, 10:00');
+  }
+
+  test('a failed read of the lists keeps the tiles shown; their counts still refresh', async () => {
+    await changeWhileAway();
+    const heal = sqliteTest.failWhen((sql) => sql === 'SELECT * FROM list');
+    await back();
+    heal();
+    expect(titles()).toEqual(['Compra']);
+    screen.getByText('1 / 1');
+  });
+
+  test('a failed count keeps the previous counts line, never half of a new one', async () => {
+    await changeWhileAway();
+    const heal = sqliteTest.failWhen((sql) => /WHERE checked = \?/.test(sql));
+    await back();
+    heal();
+    expect(titles()).toEqual(['Compra', 'Nueva']);
+    // The total read went through; the line still waits for both counts.
+    expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['0 / 1']);
+  });
+});
+
+describe('loads', () => {
+  test('lists and counts load at focus, at the header first showing, when a dialog opens or closes, and when a tile first shows', async () => {
+    await showHome([{ title: 'A' }, { title: 'B' }]);
+    // Focus and the header each load the lists; each tile loads its counts once.
+    expect(loads()).toEqual({ lists: 2, totals: 2, checked: 2 });
+
+    const step = async (action: () => void, expected: ReturnType<typeof loads>) => {
+      sqliteTest.clearLog();
+      act(action);
+      await settle();
+      expect(loads()).toEqual(expected);
+    };
+    const none = { lists: 0, totals: 0, checked: 0 };
+    const listsOnly = { lists: 1, totals: 0, checked: 0 };
+
+    await step(() => longPress('A'), none);
+    await step(() => press('B'), none);
+    await step(() => press('B'), none);
+    await step(() => fireEvent.press(screen.getByTestId('home-trash')), listsOnly);
+    await step(() => fireEvent.press(screen.getByTestId('dialog-close')), listsOnly);
+    await step(() => press('A'), none);
+    await step(() => fireEvent.press(screen.getByTestId('home-add')), listsOnly);
+    fireEvent.changeText(screen.getByTestId('list-name-input'), 'C');
+    // Closing by confirm: the lists again, and only the new tile loads its counts.
+    await step(() => fireEvent.press(screen.getByTestId('list-confirm')), { lists: 1, totals: 1, checked: 1 });
+    await step(() => press('A'), none);
+    // Back from another screen: the lists and the counts of every tile.
+    sqliteTest.clearLog();
+    await back();
+    expect(loads()).toEqual({ lists: 1, totals: 3, checked: 3 });
+  });
+});
+
+describe('selection', () => {
+  test('a long press selects without opening, whatever else is selected', async () => {
+    await showHome([{ title: 'A' }, { title: 'B' }]);
+    longPress('A');
+    expect(isSelected('A')).toBe(true);
+    expect(rightButton()).toBe('trash');
+    longPress('B');
+    expect([isSelected('A'), isSelected('B')]).toEqual([true, true]);
+    longPress('A');
+    expect([isSelected('A'), isSelected('B')]).toEqual([false, true]);
+    expect(pathname()).toBe('/');
+  });
+
+  test('while something is selected a press toggles; once nothing is, the plus returns and a press opens', async () => {
+    const [, b] = await showHome([{ title: 'A' }, { title: 'B' }, { title: 'C' }]);
+    longPress('A');
+    press('B');
+    expect([isSelected('A'), isSelected('B'), isSelected('C')]).toEqual([true, true, false]);
+    press('A');
+    expect(isSelected('A')).toBe(false);
+    expect(rightButton()).toBe('trash');
+    press('B');
+    expect(rightButton()).toBe('plus');
+    expect(pathname()).toBe('/');
+
+    press('B');
+    await settle();
+    expect(pathname({ withParams: true })).toBe(`/list?initialId=${b.id}`);
+    screen.getByText(b.id);
+  });
+
+  test('the selection survives a visit to another screen', async () => {
+    await showHome([{ title: 'A' }, { title: 'B' }]);
+    longPress('B');
+    await chooseFromMenu('menu-settings');
+    expect(pathname()).toBe('/settings');
+    await back();
+    expect(isSelected('B')).toBe(true);
+    expect(rightButton()).toBe('trash');
+  });
+});
+
+describe('deleting', () => {
+  test('confirming deletes the selected lists with their items; the rest shows unselected with the plus', async () => {
+    const lists = await showHome([
+      { title: 'A', items: [true] },
+      { title: 'B', items: [false, false] },
+      { title: 'C' },
+      { title: 'D', items: [true, false] },
+    ]);
+    longPress('D');
+    press('A');
+    press('B');
+    fireEvent.press(screen.getByTestId('home-trash'));
+    await settle();
+    screen.getByText('¿Quieres eliminar esta(s) lista(s)?');
+    screen.getByText(/Se eliminará el listado de forma permanente/);
+    screen.getByText('Esta acción no se puede deshacer.');
+
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(titles()).toEqual(['C']));
+    expect(isSelected('C')).toBe(false);
+    expect(rightButton()).toBe('plus');
+    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    const left = await Promise.all(lists.map((list) => getItemsLength(list.id)));
+    expect(left).toEqual([0, 0, 0, 0]);
+    expect(sqliteTest.database('blushbook_list').prepare('SELECT COUNT(*) AS n FROM listItem').get()).toEqual({ n: 0 });
+  });
+
+  test.each([
+    ['the close mark', () => fireEvent.press(screen.getByTestId('dialog-close'))],
+    ['the system back', systemBack],
+  ])('closing by %s deletes nothing and keeps the selection', async (_, close) => {
+    await showHome([{ title: 'A', items: [true] }, { title: 'B' }]);
+    longPress('B');
+    fireEvent.press(screen.getByTestId('home-trash'));
+    await settle();
+    close();
+    await settle();
+    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    expect(titles()).toEqual(['A', 'B']);
+    expect(isSelected('B')).toBe(true);
+    expect(rightButton()).toBe('trash');
+  });
+});
+
+describe('creating', () => {
+  test('the plus opens the list dialog; its confirm adds the new list last with 0 / 0', async () => {
+    await showHome([{ title: 'A', items: [true] }]);
+    fireEvent.press(screen.getByTestId('home-add'));
+    fireEvent.changeText(screen.getByTestId('list-name-input'), 'Nueva');
+    let picker = screen.getByTestId('colour-panel').parent;
+    while (picker && !picker.props.onComplete) picker = picker.parent;
+    const colours = { rgb: 'rgb(200, 30, 40)' } as ColorFormatsObject;
+    act(() => {
+      picker!.props.onComplete(colours);
+      jest.advanceTimersByTime(0);
+    });
+    fireEvent.press(screen.getByTestId('list-confirm'));
+    await tiles(2);
+    expect(titles()).toEqual(['A', 'Nueva']);
+    expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['1 / 1', '0 / 0']);
+    expect(screen.UNSAFE_getAllByType(SvgItem)[1].props.color).toBe('rgb(200, 30, 40)');
+  });
+});
+
+describe('counted navigations', () => {
+  test.each([
+    ['a press on a tile', async () => press('A'), '/list'],
+    ['the activity entry', () => chooseFromMenu('menu-summary'), '/summary'],
+    ['the settings entry', () => chooseFromMenu('menu-settings'), '/settings'],
+  ])('%s raises the counter by exactly one and opens %s', async (_, go, path) => {
+    await showHome([{ title: 'A' }]);
+    await go();
+    await settle();
+    expect(pathname()).toBe(path);
+    expect(ads.trigger).toBe(1);
+    await back();
+    expect(ads.trigger).toBe(1);
+    expect(screen.queryByTestId('menu-summary')).toBeNull();
+  });
+
+  test('the menu entries work while lists are selected, and show their texts', async () => {
+    await showHome([{ title: 'A' }]);
+    longPress('A');
+    fireEvent.press(screen.getByTestId('home-menu'));
+    await screen.findByText('Ver Actividad');
+    screen.getByText('Ajustes');
+    fireEvent.press(screen.getByTestId('menu-summary'));
+    await settle();
+    expect(pathname()).toBe('/summary');
+    expect(ads.trigger).toBe(1);
+  });
+
+  test('long presses, toggling presses, the plus and the waste bin leave the counter alone', async () => {
+    await showHome([{ title: 'A' }, { title: 'B' }]);
+    longPress('A');
+    press('B');
+    press('B');
+    fireEvent.press(screen.getByTestId('home-trash'));
+    await settle();
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    longPress('A');
+    fireEvent.press(screen.getByTestId('home-add'));
+    await settle();
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    await settle();
+    expect(ads.trigger).toBe(0);
+    expect(pathname()).toBe('/');
+  });
+});
