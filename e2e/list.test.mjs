@@ -1,0 +1,306 @@
+// The list screen in the browser: items added, checked, copied, edited and deleted, the check
+// styles, the swipe between lists, and a long list that must stay usable.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { openApp, setup } from './harness.mjs';
+
+// Screenshots for looking at by eye; kept out of git with the other test results.
+const shots =
+  process.env.E2E_SHOTS ||
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+fs.mkdirSync(shots, { recursive: true });
+const shoot = (page, name) => page.screenshot({ path: path.join(shots, `list-${name}.png`) });
+
+const SEEDED = 'Lista de la compra';
+const WAIT = { timeout: 20000 };
+const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+async function openHome() {
+  const opened = await openApp(env.browser, env.url);
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
+  await opened.page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
+  return opened;
+}
+
+const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
+const rows = (page) => page.getByTestId('item-row');
+const headerTitle = (page) => page.getByTestId('list-back').locator('xpath=following-sibling::*[1]');
+
+async function openList(page, title) {
+  await tile(page, title).click();
+  await page.getByTestId('list-page').waitFor(WAIT);
+  await page.getByTestId('add-input').waitFor(WAIT);
+  await assertTitle(page, title);
+}
+
+async function assertTitle(page, title) {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent === want,
+    title,
+    WAIT,
+  );
+}
+
+/** The values of the rows, top to bottom, spaces kept. */
+const values = (page) =>
+  page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
+
+async function waitForValues(page, expected) {
+  await page.waitForFunction(
+    (want) =>
+      JSON.stringify([...document.querySelectorAll('[data-testid="item-value"]')].map((n) => n.textContent)) ===
+      JSON.stringify(want),
+    expected,
+    WAIT,
+  );
+}
+
+async function addItem(page, text) {
+  const before = await values(page);
+  await page.getByTestId('add-input').fill(text);
+  await page.getByTestId('add-button').click();
+  await waitForValues(page, [...before, text]);
+}
+
+const rowAt = (page, index) => rows(page).nth(index);
+
+/** A point in the free part of a row: right of the value if there is room, else left of it. */
+async function freePart(row) {
+  const [mark, value, check] = await Promise.all(
+    ['item-delete', 'item-value', 'item-check'].map((id) => row.getByTestId(id).boundingBox()),
+  );
+  const y = value.y + value.height / 2;
+  const right = value.x + value.width;
+  if (check.x - right > 24) return { x: (right + check.x) / 2, y };
+  return { x: (mark.x + mark.width + value.x) / 2, y };
+}
+
+async function pressFree(page, row) {
+  const { x, y } = await freePart(row);
+  await page.mouse.click(x, y);
+}
+
+async function longPressAt(page, { x, y }) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+const isSelected = (row) =>
+  row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
+
+/** What the check mark shows: the box's own state, or a glyph filled in the done colour. */
+const checkState = (row) =>
+  row.getByTestId('item-check').evaluate((node) => {
+    const box = node.querySelector('input[type="checkbox"]');
+    if (box) return box.checked;
+    return node.querySelector('path')?.getAttribute('fill') === '#cc527a';
+  });
+
+/** Which kind of check mark a row draws: the standard box, a glyph (its first shape), or none. */
+const checkKind = (row) =>
+  row.evaluate((node) => {
+    const check = node.querySelector('[data-testid="item-check"]');
+    if (!check) return 'none';
+    if (check.querySelector('input[type="checkbox"]')) return 'box';
+    return check.querySelector('path')?.getAttribute('d')?.slice(0, 12) ?? 'unknown';
+  });
+
+/** Drags the page sideways by `dx`, starting on the hero (outside the item box). */
+async function dragPage(page, dx) {
+  const title = page.getByTestId('list-page').getByText(await headerTitle(page).textContent(), { exact: true });
+  const box = await title.boundingBox();
+  const y = box.y + box.height / 2;
+  const x = 206 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a list from home: add, check, copy, edit, delete, select and trash, styles, swipe, and back', async () => {
+  const { page, context, errors } = await openHome();
+  await openList(page, SEEDED);
+  await waitForValues(page, ['Magdalenas']);
+  await shoot(page, 'opened');
+
+  for (const text of ['pan', '  ', 'leche']) await addItem(page, text);
+  assert.deepEqual(await values(page), ['Magdalenas', 'pan', '  ', 'leche']);
+  assert.equal(await page.getByTestId('add-input').inputValue(), '');
+
+  // Check "pan": the mark fills and the value is struck through.
+  await rowAt(page, 1).getByTestId('item-check').click();
+  await page.waitForFunction(() => {
+    const text = document.querySelectorAll('[data-testid="item-value"]')[1]?.firstElementChild;
+    return text && getComputedStyle(text).textDecorationLine === 'line-through';
+  });
+  assert.equal(await checkState(rowAt(page, 1)), true);
+
+  // A long press on "leche" selects it, copies it and tells so.
+  await longPressAt(page, await freePart(rowAt(page, 3)));
+  await page.getByTestId('toast').filter({ hasText: '¡leche Copiado!' }).waitFor(WAIT);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'leche');
+  assert.equal(await isSelected(rowAt(page, 3)), true);
+  await page.getByTestId('list-trash').waitFor(WAIT);
+  await shoot(page, 'selected');
+  // A plain press on the selected row unselects it; the trash goes.
+  await pressFree(page, rowAt(page, 3));
+  await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
+
+  // Edit "Magdalenas".
+  await rowAt(page, 0).getByTestId('item-value').click();
+  const input = page.getByTestId('item-input');
+  await input.waitFor(WAIT);
+  assert.equal(await input.inputValue(), 'Magdalenas');
+  await input.fill('Magdalenas de chocolate');
+  await page.waitForTimeout(600);
+  await shoot(page, 'item-dialog');
+  await page.getByTestId('item-accept').click();
+  await input.waitFor({ state: 'detached', ...WAIT });
+  await waitForValues(page, ['Magdalenas de chocolate', 'pan', '  ', 'leche']);
+
+  // Delete the two-space item with its "x".
+  await rowAt(page, 2).getByTestId('item-delete').click();
+  await waitForValues(page, ['Magdalenas de chocolate', 'pan', 'leche']);
+
+  // Select two, delete them with the trash.
+  await longPressAt(page, await freePart(rowAt(page, 0)));
+  await page.getByTestId('list-trash').waitFor(WAIT);
+  await pressFree(page, rowAt(page, 2));
+  assert.equal(await isSelected(rowAt(page, 2)), true);
+  await page.getByTestId('list-trash').click();
+  await waitForValues(page, ['pan']);
+  await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
+
+  // Every check style, then the heart.
+  await addItem(page, 'huevos');
+  for (const style of [...STYLES.slice(1), STYLES[0], 'heart']) {
+    await page.getByTestId('list-choose').click();
+    const entry = page.getByTestId(`style-${style}`);
+    await entry.waitFor(WAIT);
+    if (style === STYLES[1]) {
+      await page.waitForTimeout(400);
+      await shoot(page, 'menu');
+    }
+    await entry.click();
+    await entry.waitFor({ state: 'detached', ...WAIT });
+    const kind = await checkKind(rowAt(page, 0));
+    assert.equal(kind === 'box', style === 'standard', `${style} draws ${kind}`);
+    assert.deepEqual([await checkState(rowAt(page, 0)), await checkState(rowAt(page, 1))], [true, false]);
+    await shoot(page, `style-${style}`);
+  }
+
+  // A second list, made on the home screen.
+  await page.getByTestId('list-back').click();
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('list-name-input').fill('Segunda');
+  await page.getByTestId('list-confirm').click();
+  await tile(page, 'Segunda').waitFor(WAIT);
+  await openList(page, SEEDED);
+
+  // A short drag keeps the list; past 60 either way leads to the other one (two lists: both ways).
+  await dragPage(page, -40);
+  await page.waitForTimeout(600);
+  await assertTitle(page, SEEDED);
+  await dragPage(page, -150);
+  await assertTitle(page, 'Segunda');
+  await page.getByText('No hay registros añadidos').waitFor(WAIT);
+  await dragPage(page, 150);
+  await assertTitle(page, SEEDED);
+  await waitForValues(page, ['pan', 'huevos']);
+  // The page is back at rest.
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('list-page').evaluate((node) => getComputedStyle(node).transform), 'matrix(1, 0, 0, 1, 0, 0)');
+
+  await page.getByTestId('list-back').click();
+  await tile(page, SEEDED).filter({ hasText: '1 / 2' }).waitFor(WAIT);
+  await tile(page, 'Segunda').filter({ hasText: '0 / 0' }).waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a list of 5,000 items opens, scrolls and still takes a new item', async () => {
+  const { page, context, errors } = await openHome();
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  // The store writes one row per statement, each its own commit: this is the slow part of the test.
+  await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const stamp = store.convertDateToString(new Date());
+    for (const [title, count] of [['Diez', 10], ['Cinco mil', 5000]]) {
+      await store.insertList('rgb(120, 200, 255)', title, stamp);
+      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
+      for (let i = 0; i < count; i++) void store.insertItemToListId(list.id, `${title} ${i}`, i % 3 === 0, stamp);
+    }
+    await store.getAllList();
+  });
+  await page.reload();
+
+  const firstRows = {};
+  for (const title of ['Diez', 'Cinco mil']) {
+    await tile(page, title).waitFor(WAIT);
+    const started = Date.now();
+    await tile(page, title).click();
+    await rows(page).first().waitFor({ timeout: 60000 });
+    firstRows[title] = Date.now() - started;
+    if (title === 'Diez') await page.getByTestId('list-back').click();
+  }
+  console.log(`first rows shown after the tile press: 10 items ${firstRows.Diez} ms, 5,000 items ${firstRows['Cinco mil']} ms`);
+  await shoot(page, 'long');
+
+  // Scroll with the wheel while timing the gaps between frames: a frozen page would show one long gap.
+  await page.evaluate(() => {
+    window.__frames = { last: performance.now(), worst: 0, run: true };
+    const tick = (now) => {
+      const frames = window.__frames;
+      frames.worst = Math.max(frames.worst, now - frames.last);
+      frames.last = now;
+      if (frames.run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.getByTestId('item-box').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  const target = 'Cinco mil 400';
+  while (!(await values(page)).includes(target)) {
+    assert.ok(Date.now() - started < 60000, `${target} never came into view`);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  const worstFrame = await page.evaluate(() => {
+    window.__frames.run = false;
+    return Math.round(window.__frames.worst);
+  });
+  console.log(`wheel-scrolled to item 401 in ${Date.now() - started} ms; longest frame gap ${worstFrame} ms`);
+  await shoot(page, 'long-scrolled');
+
+  // Still responsive: a row toggles and a new item goes in.
+  const row = rows(page).filter({ has: page.getByText(target, { exact: true }) });
+  const before = await checkState(row);
+  await row.getByTestId('item-check').click();
+  assert.equal(await checkState(row), !before);
+  const addStarted = Date.now();
+  await page.getByTestId('add-input').fill('el último');
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-input').and(page.locator('[value=""]')).waitFor(WAIT);
+  console.log(`item 5,001 stored and the field cleared in ${Date.now() - addStarted} ms`);
+  const stored = await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const list = (await store.getAllList()).find((candidate) => candidate.title === 'Cinco mil');
+    return (await store.getItemsFromListId(list.id)).length;
+  });
+  assert.equal(stored, 5001);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,78 @@
+import { Fragment, useEffect } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { ChooseIcon } from '@/graphics';
+import type { TranslationKey } from '@/language';
+import { useLanguage } from '@/shell/contexts';
+import type { CheckStyle } from '@/storage';
+import { colors, gap, layout, ui } from '@/theme';
+
+import { CheckControl } from './CheckControl';
+
+const ENTRIES: readonly { style: CheckStyle; label: TranslationKey }[] = [
+  { style: 'standard', label: '_customCheckbox1' },
+  { style: 'heart', label: '_customCheckbox2' },
+  { style: 'flag', label: '_customCheckbox3' },
+  { style: 'star', label: '_customCheckbox4' },
+  { style: 'face', label: '_customCheckbox5' },
+  { style: 'bulb', label: '_customCheckbox6' },
+];
+
+type Props = {
+  visible: boolean;
+  showMenu: () => void;
+  hideMenu: () => void;
+  onChoose: (style: CheckStyle) => void;
+  /** Style of the button the menu is anchored to. */
+  triggerStyle: object;
+};
+
+/** The choose button and the menu of check styles that opens from it. */
+export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerStyle }: Props) {
+  const { language } = useLanguage();
+
+  // The menu is driven from here, so the system back has to close it here too.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      hideMenu();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, hideMenu]);
+
+  return (
+    <Menu opened={visible} onBackdropPress={hideMenu}>
+      <MenuTrigger
+        testID="list-choose"
+        onPress={showMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Check style"
+        customStyles={{ triggerWrapper: triggerStyle }}
+      >
+        <ChooseIcon width={28} height={28} />
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: styles.options }}>
+        {ENTRIES.map(({ style, label }, index) => (
+          <Fragment key={style}>
+            {index > 0 && <View style={styles.divider} />}
+            <MenuOption testID={`style-${style}`} onSelect={() => onChoose(style)}>
+              <View style={[layout.row, layout.alignCenter, gap.small]}>
+                {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
+                <CheckControl checkStyle={style} checked />
+                <Text style={[ui.text, ui.black, styles.label]}>{language.t(label)}</Text>
+              </View>
+            </MenuOption>
+          </Fragment>
+        ))}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { borderRadius: 12, paddingVertical: 4, width: 190 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginHorizontal: 8 },
+  label: { fontSize: 14.5 },
+});

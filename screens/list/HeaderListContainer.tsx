@@ -1,0 +1,33 @@
+import { useRouter } from 'expo-router';
+import type { Dispatch, SetStateAction } from 'react';
+
+import { deleteItemFromId, type ListRecord } from '@/storage';
+
+import { HeaderList } from './HeaderList';
+
+type Props = {
+  list: ListRecord | null;
+  selectedItems: string[];
+  setSelectedItems: Dispatch<SetStateAction<string[]>>;
+  getChecklist: () => void;
+};
+
+export function HeaderListContainer({ list, selectedItems, setSelectedItems, getChecklist }: Props) {
+  const router = useRouter();
+
+  // The set may hold items of a list left behind by a swipe: they go too.
+  const removeItems = () => {
+    selectedItems.forEach((id) => deleteItemFromId(id));
+    setSelectedItems([]);
+    getChecklist();
+  };
+
+  return (
+    <HeaderList
+      title={list?.title ?? ''}
+      showTrash={selectedItems.length > 0}
+      back={() => router.back()}
+      removeItems={removeItems}
+    />
+  );
+}

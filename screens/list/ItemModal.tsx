@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { ZoomIn } from 'react-native-reanimated';
+
+import { DialogFrame } from '@/shell/DialogFrame';
+import { useLanguage } from '@/shell/contexts';
+import { convertDateToString, updateItem, type ItemRecord } from '@/storage';
+import { colors, components, gap, layout, ui } from '@/theme';
+
+type Props = {
+  openItemModal: boolean;
+  setOpenItemModal: (open: boolean) => void;
+  item: ItemRecord;
+  /** The dialog's text; it belongs to the row, so it outlives every closing. */
+  text: string;
+  setText: (text: string) => void;
+  onSave?: () => void;
+};
+
+export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText, onSave }: Props) {
+  const { language } = useLanguage();
+
+  const close = () => setOpenItemModal(false);
+
+  // Only an empty text is refused; spaces and an unchanged value are stored as typed.
+  const save = () => {
+    if (text.length === 0) return;
+    updateItem(item.id, text, convertDateToString(new Date()));
+    close();
+    onSave?.();
+  };
+
+  return (
+    <DialogFrame visible={openItemModal} onClose={close} testID="item-dialog">
+      <View style={[layout.alignCenter, gap.big]}>
+        <Animated.Text entering={ZoomIn.delay(50)} style={[ui.h3, ui.black, ui.center]}>
+          {language.t('_listEditItemTitle')}
+        </Animated.Text>
+        <Animated.View entering={ZoomIn.delay(125)} style={layout.w100}>
+          <TextInput testID="item-input" value={text} onChangeText={setText} style={styles.field} />
+        </Animated.View>
+        <Animated.View entering={ZoomIn.delay(175)} style={layout.w100}>
+          <Pressable
+            testID="item-accept"
+            onPress={save}
+            style={components.button}
+            accessibilityRole="button"
+          >
+            <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_listEditItemAcceptButton')}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    width: '100%',
+    height: 50,
+    borderWidth: 3,
+    borderColor: colors.light,
+    borderRadius: 8,
+    fontSize: 17,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLanguage } from '@/shell/contexts';
+import { convertDateToString, insertItemToListId, type ListRecord } from '@/storage';
+import { borderRadius, colors, layout, ui } from '@/theme';
+
+type Props = {
+  list: ListRecord;
+  getChecklist: () => void;
+};
+
+export function ListAddItem({ list, getChecklist }: Props) {
+  const { language } = useLanguage();
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  const onAdd = () => {
+    field.current?.clear();
+    Keyboard.dismiss();
+    setText('');
+  };
+
+  // Only an empty field is refused; the text goes in exactly as typed, spaces included.
+  const add = async () => {
+    if (text.length === 0) return;
+    await insertItemToListId(list.id, text, false, convertDateToString(new Date()));
+    getChecklist();
+    onAdd();
+  };
+
+  return (
+    <View style={styles.band}>
+      <TextInput
+        ref={field}
+        testID="add-input"
+        value={text}
+        onChangeText={setText}
+        placeholder={language.t('_listAddItemInputPlaceholder')}
+        placeholderTextColor={colors.muted}
+        style={[ui.muted, styles.field]}
+      />
+      <Pressable testID="add-button" onPress={add} accessibilityRole="button" accessibilityLabel="Add" hitSlop={6}>
+        <Text style={[ui.h2, ui.black, ui.center]}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    ...layout.row,
+    ...layout.alignCenter,
+    width: '85%',
+    backgroundColor: colors.gray,
+    ...borderRadius.medium,
+    paddingHorizontal: 12,
+  },
+  field: { flex: 1, height: 50 },
+});

@@ -1,0 +1,85 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { Banner } from '@/shell/ads/Banner';
+import { getItemsFromListId, getListFromId, type ItemRecord, type ListRecord } from '@/storage';
+import { gap, layout, padding } from '@/theme';
+
+import { HeaderListContainer } from './HeaderListContainer';
+import { ListAddItem } from './ListAddItem';
+import { ListHero } from './ListHero';
+import { ListPresentation } from './ListPresentation';
+import { useListSwipe } from './swipe';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function ListContainer() {
+  const { initialId } = useLocalSearchParams<{ initialId?: string | string[] }>();
+  const [id, setId] = useState(() => firstParam(initialId));
+  const [list, setList] = useState<ListRecord | null>(null);
+  const [items, setItems] = useState<ItemRecord[]>([]);
+  const [selectedItems, setSelectedItems] = useState<string[]>([]);
+  const [openListModal, setOpenListModal] = useState(false);
+  const position = useSharedValue(0);
+
+  // A failed read leaves the screen showing what it showed.
+  const getList = useCallback(() => {
+    if (!id) return;
+    getListFromId(id).then(setList, () => {});
+  }, [id]);
+
+  const getChecklist = useCallback(() => {
+    if (!id) return;
+    getItemsFromListId(id).then(setItems, () => {});
+  }, [id]);
+
+  // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
+  useEffect(() => {
+    getList();
+    getChecklist();
+  }, [getList, getChecklist]);
+
+  const scrollGesture = useMemo(() => Gesture.Native().withTestId('item-box-scroll'), []);
+  const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
+  const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
+
+  return (
+    <View style={[layout.flex, layout.white]}>
+      <HeaderListContainer
+        list={list}
+        selectedItems={selectedItems}
+        setSelectedItems={setSelectedItems}
+        getChecklist={getChecklist}
+      />
+      <GestureDetector gesture={swipe}>
+        <Animated.View testID="list-page" style={[layout.flex, layout.white, pageStyle]}>
+          <Banner />
+          {list && (
+            <View style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}>
+              <ListHero
+                list={list}
+                openListModal={openListModal}
+                setOpenListModal={setOpenListModal}
+                getList={getList}
+              />
+              <ListAddItem list={list} getChecklist={getChecklist} />
+              <ListPresentation
+                items={items}
+                selectedItems={selectedItems}
+                setSelectedItems={setSelectedItems}
+                getChecklist={getChecklist}
+                checkbox={list.checkbox}
+                scrollGesture={scrollGesture}
+              />
+            </View>
+          )}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EditIcon, SvgItem } from '@/graphics';
+import { ListModal } from '@/screens/home/ListModal';
+import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
+import { colors, gap, layout, ui } from '@/theme';
+
+import { CheckStyleMenu } from './CheckStyleMenu';
+
+type Props = {
+  list: ListRecord;
+  openListModal: boolean;
+  setOpenListModal: Dispatch<SetStateAction<boolean>>;
+  getList: () => void;
+};
+
+const PICTOGRAM = 135;
+
+export function ListHero({ list, openListModal, setOpenListModal, getList }: Props) {
+  const [visible, setVisible] = useState(false);
+  const showMenu = useCallback(() => setVisible(true), []);
+  const hideMenu = useCallback(() => setVisible(false), []);
+
+  // Choosing a style is not an edit of the list: no stamp, and the rows keep their marks.
+  const updateCheckbox = (style: CheckStyle) => {
+    updateListCheckbox(list.id, style);
+    getList();
+    hideMenu();
+  };
+
+  return (
+    <View style={[layout.alignCenter, gap.medium]}>
+      <View style={[layout.row, gap.small]}>
+        <SvgItem width={PICTOGRAM} height={PICTOGRAM} color={list.color} />
+        <View style={styles.buttons}>
+          <Pressable
+            testID="list-edit"
+            onPress={() => setOpenListModal(true)}
+            style={styles.round}
+            accessibilityRole="button"
+            accessibilityLabel="Edit list"
+          >
+            <EditIcon width={28} height={28} />
+          </Pressable>
+          <CheckStyleMenu
+            visible={visible}
+            showMenu={showMenu}
+            hideMenu={hideMenu}
+            onChoose={updateCheckbox}
+            triggerStyle={styles.round}
+          />
+        </View>
+      </View>
+      <Text style={[ui.h3, ui.black, ui.center, styles.title]}>{list.title}</Text>
+      {/* Right under the title: the negative margin takes back the column's gap. */}
+      {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
+      <ListModal
+        list={list}
+        openListModal={openListModal}
+        setOpenListModal={setOpenListModal}
+        isEdit
+        onSave={getList}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { height: PICTOGRAM, justifyContent: 'space-between' },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { paddingHorizontal: 16 },
+  stamp: { fontSize: 14, marginTop: -12 },
+});

@@ -1,0 +1,139 @@
+import * as Clipboard from 'expo-clipboard';
+import { memo, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '@/shell/notice';
+import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
+import { colors, gap, layout, ui } from '@/theme';
+
+import { CheckControl } from './CheckControl';
+import { ItemModal } from './ItemModal';
+import { useRowState, type RowStore } from './rowStore';
+
+/** What every row shares: its state keeper and the screen's selection and reload. */
+export type RowContext = {
+  store: RowStore;
+  /** The selected set as it is now (read at press time, so a row need not redraw when it changes). */
+  getSelectedItems: () => readonly string[];
+  setSelectedItems: Dispatch<SetStateAction<string[]>>;
+  getChecklist: () => void;
+};
+
+type Props = {
+  item: ItemRecord;
+  checkbox: string | null | undefined;
+  context: RowContext;
+};
+
+/** The selected set in line with one row's flag: appended when selected, every copy removed when not. */
+function mirrorSelection(selected: readonly string[], id: string, isSelected: boolean): string[] {
+  return isSelected ? [...selected, id] : selected.filter((other) => other !== id);
+}
+
+export const ListItem = memo(function ListItem({ item, checkbox, context }: Props) {
+  const { store, getSelectedItems, setSelectedItems, getChecklist } = context;
+  const row = useRowState(store, item);
+  const value = item.value ?? '';
+
+  // Toggles read the row's state as it is now, not as it was drawn: two quick presses are two toggles.
+  const current = () => store.get(item.id) ?? row;
+
+  const toggleSelected = () => {
+    const selected = !current().selected;
+    store.update(item.id, { selected });
+    setSelectedItems((set) => mirrorSelection(set, item.id, selected));
+  };
+
+  // A plain press only extends or shrinks a selection that has already begun.
+  const onPress = () => {
+    if (getSelectedItems().length > 0) toggleSelected();
+  };
+
+  const onLongPress = () => {
+    toggleSelected();
+    Clipboard.setStringAsync(value).then(
+      (copied) => {
+        // The browser answers false when it could not copy; the phone always answers true.
+        if (copied !== false) showToast(`¡${value} Copiado!`);
+      },
+      () => {},
+    );
+  };
+
+  // Ticking is not an edit: stored at once, nothing reloaded, no stamp touched.
+  const handleChange = () => {
+    const checked = !current().checked;
+    updateItemStatus(item.id, checked);
+    store.update(item.id, { checked });
+  };
+
+  const removeItem = () => {
+    deleteItemFromId(item.id);
+    getChecklist();
+  };
+
+  const openEditItemModal = () => store.update(item.id, { open: true });
+
+  // The dialog stands beside the row, not inside it: touches in a modal still bubble up the
+  // component tree, and must not reach the row's press handlers.
+  return (
+    <>
+      <Pressable
+        testID="item-row"
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityState={{ selected: row.selected }}
+        style={[styles.row, row.selected && styles.selected]}
+      >
+        <View style={[layout.row, layout.alignCenter, gap.big, styles.target]}>
+          <Pressable
+            testID="item-delete"
+            onPress={removeItem}
+            onLongPress={removeItem}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            hitSlop={6}
+          >
+            <Text style={ui.muted}>x</Text>
+          </Pressable>
+          <Pressable
+            testID="item-value"
+            onPress={openEditItemModal}
+            onLongPress={openEditItemModal}
+            style={styles.value}
+          >
+            <Text style={[ui.h4, ui.black, row.checked && styles.done]}>{value}</Text>
+          </Pressable>
+        </View>
+        <CheckControl checkStyle={checkbox} checked={row.checked} onPress={handleChange} testID="item-check" />
+      </Pressable>
+      <ItemModal
+        openItemModal={row.open}
+        setOpenItemModal={(open) => store.update(item.id, { open })}
+        item={item}
+        text={row.text}
+        setText={(text) => store.update(item.id, { text })}
+        onSave={getChecklist}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#c4c4c4',
+    borderRadius: 12,
+  },
+  selected: { backgroundColor: colors.light, borderBottomColor: colors.gray },
+  // The value may be long: it wraps instead of pushing the check mark off the row.
+  target: { flexShrink: 1 },
+  value: { flexShrink: 1 },
+  done: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: colors.muted },
+});

@@ -1,0 +1,104 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+
+import { useLanguage } from '@/shell/contexts';
+import type { ItemRecord } from '@/storage';
+import { borderRadius, colors, layout, ui } from '@/theme';
+
+import { ListItem, type RowContext } from './ListItem';
+import { RowStore } from './rowStore';
+
+type Props = {
+  items: ItemRecord[];
+  selectedItems: string[];
+  setSelectedItems: Dispatch<SetStateAction<string[]>>;
+  getChecklist: () => void;
+  checkbox: string | null | undefined;
+  /** The box's scrolling, which the page's swipe waits for. */
+  scrollGesture: GestureType;
+};
+
+const keyOf = (item: ItemRecord) => item.id;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export function ListPresentation({
+  items,
+  selectedItems,
+  setSelectedItems,
+  getChecklist,
+  checkbox,
+  scrollGesture,
+}: Props) {
+  const { language } = useLanguage();
+  const [store] = useState(() => new RowStore());
+  // Rows are bound to their item's id: each load keeps the rows of ids still there, drops the
+  // others and makes fresh ones for new ids, before any row draws.
+  store.sync(items);
+
+  // A new row starts unselected, and says so to the selected set: an id left there from an
+  // earlier visit to this list goes out (before the screen paints, so the trash does not flash).
+  useLayoutEffect(() => {
+    const fresh = store.freshIds();
+    if (fresh.length === 0) return;
+    const gone = new Set(fresh);
+    setSelectedItems((current) =>
+      current.some((id) => gone.has(id)) ? current.filter((id) => !gone.has(id)) : current,
+    );
+  }, [items, store, setSelectedItems]);
+
+  useLayoutEffect(() => store.flush(), [items, store]);
+
+  const selectedRef = useRef(selectedItems);
+  useLayoutEffect(() => {
+    selectedRef.current = selectedItems;
+  }, [selectedItems]);
+
+  const context = useMemo<RowContext>(
+    () => ({ store, getSelectedItems: () => selectedRef.current, setSelectedItems, getChecklist }),
+    [store, setSelectedItems, getChecklist],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
+    ({ item }) => <ListItem item={item} checkbox={checkbox} context={context} />,
+    [checkbox, context],
+  );
+
+  return (
+    <View style={styles.box}>
+      <GestureDetector gesture={scrollGesture}>
+        <FlatList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <Text style={[ui.muted, ui.center, styles.empty]}>{language.t('_listPresentationNoItems')}</Text>
+          }
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="item-box"
+        />
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { ...layout.flex, width: '85%', backgroundColor: colors.gray, ...borderRadius.medium, overflow: 'hidden' },
+  content: { padding: 8 },
+  separator: { height: 8 },
+  // 16 below the top of the scrolling area, the content's padding included.
+  empty: { marginTop: 8 },
+});

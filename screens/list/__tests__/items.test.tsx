@@ -1,0 +1,362 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Checkbox } from 'expo-checkbox';
+import * as Clipboard from 'expo-clipboard';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Modal } from 'react-native';
+
+import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
+import { showToast } from '@/shell/notice';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import {
+  STAMP,
+  checkOf,
+  emptyDatabase,
+  isRowChecked,
+  isRowSelected,
+  itemsOf,
+  longPress,
+  opened,
+  press,
+  renderList,
+  rowOf,
+  rows,
+  seed,
+  settle,
+  valuesShown,
+} from './support';
+
+jest.mock('expo-router', () => require('./support/mocks').mockRouter());
+jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
+jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+
+const setStringAsync = Clipboard.setStringAsync as jest.Mock;
+const toast = showToast as jest.Mock;
+
+// A fixed clock makes the stamp of an edit known in advance.
+const NOW = new Date(2025, 2, 14, 9, 5);
+const NOW_STAMP = '14 mar 2025, 09:05';
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  setStringAsync.mockReset().mockResolvedValue(true);
+  toast.mockReset();
+  await emptyDatabase();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openList(items: (string | [string, boolean])[], checkbox?: string | null) {
+  const [list] = await seed([{ title: 'Compra', items, checkbox }]);
+  renderList(list.id);
+  await opened('Compra');
+  return list;
+}
+
+const trashShown = () => screen.queryByTestId('list-trash') !== null;
+const valueOf = (value: string) => within(rowOf(value)).getByTestId('item-value');
+const deleteMarkOf = (value: string) => within(rowOf(value)).getByTestId('item-delete');
+
+const dialogShown = () => screen.queryByTestId('item-input') !== null;
+const dialogText = () => screen.getByTestId('item-input').props.value;
+
+function systemBack() {
+  const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  if (!shown) throw new Error('no dialog is shown');
+  act(() => shown.props.onRequestClose());
+}
+
+describe('selecting rows', () => {
+  test('with nothing selected a press does nothing; a long press selects, copies and tells', async () => {
+    await openList(['pan', 'leche']);
+    await press(rowOf('pan'));
+    expect(isRowSelected('pan')).toBe(false);
+    expect(trashShown()).toBe(false);
+
+    await longPress(rowOf('pan'));
+    expect(isRowSelected('pan')).toBe(true);
+    expect(trashShown()).toBe(true);
+    expect(setStringAsync).toHaveBeenCalledWith('pan');
+    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+  });
+
+  test('once a row is selected, presses add and remove rows; with none left they do nothing again', async () => {
+    await openList(['pan', 'leche', 'huevos']);
+    await longPress(rowOf('pan'));
+    await press(rowOf('leche'));
+    expect([isRowSelected('pan'), isRowSelected('leche'), isRowSelected('huevos')]).toEqual([true, true, false]);
+
+    await press(rowOf('pan'));
+    await press(rowOf('leche'));
+    expect(trashShown()).toBe(false);
+    await press(rowOf('huevos'));
+    expect(isRowSelected('huevos')).toBe(false);
+  });
+
+  test('a long press on a selected row unselects it and still copies', async () => {
+    await openList(['pan']);
+    await longPress(rowOf('pan'));
+    toast.mockClear();
+    await longPress(rowOf('pan'));
+    expect(isRowSelected('pan')).toBe(false);
+    expect(trashShown()).toBe(false);
+    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+  });
+
+  test.each(['press', 'longPress'])('a %s on the value opens the dialog and leaves the selection alone', async (kind) => {
+    await openList(['pan', 'leche']);
+    await longPress(rowOf('leche'));
+    setStringAsync.mockClear();
+    fireEvent(valueOf('pan'), kind);
+    await settle();
+    expect(dialogShown()).toBe(true);
+    expect([isRowSelected('pan'), isRowSelected('leche')]).toEqual([false, true]);
+    expect(setStringAsync).not.toHaveBeenCalled();
+  });
+
+  test.each(['press', 'longPress'])('a %s on the delete mark of a selected row deletes it; the trash stays', async (kind) => {
+    const list = await openList(['pan', 'leche']);
+    await longPress(rowOf('pan'));
+    fireEvent(deleteMarkOf('pan'), kind);
+    await settle();
+    expect(valuesShown()).toEqual(['leche']);
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
+    expect(trashShown()).toBe(true);
+  });
+});
+
+describe('the copy notice', () => {
+  test('shows only once the clipboard has taken the text', async () => {
+    let finish: (done: boolean) => void = () => {};
+    setStringAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openList(['  dos espacios ']);
+    await longPress(rowOf('  dos espacios '));
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => finish(true));
+    expect(toast).toHaveBeenCalledWith('¡  dos espacios  Copiado!');
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('no clipboard'))],
+    ['reports it could not copy', () => Promise.resolve(false)],
+  ])('when the clipboard %s there is no notice, but the row is selected', async (name, answer) => {
+    setStringAsync.mockImplementation(answer);
+    await openList(['pan']);
+    await longPress(rowOf('pan'));
+    expect(isRowSelected('pan')).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the check control', () => {
+  const kinds: [string | null, ComponentType<never> | null][] = [
+    [null, Checkbox],
+    ['standard', Checkbox],
+    ['heart', HeartIcon],
+    ['flag', FlagIcon],
+    ['star', StarIcon],
+    ['face', FaceIcon],
+    ['bulb', BulbIcon],
+  ];
+  const controlKinds = [Checkbox, HeartIcon, FlagIcon, StarIcon, FaceIcon, BulbIcon] as ComponentType<never>[];
+  const kindIn = (value: string) =>
+    controlKinds.filter((kind) => within(rowOf(value)).UNSAFE_queryAllByType(kind).length > 0);
+
+  test.each(kinds)('the style %s draws its own control, showing and toggling the mark', async (style, kind) => {
+    const list = await openList(['hecho', ['pendiente', true]], style);
+    expect(kindIn('hecho')).toEqual([kind]);
+    expect([isRowChecked('hecho'), isRowChecked('pendiente')]).toEqual([false, true]);
+
+    await press(checkOf('hecho')!);
+    await press(checkOf('pendiente')!);
+    expect([isRowChecked('hecho'), isRowChecked('pendiente')]).toEqual([true, false]);
+    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([1, 0]);
+  });
+
+  test('a style the app does not know draws no control; the row still works', async () => {
+    const list = await openList(['pan', 'leche'], 'constructor');
+    expect(checkOf('pan')).toBeNull();
+    expect(kindIn('pan')).toEqual([]);
+
+    await longPress(rowOf('pan'));
+    expect(isRowSelected('pan')).toBe(true);
+    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+    await press(deleteMarkOf('leche'));
+    expect(valuesShown()).toEqual(['pan']);
+    await press(valueOf('pan'));
+    fireEvent.changeText(screen.getByTestId('item-input'), 'pan integral');
+    await press(screen.getByTestId('item-accept'));
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan integral']);
+  });
+
+  test.each<[string, number | string | null, boolean]>([
+    ['the number 0', 0, false],
+    ['the text "0"', '0', false],
+    ['the number 1', 1, true],
+    ['the text "1"', '1', true],
+    ['the text "false"', 'false', true],
+    ['NULL', null, true],
+  ])('a stored %s reads as checked: %p', async (name, stored, checked) => {
+    const [list] = await seed([{ title: 'Compra' }]);
+    sqliteTest
+      .database()
+      .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)')
+      .run('raw', list.id, 'pan', stored, STAMP);
+    renderList(list.id);
+    await opened('Compra');
+    expect(isRowChecked('pan')).toBe(checked);
+    const text = within(valueOf('pan')).getByText('pan');
+    expect(text).toHaveStyle(checked ? { textDecorationLine: 'line-through', color: '#858585' } : { color: '#000' });
+  });
+
+  test('a toggle stores 1 and 0, reloads nothing and changes no stamp; a later reload agrees', async () => {
+    const list = await openList(['pan']);
+    sqliteTest.clearLog();
+    await press(checkOf('pan')!);
+    expect(sqliteTest.log().map((entry) => [entry.sql, entry.params])).toEqual([
+      ['UPDATE listItem SET checked = ? WHERE id = ?', [1, expect.any(String)]],
+    ]);
+    expect(rows('SELECT last_update FROM listItem')).toEqual([{ last_update: STAMP }]);
+    expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
+
+    fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
+    await press(screen.getByTestId('add-button'));
+    expect(valuesShown()).toEqual(['pan', 'leche']);
+    expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([true, false]);
+
+    await press(checkOf('pan')!);
+    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 0]);
+  });
+
+  test('when the write fails the row shows the new mark until a reload brings the stored one back', async () => {
+    await openList(['pan']);
+    const stopFailing = sqliteTest.failWhen((sql) => sql.startsWith('UPDATE listItem SET checked'));
+    await press(checkOf('pan')!);
+    expect(isRowChecked('pan')).toBe(true);
+    stopFailing();
+    fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
+    await press(screen.getByTestId('add-button'));
+    expect(isRowChecked('pan')).toBe(false);
+  });
+});
+
+describe('the edit dialog', () => {
+  test('opens with the stored value; typed text outlives closing and reloads, and nothing is stored', async () => {
+    const list = await openList(['pan', 'leche']);
+    await press(valueOf('pan'));
+    expect(dialogText()).toBe('pan');
+    fireEvent.changeText(screen.getByTestId('item-input'), 'pan de molde');
+    await press(screen.getByTestId('dialog-close'));
+    expect(dialogShown()).toBe(false);
+
+    // A reload (here: the other row's delete) hands the row its record again, not the dialog.
+    await press(deleteMarkOf('leche'));
+    await press(valueOf('pan'));
+    expect(dialogText()).toBe('pan de molde');
+    systemBack();
+    await settle();
+    expect(dialogShown()).toBe(false);
+    expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([['pan', STAMP]]);
+  });
+
+  test('an empty text is refused and the dialog stays', async () => {
+    const list = await openList(['pan']);
+    await press(valueOf('pan'));
+    fireEvent.changeText(screen.getByTestId('item-input'), '');
+    sqliteTest.clearLog();
+    await press(screen.getByTestId('item-accept'));
+    expect(dialogShown()).toBe(true);
+    expect(sqliteTest.log()).toEqual([]);
+    expect((await itemsOf(list.id))[0].value).toBe('pan');
+  });
+
+  test.each([
+    ['spaces', '   '],
+    ['an unchanged value', 'pan'],
+    ['a new value', 'pan de molde'],
+  ])('accepting %s stores it as typed with a new stamp, closes and shows it', async (name, typed) => {
+    const list = await openList(['pan']);
+    await press(valueOf('pan'));
+    fireEvent.changeText(screen.getByTestId('item-input'), typed);
+    await press(screen.getByTestId('item-accept'));
+    expect(dialogShown()).toBe(false);
+    expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([[typed, NOW_STAMP]]);
+    expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
+    expect(valuesShown()).toEqual([typed]);
+    // After the save the dialog already holds what was stored.
+    await press(valueOf(typed));
+    expect(dialogText()).toBe(typed);
+  });
+
+  test('an item whose value is NULL opens an empty dialog', async () => {
+    const [list] = await seed([{ title: 'Compra' }]);
+    sqliteTest
+      .database()
+      .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, NULL, 0, ?)')
+      .run('raw', list.id, STAMP);
+    renderList(list.id);
+    await opened('Compra');
+    await press(screen.getByTestId('item-value'));
+    expect(dialogText()).toBe('');
+  });
+});
+
+describe('a long list', () => {
+  const values = Array.from({ length: 120 }, (_, i) => `item ${i}`);
+  const ROW = 60;
+  const window = { width: 350, height: 600 };
+
+  const isCell = (box: ReactTestInstance) => (node: ReactTestInstance) =>
+    typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== box;
+  const rowIndexIn = (cell: ReactTestInstance) => {
+    const [shown] = cell.findAll((node) => typeof node.props.children === 'string' && /^item \d+$/.test(node.props.children));
+    return shown ? Number(String(shown.props.children).slice(5)) : null;
+  };
+
+  /** Lays out the box at phone size with every drawn row 60 high, then scrolls it to row `index`. */
+  async function scrollToRow(index: number) {
+    for (let pass = 0; pass < 3; pass++) {
+      const box = screen.getByTestId('item-box');
+      act(() => {
+        fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+        for (const cell of box.findAll(isCell(box))) {
+          const at = rowIndexIn(cell);
+          if (at === null) continue;
+          const layout = { x: 0, y: at * ROW, width: window.width, height: ROW };
+          fireEvent(cell, 'layout', { nativeEvent: { layout } });
+        }
+        fireEvent(box, 'contentSizeChange', window.width, values.length * ROW);
+        fireEvent.scroll(box, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: index * ROW },
+            contentSize: { width: window.width, height: values.length * ROW },
+            layoutMeasurement: window,
+          },
+        });
+        jest.advanceTimersByTime(500);
+      });
+      await settle();
+    }
+  }
+
+  test('a row scrolled out of view and back keeps its mark, its selection and its dialog text', async () => {
+    await openList(values);
+    await scrollToRow(40);
+    await press(checkOf('item 40')!);
+    await longPress(rowOf('item 40'));
+    await press(valueOf('item 40'));
+    fireEvent.changeText(screen.getByTestId('item-input'), 'typed');
+    await press(screen.getByTestId('dialog-close'));
+
+    await scrollToRow(110);
+    expect(screen.queryByText('item 40')).toBeNull();
+
+    await scrollToRow(40);
+    expect(isRowChecked('item 40')).toBe(true);
+    expect(isRowSelected('item 40')).toBe(true);
+    await press(valueOf('item 40'));
+    expect(dialogText()).toBe('typed');
+  });
+});

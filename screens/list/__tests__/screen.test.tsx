@@ -1,0 +1,227 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Checkbox } from 'expo-checkbox';
+import type { ComponentType } from 'react';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import {
+  STAMP,
+  checkOf,
+  emptyDatabase,
+  isRowChecked,
+  itemsOf,
+  layOutMenu,
+  longPress,
+  opened,
+  press,
+  renderList,
+  rowOf,
+  rows,
+  seed,
+  settle,
+  valuesShown,
+} from './support';
+import { route } from './support/mocks';
+
+jest.mock('expo-router', () => require('./support/mocks').mockRouter());
+jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
+jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const NOW = new Date(2025, 2, 14, 9, 5);
+const NOW_STAMP = '14 mar 2025, 09:05';
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await emptyDatabase();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openList(items: (string | [string, boolean])[] = [], checkbox?: string | null) {
+  const [list] = await seed([{ title: 'Compra', items, checkbox }]);
+  renderList(list.id);
+  await opened('Compra');
+  return list;
+}
+
+const page = () => within(screen.getByTestId('list-page'));
+
+describe('what the screen shows', () => {
+  test('until the list has loaded: the banner place, an empty title, nothing else', async () => {
+    const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+    // The store answers later, never at once: right after the first drawing nothing has arrived.
+    renderList(list.id);
+    page().getByTestId('banner-place');
+    expect(screen.queryByText('Compra')).toBeNull();
+    expect(screen.queryByTestId('list-edit')).toBeNull();
+    expect(screen.queryByTestId('add-input')).toBeNull();
+    await opened('Compra');
+    expect(screen.getAllByText('Compra')).toHaveLength(2);
+    expect(valuesShown()).toEqual(['pan']);
+  });
+
+  test('the header title, the hero title and the stamp line right under it', async () => {
+    await openList(['pan']);
+    const [title, heroTitle] = screen.getAllByText('Compra');
+    expect(page().queryAllByText('Compra')).toEqual([heroTitle]);
+    expect(title).toHaveStyle({ fontSize: 22, color: '#000' });
+    expect(heroTitle).toHaveStyle({ fontSize: 31, color: '#000', textAlign: 'center' });
+    expect(page().getByText(STAMP)).toHaveStyle({ fontSize: 14, marginTop: -12, color: '#858585' });
+    expect(screen.queryByTestId('list-trash')).toBeNull();
+  });
+
+  test('no stamp line when the list has no stamp', async () => {
+    const [list] = await seed([{ title: 'Compra' }]);
+    sqliteTest.database().prepare("UPDATE list SET last_update = '' WHERE id = ?").run(list.id);
+    renderList(list.id);
+    await opened('Compra');
+    expect(screen.queryByText(STAMP)).toBeNull();
+  });
+
+  test('a list without items says so in the item box', async () => {
+    await openList();
+    page().getByText('No hay registros añadidos');
+    expect(valuesShown()).toEqual([]);
+  });
+
+  test('back leaves the screen', async () => {
+    await openList();
+    await press(screen.getByTestId('list-back'));
+    expect(route.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the add row', () => {
+  test.each([
+    ['two spaces', '  '],
+    ['a text with spaces around it', ' leche '],
+  ])('adds %s exactly as typed, unchecked, as the last row; the field empties', async (name, typed) => {
+    const list = await openList(['pan']);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(screen.getByTestId('add-input'), typed);
+    await press(screen.getByTestId('add-button'));
+    expect(valuesShown()).toEqual(['pan', typed]);
+    expect(isRowChecked(typed)).toBe(false);
+    expect((await itemsOf(list.id)).slice(1).map((item) => [item.value, item.checked, item.last_update])).toEqual([
+      [typed, 0, NOW_STAMP],
+    ]);
+    expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
+    expect(screen.getByTestId('add-input').props.value).toBe('');
+    expect(dismiss).toHaveBeenCalled();
+    page().getByText(STAMP);
+  });
+
+  test('an empty field adds nothing and leaves the keyboard up', async () => {
+    const list = await openList();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    sqliteTest.clearLog();
+    await press(screen.getByTestId('add-button'));
+    expect(sqliteTest.log()).toEqual([]);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(await itemsOf(list.id)).toEqual([]);
+  });
+});
+
+describe('the trash', () => {
+  test('deletes the selected items in the order chosen, goes at once, and the rows go with the reload', async () => {
+    const list = await openList(['pan', 'leche', 'huevos']);
+    const ids = Object.fromEntries((await itemsOf(list.id)).map((item) => [item.value, item.id]));
+    await longPress(rowOf('huevos'));
+    await press(rowOf('pan'));
+    sqliteTest.clearLog();
+    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT * FROM listItem'), 40);
+
+    fireEvent.press(screen.getByTestId('list-trash'));
+    expect(screen.queryByTestId('list-trash')).toBeNull();
+    expect(valuesShown()).toEqual(['pan', 'leche', 'huevos']);
+    holdBack();
+    await settle();
+    expect(valuesShown()).toEqual(['leche']);
+    expect(sqliteTest.log().map((entry) => [entry.sql, entry.params])).toEqual([
+      ['DELETE FROM listItem WHERE id = ?', [ids.huevos]],
+      ['DELETE FROM listItem WHERE id = ?', [ids.pan]],
+      ['SELECT * FROM listItem WHERE listId = ?', [list.id]],
+    ]);
+  });
+});
+
+describe('the check-style menu', () => {
+  const styles: [string, string, ComponentType<never>][] = [
+    ['standard', 'Estándar', Checkbox],
+    ['heart', 'Corazón', HeartIcon],
+    ['flag', 'Bandera', FlagIcon],
+    ['star', 'Estrella', StarIcon],
+    ['face', 'Cara', FaceIcon],
+    ['bulb', 'Bombilla', BulbIcon],
+  ];
+
+  // The menu fades out before it leaves the tree.
+  async function menuAnimations() {
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+  }
+
+  async function openMenu() {
+    act(layOutMenu);
+    await press(screen.getByTestId('list-choose'));
+  }
+
+  test('offers the six styles in order, each with its marker drawn checked', async () => {
+    await openList(['pan']);
+    await openMenu();
+    const entries = styles.map(([style]) => screen.getByTestId(`style-${style}`));
+    entries.forEach((entry, i) => {
+      const [, label, marker] = styles[i];
+      within(entry).getByText(label);
+      const drawn = within(entry).UNSAFE_getByType(marker) as { props: { checked?: boolean; value?: boolean } };
+      expect(drawn.props.checked ?? drawn.props.value).toBe(true);
+    });
+  });
+
+  test.each(styles)('choosing %s stores it, redraws every row with it, keeps the marks and the stamp', async (style, label, marker) => {
+    const list = await openList(['pan', ['leche', true]], 'flag');
+    await openMenu();
+    await press(screen.getByTestId(`style-${style}`));
+    expect(rows('SELECT checkbox, last_update FROM list')).toEqual([{ checkbox: style, last_update: STAMP }]);
+    for (const value of ['pan', 'leche']) {
+      expect(within(rowOf(value)).UNSAFE_queryAllByType(marker)).toHaveLength(1);
+    }
+    expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([false, true]);
+    await menuAnimations();
+    expect(screen.queryByTestId(`style-${style}`)).toBeNull();
+    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 1]);
+  });
+
+  test('the system back closes the menu and changes nothing', async () => {
+    await openList(['pan'], 'heart');
+    await openMenu();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await menuAnimations();
+    expect(screen.queryByTestId('style-star')).toBeNull();
+    expect(rows('SELECT checkbox FROM list')).toEqual([{ checkbox: 'heart' }]);
+    expect(checkOf('pan')).not.toBeNull();
+  });
+});
+
+describe('editing the list', () => {
+  test('the edit button opens the list dialog on this list; a save shows the new name everywhere', async () => {
+    const list = await openList(['pan']);
+    await press(screen.getByTestId('list-edit'));
+    expect(screen.getByTestId('list-name-input').props.value).toBe('Compra');
+    fireEvent.changeText(screen.getByTestId('list-name-input'), 'Mercado');
+    await press(screen.getByTestId('list-confirm'));
+    await waitFor(() => expect(screen.getAllByText('Mercado')).toHaveLength(2));
+    page().getByText(NOW_STAMP);
+    expect(rows('SELECT title, last_update FROM list WHERE id = ?', list.id)).toEqual([
+      { title: 'Mercado', last_update: NOW_STAMP },
+    ]);
+  });
+});

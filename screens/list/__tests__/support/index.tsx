@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import {
+  getAllList,
+  getItemsFromListId,
+  initDb,
+  insertItemToListId,
+  insertList,
+  updateDatabase,
+  type ItemRecord,
+  type ListRecord,
+} from '@/storage';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import { ListContainer } from '../../ListContainer';
+import { route } from './mocks';
+
+const DATABASE = 'blushbook_list';
+export const STAMP = '05 mar 2024, 14:07';
+
+/** The list screen as a tile press opens it, under the root layout's menu provider. */
+export function renderList(initialId: string) {
+  route.params = { initialId };
+  route.back.mockClear();
+  return render(
+    <MenuProvider>
+      <ListContainer />
+    </MenuProvider>,
+  );
+}
+
+/** Tables (with the check-style column) made once per file; every test starts with no rows. */
+export async function emptyDatabase() {
+  await initDb();
+  await updateDatabase();
+  // Both are queued: a read behind them waits for them.
+  await getAllList();
+  sqliteTest.database(DATABASE).exec('DELETE FROM listItem; DELETE FROM list;');
+  sqliteTest.clearLog();
+}
+
+/** A raw look at the tables, past the store. */
+export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
+  return sqliteTest.database(DATABASE).prepare(sql).all(...params) as T[];
+}
+
+export type ListSpec = { title: string; checkbox?: string | null; items?: (string | [string, boolean])[] };
+
+/** Lists and their items through the store; resolves with the lists in insertion order. */
+export async function seed(specs: ListSpec[]): Promise<ListRecord[]> {
+  for (const spec of specs) void insertList('rgb(254,143,171)', spec.title, STAMP);
+  const lists = await getAllList();
+  specs.forEach((spec, i) => {
+    for (const entry of spec.items ?? []) {
+      const [value, done] = typeof entry === 'string' ? [entry, false] : entry;
+      void insertItemToListId(lists[i].id, value, done, STAMP);
+    }
+    if (spec.checkbox !== undefined) {
+      sqliteTest.database(DATABASE).prepare('UPDATE list SET checkbox = ? WHERE id = ?').run(spec.checkbox, lists[i].id);
+    }
+  });
+  await getItemsFromListId(lists[0]?.id ?? '');
+  sqliteTest.clearLog();
+  return getAllList();
+}
+
+export async function itemsOf(listId: string): Promise<ItemRecord[]> {
+  return rows<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId);
+}
+
+// Taken before renderRouter installs fake timers: the database answers on promise hops, which a
+// real macrotask turn lets through.
+const realSetImmediate = setImmediate;
+
+/** Lets every queued request, and the redraws it causes, finish. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => realSetImmediate(resolve));
+  });
+}
+
+/** Waits until the screen shows the list with that title and its rows are in. */
+export async function opened(title: string) {
+  await waitFor(() => expect(screen.getByTestId('list-page')).toBeTruthy());
+  await waitFor(() => expect(within(screen.getByTestId('list-page')).getAllByText(title).length).toBeGreaterThan(0));
+  await settle();
+}
+
+export const rowsShown = () => screen.queryAllByTestId('item-row');
+
+const exactly = { exact: true, normalizer: (text: string) => text };
+
+/** The row whose value is exactly that text (spaces count). */
+export function rowOf(value: string) {
+  const row = rowsShown().find((candidate) => within(candidate).queryByText(value, exactly) !== null);
+  if (!row) throw new Error(`no row shows "${value}"`);
+  return row;
+}
+
+/** The values of the rows shown, top to bottom. */
+export const valuesShown = () =>
+  rowsShown().map((row) => within(row).getByTestId('item-value').findByType(Text).props.children as string);
+
+export const isRowSelected = (value: string) => rowOf(value).props.accessibilityState?.selected === true;
+
+export const checkOf = (value: string) => within(rowOf(value)).queryByTestId('item-check');
+
+export const isRowChecked = (value: string) => checkOf(value)?.props.accessibilityState?.checked === true;
+
+export async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await settle();
+}
+
+export async function longPress(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent(element, 'longPress');
+  await settle();
+}
+
+/** The popup menu draws its options only once its provider knows its own size. */
+export function layOutMenu() {
+  const provider = screen.UNSAFE_getByType(MenuProvider);
+  const root = provider.find((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+}
+

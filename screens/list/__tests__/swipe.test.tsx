@@ -1,0 +1,213 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { ListRecord } from '@/storage';
+import { sqliteTest } from '@/test/support/expo-sqlite';
+
+import { swipeDirection } from '../swipe';
+import {
+  emptyDatabase,
+  isRowSelected,
+  itemsOf,
+  longPress,
+  opened,
+  press,
+  renderList,
+  rowOf,
+  seed,
+  settle,
+  valuesShown,
+} from './support';
+
+jest.mock('expo-router', () => require('./support/mocks').mockRouter());
+jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
+jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await emptyDatabase();
+});
+afterEach(() => jest.useRealTimers());
+
+/** A finger that moves sideways by `travel` and then lifts (or is cancelled). */
+function swipe(travel: number, last: State = State.END) {
+  fireGestureHandler(getByGestureTestId('list-swipe'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: travel / 2 },
+    { translationX: travel },
+    { state: last, translationX: travel },
+  ]);
+}
+
+const pageOffset = () => {
+  const style = getAnimatedStyle(screen.getByTestId('list-page')) as { transform?: { translateX: number }[] };
+  return style.transform?.[0]?.translateX ?? 0;
+};
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const headerTitle = () => screen.getAllByText(/^List /)[0].props.children;
+
+/** Three lists, returned in the order of their ids (the order the swipe walks). */
+async function threeLists(): Promise<ListRecord[]> {
+  const lists = await seed([
+    { title: 'List 1', items: ['one'] },
+    { title: 'List 2', items: ['two'] },
+    { title: 'List 3', items: ['three'] },
+  ]);
+  return [...lists].sort((a, b) => (a.id < b.id ? -1 : 1));
+}
+
+const neighbourReads = () => sqliteTest.log().filter((entry) => entry.sql.startsWith('SELECT id FROM list')).length;
+const listReads = () => sqliteTest.log().filter((entry) => entry.sql === 'SELECT * FROM list WHERE id = ?').length;
+
+describe('the decision on release', () => {
+  test.each([
+    [-61, 'next'],
+    [-60, null],
+    [0, null],
+    [60, null],
+    [61, 'prev'],
+  ])('a travel of %d gives %s', (travel, direction) => {
+    expect(swipeDirection(travel)).toBe(direction);
+  });
+});
+
+test('the swipe starts only past 60 sideways, gives up outside the page and waits for the item box to scroll', async () => {
+  const [only] = await seed([{ title: 'List only' }]);
+  renderList(only.id);
+  await opened('List only');
+  const { config } = getByGestureTestId('list-swipe') as unknown as { config: Record<string, unknown> };
+  expect(config).toMatchObject({ activeOffsetXStart: -60, activeOffsetXEnd: 60, shouldCancelWhenOutside: true, runOnJS: true });
+  expect(config.requireToFail).toEqual([getByGestureTestId('item-box-scroll').handlerTag]);
+});
+
+describe('moving between lists', () => {
+  test.each([
+    ['left from the first leads to the second', 0, -61, 1],
+    ['left from the last wraps to the first', 2, -61, 0],
+    ['right from the second leads to the first', 1, 61, 0],
+    ['right from the first wraps to the last', 0, 61, 2],
+    ['a cancelled gesture still decides', 0, -120, 1],
+  ])('%s', async (name, from, travel, to) => {
+    const lists = await threeLists();
+    renderList(lists[from].id);
+    await opened(lists[from].title);
+    act(() => swipe(travel, name.includes('cancelled') ? State.CANCELLED : State.END));
+    await settle();
+    expect(headerTitle()).toBe(lists[to].title);
+    expect(valuesShown()).toEqual((await itemsOf(lists[to].id)).map((item) => item.value));
+  });
+
+  test.each([-60, 60, 30])('a release at %d reads nothing and keeps the list', async (travel) => {
+    const lists = await threeLists();
+    renderList(lists[1].id);
+    await opened(lists[1].title);
+    sqliteTest.clearLog();
+    act(() => swipe(travel));
+    await settle();
+    expect(neighbourReads()).toBe(0);
+    expect(headerTitle()).toBe(lists[1].title);
+  });
+
+  test.each([-61, 61])('with one list a release at %d keeps it and reloads nothing', async (travel) => {
+    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    renderList(only.id);
+    await opened('List only');
+    sqliteTest.clearLog();
+    act(() => swipe(travel));
+    await settle();
+    expect(neighbourReads()).toBeGreaterThan(0);
+    expect(listReads()).toBe(0);
+    expect(headerTitle()).toBe('List only');
+  });
+
+  test('two releases before the first answer land on the same neighbour', async () => {
+    const lists = await threeLists();
+    renderList(lists[0].id);
+    await opened(lists[0].title);
+    act(() => {
+      swipe(-61);
+      swipe(-61);
+    });
+    await settle();
+    expect(headerTitle()).toBe(lists[1].title);
+  });
+});
+
+describe('the page', () => {
+  // After a fraction f of the 300 ms the page has covered 1 - (1 - f)^3 of its way home.
+  const easedOffset = (from: number, sinceRelease: number) => {
+    const f = Math.min(1, Math.max(0, (sinceRelease - 50) / 300));
+    return from * (1 - f) ** 3;
+  };
+
+  test.each([-60, 60])('follows the finger to %d, waits 50 ms, then eases home over 300 ms', async (travel) => {
+    const lists = await threeLists();
+    renderList(lists[0].id);
+    await opened(lists[0].title);
+    act(() => swipe(travel));
+    await settle();
+    advance(16);
+    expect(pageOffset()).toBe(travel);
+    advance(24); // 40 ms after the release
+    expect(pageOffset()).toBe(travel);
+    advance(160); // 200 ms: half-way through the easing, 7/8 of the way done
+    expect(Math.abs(pageOffset() - easedOffset(travel, 200))).toBeLessThanOrEqual(2.5);
+    advance(170);
+    expect(pageOffset()).toBe(0);
+  });
+
+  test('stays where the finger left it until the neighbour is known', async () => {
+    const lists = await threeLists();
+    renderList(lists[0].id);
+    await opened(lists[0].title);
+    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT id FROM list'), 50);
+    act(() => swipe(-80));
+    advance(400);
+    expect(pageOffset()).toBe(-80);
+    holdBack();
+    await settle();
+    advance(400);
+    expect(pageOffset()).toBe(0);
+    expect(headerTitle()).toBe(lists[1].title);
+  });
+});
+
+describe('the selection across lists', () => {
+  test('the trash on another list deletes what was selected on the first; coming back shows it unselected', async () => {
+    const [first, second] = await seed([
+      { title: 'List A', items: ['keep', 'drop'] },
+      { title: 'List B', items: ['other'] },
+    ]);
+    const travelTo = first.id < second.id ? -61 : 61;
+    renderList(first.id);
+    await opened('List A');
+    await longPress(rowOf('drop'));
+
+    act(() => swipe(travelTo));
+    await settle();
+    expect(valuesShown()).toEqual(['other']);
+    screen.getByTestId('list-trash');
+    await press(screen.getByTestId('list-trash'));
+    expect(valuesShown()).toEqual(['other']);
+    expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['keep']);
+
+    // Select on A again, leave and return: the row shows unselected and leaves the set.
+    act(() => swipe(-travelTo));
+    await settle();
+    await longPress(rowOf('keep'));
+    act(() => swipe(travelTo));
+    await settle();
+    act(() => swipe(-travelTo));
+    await settle();
+    expect(isRowSelected('keep')).toBe(false);
+    expect(screen.queryByTestId('list-trash')).toBeNull();
+    fireEvent.press(rowOf('keep'));
+    expect(isRowSelected('keep')).toBe(false);
+  });
+});
