@@ -37,7 +37,14 @@ function CheckGlyph({ shapes, checked = false, onPress, width = 28, height = 28,
   // Without a handler the press falls through to whatever holds the glyph (a menu entry).
   if (!onPress) return picture;
   return (
-    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked }} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      // react-native-web reads the aria prop, Android the state.
+      aria-checked={checked}
+      testID={testID}
+    >
       {picture}
     </Pressable>
   );
