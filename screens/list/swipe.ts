@@ -4,6 +4,8 @@ import { Easing, withDelay, withTiming, type SharedValue } from 'react-native-re
 
 import { getNextIdFromCurrentId, getPrevIdFromCurrentId } from '@/storage';
 
+import { waitForItemBox } from './scrollWait';
+
 /** How far (in points) the finger must travel sideways, strictly, before a release changes list. */
 export const SWIPE_THRESHOLD = 60;
 export const RETURN_DELAY_MS = 50;
@@ -57,10 +59,8 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
       }
       position.set(returnToRest());
     };
-    return Gesture.Pan()
-      .activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD])
-      .shouldCancelWhenOutside(true)
-      .requireExternalGestureToFail(scrollGesture)
+    const pan = Gesture.Pan().activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD]).shouldCancelWhenOutside(true);
+    return waitForItemBox(pan, scrollGesture)
       .runOnJS(true)
       .withTestId('list-swipe')
       .onUpdate((event) => {
