@@ -1,4 +1,4 @@
-/** @jest-environment ./storage/__tests__/support/zoned-environment.js */
+/** @jest-environment ./test/support/zoned-node-environment.js */
 import * as fc from 'fast-check';
 
 import { convertDateToString, convertStringDateToDateObject, parseDateToString } from '../stamps';

@@ -1,4 +1,4 @@
-/** @jest-environment ./screens/summary/__tests__/support/zoned-environment.js */
+/** @jest-environment ./test/support/zoned-native-environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Rect } from 'react-native-svg';
 

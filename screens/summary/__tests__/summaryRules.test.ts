@@ -1,4 +1,4 @@
-/** @jest-environment ./screens/summary/__tests__/support/zoned-environment.js */
+/** @jest-environment ./test/support/zoned-native-environment.js */
 import type { ItemRecord } from '@/storage';
 
 import { CHART_DAYS, addItemsToDays, chartDate, chartEndDate, dayMessage, type DayRecord } from '../summaryRules';

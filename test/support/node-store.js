@@ -1,0 +1,83 @@
+/* global __dirname */
+/**
+ * Loads the app's own store (storage/*.ts) in plain Node, outside Jest, over the same
+ * better-sqlite3 adapter the Jest tests use. Child processes that must be killed mid-write
+ * (durability test) and the store benchmark run the shipped statements this way, not a copy.
+ *
+ * TypeScript is turned into CommonJS file by file with the compiler's own transpileModule (types
+ * are dropped, nothing is checked), and the three native-only imports of storage are stood in for:
+ * - `expo-sqlite` → test/support/expo-sqlite.ts (better-sqlite3, real SQLite);
+ * - `expo-crypto` → Node's randomUUID, or the generator the caller passes;
+ * - AsyncStorage → a plain in-memory map, so the first-launch flag can be set beforehand.
+ */
+const Module = require('module');
+const fs = require('fs');
+const path = require('path');
+const crypto = require('crypto');
+const ts = require('typescript');
+
+const root = path.join(__dirname, '..', '..');
+const STANDINS = '\0node-store:';
+
+let installed = false;
+const standins = new Map();
+
+function install() {
+  if (installed) return;
+  installed = true;
+  const compile = (module, filename) => {
+    const source = fs.readFileSync(filename, 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      fileName: filename,
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2022,
+        esModuleInterop: true,
+        jsx: ts.JsxEmit.ReactJSX,
+      },
+    });
+    module._compile(outputText, filename);
+  };
+  require.extensions['.ts'] = compile;
+  require.extensions['.tsx'] = compile;
+
+  const resolve = Module._resolveFilename;
+  Module._resolveFilename = function (request, parent, ...rest) {
+    if (request === 'expo-sqlite') return resolve.call(this, path.join(root, 'test/support/expo-sqlite.ts'), parent, ...rest);
+    if (standins.has(request)) return STANDINS + request;
+    if (request.startsWith('@/')) return resolve.call(this, path.join(root, request.slice(2)), parent, ...rest);
+    return resolve.call(this, request, parent, ...rest);
+  };
+  const load = Module._load;
+  Module._load = function (request, parent, ...rest) {
+    if (standins.has(request)) return standins.get(request);
+    return load.call(this, request, parent, ...rest);
+  };
+}
+
+/**
+ * @param {object} [options]
+ * @param {string} [options.file] database file; in memory when absent
+ * @param {() => string} [options.randomUUID] id generator for new rows
+ * @param {Record<string, string>} [options.keyValue] what the key-value store holds at start
+ * @returns {{ storage: any, sqliteTest: any, keyValue: Record<string, string> }}
+ */
+function loadStore(options = {}) {
+  install();
+  const keyValue = { ...(options.keyValue ?? {}) };
+  standins.set('expo-crypto', { randomUUID: options.randomUUID ?? (() => crypto.randomUUID()) });
+  const asyncStorage = {
+    getItem: async (key) => (key in keyValue ? keyValue[key] : null),
+    setItem: async (key, value) => {
+      keyValue[key] = String(value);
+    },
+  };
+  standins.set('@react-native-async-storage/async-storage', { __esModule: true, default: asyncStorage, ...asyncStorage });
+
+  const { sqliteTest } = require(path.join(root, 'test/support/expo-sqlite.ts'));
+  if (options.file) sqliteTest.useFile('blushbook_list', options.file);
+  const storage = require(path.join(root, 'storage/index.ts'));
+  return { storage, sqliteTest, keyValue };
+}
+
+module.exports = { loadStore };
