@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'android/*', 'node_modules/*', '.expo/*', 'bench-results/*'] },
+  { ignores: ['dist*/**', 'android/**', 'ios/**', 'node_modules/**', '.expo/**', 'bench-results/**', 'test-results/**'] },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.mjs', 'bench/**/*.{js,mjs}', '*.config.js', '.ci/**/*.js'],
     languageOptions: {

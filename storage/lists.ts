@@ -16,20 +16,19 @@ export function getListFromId(id: string): Promise<ListRecord | null> {
 }
 
 // Neighbours go by BINARY text order of the ids and wrap around at either end.
-export async function getNextIdFromCurrentId(id: string): Promise<IdRow | null> {
-  const next = await read((db) =>
-    db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id > ? ORDER BY id ASC LIMIT 1', id),
+export function getNextIdFromCurrentId(id: string): Promise<IdRow | null> {
+  // Both lookups in one queued request: nothing issued later can land between them.
+  return read(async (db) =>
+    (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id > ? ORDER BY id ASC LIMIT 1', id)) ??
+    db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id ASC LIMIT 1'),
   );
-  if (next) return next;
-  return read((db) => db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id ASC LIMIT 1'));
 }
 
-export async function getPrevIdFromCurrentId(id: string): Promise<IdRow | null> {
-  const prev = await read((db) =>
-    db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id < ? ORDER BY id DESC LIMIT 1', id),
+export function getPrevIdFromCurrentId(id: string): Promise<IdRow | null> {
+  return read(async (db) =>
+    (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id < ? ORDER BY id DESC LIMIT 1', id)) ??
+    db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id DESC LIMIT 1'),
   );
-  if (prev) return prev;
-  return read((db) => db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id DESC LIMIT 1'));
 }
 
 /** Inserts a list under an id the caller made; the seeding needs the id for its item. */

@@ -12,10 +12,16 @@ const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
   'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
 
+// Every item read and count picks a list's items out of all items; without an index each one
+// scans the whole table (the summary, one request per list, took twice as long on the web).
+// Item order is unchanged: within one listId the index keeps insertion (rowid) order.
+export const CREATE_ITEM_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
+
 /** Foreign keys on (waited for: without them deletes would leave items behind), then the tables. */
 export async function initDb(): Promise<void> {
   await read((db) => db.execAsync('PRAGMA foreign_keys = ON'));
   write((db) => db.execAsync(CREATE_TABLES));
+  write((db) => db.execAsync(CREATE_ITEM_INDEX));
 }
 
 function describeError(error: unknown): string {

@@ -16,6 +16,7 @@ const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
 const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
   'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
+const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
 const TABLE_INFO = 'PRAGMA table_info(list);';
 const ALTER = 'ALTER TABLE List ADD COLUMN checkbox TEXT';
 const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
@@ -88,8 +89,8 @@ describe('first launch', () => {
     await startAndSettle();
 
     const log = statements();
-    expect(log.slice(0, 3).map((s) => s.sql)).toEqual([PRAGMA_FK, CREATE_TABLES, TABLE_INFO]);
-    expect(log.slice(3).map((s) => s.sql).sort()).toEqual([ALTER, INSERT_ITEM, INSERT_LIST].sort());
+    expect(log.slice(0, 4).map((s) => s.sql)).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, TABLE_INFO]);
+    expect(log.slice(4).map((s) => s.sql).sort()).toEqual([ALTER, INSERT_ITEM, INSERT_LIST].sort());
     const listInsert = log.find((s) => s.sql === INSERT_LIST);
     const itemInsert = log.find((s) => s.sql === INSERT_ITEM);
     expect(log.indexOf(listInsert!)).toBeLessThan(log.indexOf(itemInsert!));
@@ -125,7 +126,7 @@ describe('later starts', () => {
 
     await startAndSettle();
 
-    expect(sqlOf()).toEqual([PRAGMA_FK, CREATE_TABLES, TABLE_INFO]);
+    expect(sqlOf()).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, TABLE_INFO]);
     expect({ lists: rows('SELECT * FROM list'), items: rows('SELECT * FROM listItem') }).toEqual(before);
     expect(flag()).toBe('true');
   });
@@ -170,12 +171,15 @@ describe('migration', () => {
     setFlag('true');
   }
 
-  test('an old database gains the check-style column and keeps its rows', async () => {
+  test('an old database gains the check-style column and the item index, and keeps its rows', async () => {
     oldDatabase();
     const { storage } = await startAndSettle();
 
     expect(sqlOf()).toContain(ALTER);
     expect(columnsOf('list')).toEqual(['id', 'color', 'title', 'last_update', 'checkbox']);
+    expect(rows("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).toEqual([
+      { name: 'listItem_listId' },
+    ]);
     expect(await storage.getAllList()).toEqual([
       { id: 'l1', color: 'rgb(1, 2, 3)', title: 'Old', last_update: '01 ene 2020, 10:00', checkbox: null },
     ]);
