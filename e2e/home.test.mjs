@@ -91,7 +91,8 @@ test('a list made with a picked colour shows last with 0 / 0 and is kept', async
   await page.getByTestId('list-confirm').click();
   await tile(page, 'Viaje').waitFor();
   assert.deepEqual(await tileTitles(page), [SEEDED, 'Viaje']);
-  assert.match(await tiles(page).last().innerText(), /0 \/ 0/);
+  // The counts line shows once the new tile's own count reads have answered.
+  await tiles(page).last().getByText('0 / 0', { exact: true }).waitFor();
   assert.equal(await coverColour(tiles(page).last()), picked);
 
   await page.reload();

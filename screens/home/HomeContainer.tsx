@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { getAllList, type ListRecord } from '@/storage';
@@ -7,24 +7,49 @@ import { layout } from '@/theme';
 
 import { HeaderHomeContainer } from './HeaderHomeContainer';
 import { Home } from './Home';
+import type { Progress } from './HomeListElement';
 
 export function HomeContainer() {
   const [lists, setLists] = useState<ListRecord[]>([]);
   const [selectedLists, setSelectedLists] = useState<string[]>([]);
 
+  // Each list's last counts live here rather than in its tile: the grid unmounts tiles scrolled
+  // away and rebuilds a row when a list before it comes or goes, and a tile shown again starts
+  // from what was known instead of a blank line. Only ids still in `lists` are kept.
+  const knownProgress = useRef(new Map<string, Progress>());
+  const listIds = useRef(new Set<string>());
+
   // A failed read keeps the grid as it was.
   const fetchDb = useCallback(() => {
-    getAllList().then(setLists, () => {});
+    getAllList().then((records) => {
+      listIds.current = new Set(records.map((list) => list.id));
+      for (const id of knownProgress.current.keys()) {
+        if (!listIds.current.has(id)) knownProgress.current.delete(id);
+      }
+      setLists(records);
+    }, () => {});
   }, []);
 
-  // Every return from another screen shows what was changed there; the tiles reload their own
-  // counts on the same focus.
+  const getKnownProgress = useCallback((id: string) => knownProgress.current.get(id), []);
+  // A count read may land after its list was deleted; it must not bring the entry back.
+  const setKnownProgress = useCallback((id: string, progress: Progress) => {
+    if (listIds.current.has(id)) knownProgress.current.set(id, progress);
+  }, []);
+
+  // Every return from another screen shows what was changed there; the tiles shown reload their
+  // own counts on the same focus.
   useFocusEffect(fetchDb);
 
   return (
     <View style={layout.flex}>
       <HeaderHomeContainer selectedLists={selectedLists} setSelectedLists={setSelectedLists} fetchDb={fetchDb} />
-      <Home lists={lists} selectedLists={selectedLists} setSelectedLists={setSelectedLists} />
+      <Home
+        lists={lists}
+        selectedLists={selectedLists}
+        setSelectedLists={setSelectedLists}
+        getKnownProgress={getKnownProgress}
+        setKnownProgress={setKnownProgress}
+      />
     </View>
   );
 }

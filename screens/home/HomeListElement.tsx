@@ -12,14 +12,17 @@ type Props = {
   list: ListRecord;
   selectedLists: string[];
   setSelectedLists: Dispatch<SetStateAction<string[]>>;
+  getKnownProgress: (id: string) => Progress | undefined;
+  setKnownProgress: (id: string, progress: Progress) => void;
 };
 
-type Progress = { current: number; total: number };
+export type Progress = { current: number; total: number };
 
-export function HomeListElement({ list, selectedLists, setSelectedLists }: Props) {
-  const [progress, setProgress] = useState<Progress | null>(null);
-  const open = useCountedNavigation();
+export function HomeListElement({ list, selectedLists, setSelectedLists, getKnownProgress, setKnownProgress }: Props) {
   const { id } = list;
+  // A tile scrolled back into view, or rebuilt with its row, shows the last counts at once.
+  const [progress, setProgress] = useState(() => getKnownProgress(id));
+  const open = useCountedNavigation();
   const selected = selectedLists.includes(id);
 
   // Both counts land together, so the line never shows one fresh number beside a stale one;
@@ -28,13 +31,15 @@ export function HomeListElement({ list, selectedLists, setSelectedLists }: Props
     try {
       const total = await getItemsLength(id);
       const current = await getItemsCheckedLength(id);
-      setProgress({ current, total });
+      const next = { current, total };
+      setKnownProgress(id, next);
+      setProgress(next);
     } catch {
       // Keep the previous counts.
     }
-  }, [id]);
+  }, [id, setKnownProgress]);
 
-  // Runs when the tile first shows and again every time the home screen regains focus.
+  // Runs when the tile mounts and again every time the home screen regains focus.
   useFocusEffect(
     useCallback(() => {
       void getProgress();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
 import { SvgItem } from '@/graphics';
@@ -18,6 +18,7 @@ beforeEach(async () => {
 const titles = () => screen.queryAllByTestId('list-tile').map((tile) => tile.props.accessibilityLabel);
 const press = (title: string) => fireEvent.press(tileOf(title));
 const longPress = (title: string) => fireEvent(tileOf(title), 'longPress');
+const countsOf = (title: string) => within(tileOf(title)).queryByText(/^\d+ \/ \d+$/)?.props.children ?? null;
 const rightButton = () => (screen.queryByTestId('home-trash') ? 'trash' : screen.queryByTestId('home-add') ? 'plus' : 'none');
 
 async function back() {
@@ -99,6 +100,89 @@ describe('the grid', () => {
     expect(titles()).toEqual(['Compra', 'Nueva']);
     // The total read went through; the line still waits for both counts.
     expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['0 / 1']);
+  });
+});
+
+describe('rows rebuilt', () => {
+  test('tiles moved up by a deletion keep their counts line while their new reads fail', async () => {
+    await showHome([{ title: 'A' }, { title: 'B', items: [true, false] }, { title: 'C', items: [false] }]);
+    longPress('A');
+    fireEvent.press(screen.getByTestId('home-trash'));
+    await settle();
+    const heal = sqliteTest.failWhen((sql) => /WHERE checked = \?/.test(sql));
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(titles()).toEqual(['B', 'C']));
+    await settle();
+    heal();
+    // B and C now share a row that did not exist before; their tiles are new ones.
+    expect(['B', 'C'].map(countsOf)).toEqual(['1 / 2', '0 / 1']);
+  });
+});
+
+describe('a grid taller than the screen', () => {
+  const LISTS = 60;
+  // Each list holds i % 3 items, the first of them checked: counts 0 / 0, 1 / 1, 1 / 2, …
+  const many = () =>
+    Array.from({ length: LISTS }, (_, i) => ({ title: `L${i}`, items: Array.from({ length: i % 3 }, (__, k) => k === 0) }));
+  const expected = (i: number) => `${Math.min(i % 3, 1)} / ${i % 3}`;
+
+  async function showMany() {
+    await seedLists(many());
+    renderHome();
+    layOutMenu();
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+    await settle();
+  }
+
+  // The grid learns its own size and scroll position from layout and scroll events.
+  async function scrollTo(part: 'top' | 'bottom') {
+    const grid = screen.getByTestId('home-grid');
+    const viewport = { width: 400, height: 800 };
+    const content = { width: 400, height: (LISTS / 2) * 230 };
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(grid, 'contentSizeChange', content.width, content.height);
+    const y = part === 'top' ? 0 : content.height - viewport.height;
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: viewport } });
+    await settle();
+  }
+
+  test('only the tiles near the screen mount, each loads its counts, and focus reloads just those', async () => {
+    await showMany();
+    const shown = titles();
+    expect(shown.length).toBeLessThan(LISTS);
+    // The first screenful at least, in store order.
+    expect(shown.length).toBeGreaterThanOrEqual(8);
+    expect(shown).toEqual(shown.map((_, i) => `L${i}`));
+    expect(shown.map(countsOf)).toEqual(shown.map((_, i) => expected(i)));
+    expect(loads()).toEqual({ lists: 2, totals: shown.length, checked: shown.length });
+
+    await scrollTo('bottom');
+    expect(countsOf(`L${LISTS - 1}`)).toBe(expected(LISTS - 1));
+
+    press('L0');
+    await settle();
+    sqliteTest.clearLog();
+    await back();
+    const mounted = titles().length;
+    expect(mounted).toBeLessThan(LISTS);
+    expect(loads()).toEqual({ lists: 1, totals: mounted, checked: mounted });
+  });
+
+  test('a tile scrolled away and back shows its counts at once and keeps them if the new read fails', async () => {
+    await showMany();
+    await scrollTo('bottom');
+    const last = `L${LISTS - 1}`;
+    expect(countsOf(last)).toBe(expected(LISTS - 1));
+    await scrollTo('top');
+    expect(titles()).not.toContain(last);
+
+    const heal = sqliteTest.failWhen((sql) => /WHERE checked = \?/.test(sql));
+    sqliteTest.clearLog();
+    await scrollTo('bottom');
+    heal();
+    expect(countsOf(last)).toBe(expected(LISTS - 1));
+    // Shown again, so it did ask for its counts.
+    expect(loads().totals).toBeGreaterThan(0);
   });
 });
 
@@ -243,10 +327,10 @@ describe('creating', () => {
 
 describe('counted navigations', () => {
   test.each([
-    ['a press on a tile', async () => press('A'), '/list'],
-    ['the activity entry', () => chooseFromMenu('menu-summary'), '/summary'],
-    ['the settings entry', () => chooseFromMenu('menu-settings'), '/settings'],
-  ])('%s raises the counter by exactly one and opens %s', async (_, go, path) => {
+    ['a press on a tile', '/list', async () => press('A')],
+    ['the activity entry', '/summary', () => chooseFromMenu('menu-summary')],
+    ['the settings entry', '/settings', () => chooseFromMenu('menu-settings')],
+  ])('%s raises the counter by exactly one and opens %s', async (_, path, go) => {
     await showHome([{ title: 'A' }]);
     await go();
     await settle();
