@@ -66,3 +66,16 @@ const styles = StyleSheet.create({
     right: 18,
   },
 });
+
+// The one-line text field of the list and item dialogs.
+export const dialogStyles = StyleSheet.create({
+  field: {
+    width: '100%',
+    height: 50,
+    borderWidth: 3,
+    borderColor: colors.light,
+    borderRadius: 8,
+    fontSize: 17,
+    paddingHorizontal: 12,
+  },
+});

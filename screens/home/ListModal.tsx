@@ -5,7 +5,7 @@ import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ColorsHandler, SvgItem } from '@/graphics';
-import { DialogFrame } from '@/shell/DialogFrame';
+import { DialogFrame, dialogStyles } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
 import { colors, components, gap, layout, ui } from '@/theme';
@@ -118,7 +118,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
           <TextInput
-            style={styles.input}
+            style={dialogStyles.field}
             value={name}
             onChangeText={setName}
             placeholder={language.t('_listModalNamePlaceholder')}
@@ -167,15 +167,6 @@ const softShadow = {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  input: {
-    width: '100%',
-    height: 50,
-    borderWidth: 3,
-    borderColor: colors.light,
-    borderRadius: 8,
-    fontSize: 17,
-    paddingHorizontal: 12,
-  },
   hueBox: { height: 200 },
   hue: { flex: 1, borderRadius: 20, ...softShadow },
   panel: { height: 200, borderRadius: 16, ...softShadow },

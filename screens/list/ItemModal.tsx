@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { DialogFrame } from '@/shell/DialogFrame';
+import { DialogFrame, dialogStyles } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, updateItem, type ItemRecord } from '@/storage';
-import { colors, components, gap, layout, ui } from '@/theme';
+import { components, gap, layout, ui } from '@/theme';
 
 type Props = {
   openItemModal: boolean;
@@ -36,7 +36,7 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
           {language.t('_listEditItemTitle')}
         </Animated.Text>
         <Animated.View entering={ZoomIn.delay(125)} style={layout.w100}>
-          <TextInput testID="item-input" value={text} onChangeText={setText} style={styles.field} />
+          <TextInput testID="item-input" value={text} onChangeText={setText} style={dialogStyles.field} />
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(175)} style={layout.w100}>
           <Pressable
@@ -52,15 +52,3 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    width: '100%',
-    height: 50,
-    borderWidth: 3,
-    borderColor: colors.light,
-    borderRadius: 8,
-    fontSize: 17,
-    paddingHorizontal: 12,
-  },
-});
