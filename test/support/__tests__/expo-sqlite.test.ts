@@ -69,7 +69,11 @@ describe('results', () => {
 
   test('an SQL error rejects and is logged', async () => {
     const db = await withTable();
-    await expect(db.getAllAsync('SELECT * FROM nowhere')).rejects.toThrow('no such table');
+    // better-sqlite3's own error class can come from another realm than the test's Error, so
+    // match on the message rather than on toThrow's Error check.
+    await expect(db.getAllAsync('SELECT * FROM nowhere')).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
     expect(sqliteTest.log()[0].error).toMatch(/no such table/);
   });
 });
