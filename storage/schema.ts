@@ -24,10 +24,6 @@ export async function initDb(): Promise<void> {
   write((db) => db.execAsync(CREATE_ITEM_INDEX));
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Adds the check-style column to databases made before it existed. */
 export async function addCheckboxColumn(): Promise<void> {
   try {
@@ -38,7 +34,8 @@ export async function addCheckboxColumn(): Promise<void> {
       await read((db) => db.execAsync('ALTER TABLE List ADD COLUMN checkbox TEXT'));
     }
   } catch (error) {
-    console.error('Error al verificar/agregar la columna:' + ' ' + describeError(error));
+    // The console joins its arguments with a blank and describes the error itself.
+    console.error('Error al verificar/agregar la columna:', error);
   }
 }
 

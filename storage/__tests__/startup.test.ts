@@ -197,7 +197,7 @@ describe('migration', () => {
     await startAndSettle();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError).toHaveBeenCalledWith(`${MIGRATION_LINE} disk I/O error`);
+    expect(consoleError).toHaveBeenCalledWith(MIGRATION_LINE, expect.objectContaining({ message: 'disk I/O error' }));
     expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
     expect(flag()).toBe('true');
   });
@@ -236,7 +236,8 @@ describe('failures of the chain', () => {
     await startAndSettle();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0][0]).toMatch(new RegExp(`^${MIGRATION_LINE} .*no such table`));
+    expect(consoleError.mock.calls[0][0]).toBe(MIGRATION_LINE);
+    expect(String(consoleError.mock.calls[0][1])).toMatch(/no such table/);
     const failed = sqliteTest.log().filter((s) => s.error).map((s) => s.sql);
     expect(failed).toEqual(expect.arrayContaining([INSERT_LIST, INSERT_ITEM]));
     expect(flag()).toBe('true');
