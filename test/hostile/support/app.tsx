@@ -4,11 +4,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { getAllList, initDb, insertItemToListId, insertList, updateDatabase, type ListRecord } from '@/storage';
-import { sqliteTest } from '@/test/support/expo-sqlite';
+import type { ListRecord } from '@/storage';
+import { seedLists } from '@/test/support/store';
+
+export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
 
 export const DATABASE = 'blushbook_list';
-export const STAMP = '05 mar 2024, 14:07';
 
 // The root layout's providers without its font, splash and ads: the screens need only these.
 function Layout() {
@@ -33,25 +34,11 @@ export function renderApp(initialUrl = '/') {
   );
 }
 
-/** Tables made once per file, the way the app makes them; every test starts with no rows. */
-export async function emptyDatabase() {
-  sqliteTest.reset();
-  await initDb();
-  await updateDatabase();
-  await getAllList();
-  sqliteTest.clearLog();
-}
-
-export type ListSpec = { title: string; items?: [value: string, done: boolean][] };
+type HostileList = { title: string; items?: [value: string, done: boolean][] };
 
 /** Lists and their items through the store; resolves with the lists in insertion order. */
-export async function seed(specs: ListSpec[]): Promise<ListRecord[]> {
-  for (const spec of specs) void insertList('rgb(254,143,171)', spec.title, STAMP);
-  const lists = await getAllList();
-  specs.forEach((spec, i) => {
-    for (const [value, done] of spec.items ?? []) void insertItemToListId(lists[i].id, value, done, STAMP);
-  });
-  return getAllList();
+export function seed(lists: HostileList[]): Promise<ListRecord[]> {
+  return seedLists(lists.map(({ title, items = [] }) => ({ title, items: items.map(([value, done]) => ({ value, done })) })));
 }
 
 // Taken before renderRouter installs fake timers: the database answers on promise hops, which a

@@ -1,38 +1,23 @@
-import {
-  convertDateToString,
-  getAllList,
-  initDb,
-  insertItemToListId,
-  insertList,
-  type ListRecord,
-} from '@/storage';
+import { convertDateToString, type ListRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { seedLists as seedStore } from '@/test/support/store';
 
-const DATABASE = 'blushbook_list';
-
-/** Tables made once per file; every test starts with none of their rows. */
-export async function emptyDatabase() {
-  await initDb();
-  // The tables are a queued write: a read behind it waits for them.
-  await getAllList();
-  sqliteTest.database(DATABASE).exec('DELETE FROM listItem; DELETE FROM list;');
-  sqliteTest.clearLog();
-}
+export { emptyDatabase } from '@/test/support/store';
 
 export const stamp = () => convertDateToString(new Date());
 
+type HomeList = { title: string; color?: string; items?: boolean[] };
+
 /** Lists in the given order, each with items given as done flags; resolves with their records. */
-export async function seedLists(specs: { title: string; color?: string; items?: boolean[] }[]): Promise<ListRecord[]> {
-  for (const spec of specs) {
-    // Stamps alone do not order rows: insertion order does, which is what getAllList returns.
-    void insertList(spec.color ?? 'rgb(85, 172, 238)', spec.title, stamp());
-  }
-  const lists = await getAllList();
-  specs.forEach((spec, i) => {
-    for (const done of spec.items ?? []) void insertItemToListId(lists[i].id, `item ${i}`, done, stamp());
-  });
-  sqliteTest.clearLog();
-  return lists;
+export function seedLists(lists: HomeList[]): Promise<ListRecord[]> {
+  return seedStore(
+    lists.map(({ title, color = 'rgb(85, 172, 238)', items = [] }) => ({
+      title,
+      color,
+      stamp: stamp(),
+      items: items.map((done) => ({ done, stamp: stamp() })),
+    })),
+  );
 }
 
 /** The SQL that ran since the last clearLog, counted by kind of load. */

@@ -2,23 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import {
-  getAllList,
-  getItemsFromListId,
-  initDb,
-  insertItemToListId,
-  insertList,
-  updateDatabase,
-  type ItemRecord,
-  type ListRecord,
-} from '@/storage';
+import type { ItemRecord, ListRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { seedLists } from '@/test/support/store';
 
 import { ListContainer } from '../../ListContainer';
 import { route } from './mocks';
 
+export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
+
 const DATABASE = 'blushbook_list';
-export const STAMP = '05 mar 2024, 14:07';
 
 /** The list screen as a tile press opens it, under the root layout's menu provider. */
 export function renderList(initialId: string) {
@@ -31,39 +24,21 @@ export function renderList(initialId: string) {
   );
 }
 
-/** Tables (with the check-style column) made once per file; every test starts with no rows. */
-export async function emptyDatabase() {
-  await initDb();
-  await updateDatabase();
-  // Both are queued: a read behind them waits for them.
-  await getAllList();
-  sqliteTest.database(DATABASE).exec('DELETE FROM listItem; DELETE FROM list;');
-  sqliteTest.clearLog();
-}
-
 /** A raw look at the tables, past the store. */
 export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
   return sqliteTest.database(DATABASE).prepare(sql).all(...params) as T[];
 }
 
-export type ListSpec = { title: string; checkbox?: string | null; items?: (string | [string, boolean])[] };
+type ListFixture = { title: string; checkbox?: string | null; items?: (string | [string, boolean])[] };
 
-/** Lists and their items through the store; resolves with the lists in insertion order. */
-export async function seed(specs: ListSpec[]): Promise<ListRecord[]> {
-  for (const spec of specs) void insertList('rgb(254,143,171)', spec.title, STAMP);
-  const lists = await getAllList();
-  specs.forEach((spec, i) => {
-    for (const entry of spec.items ?? []) {
-      const [value, done] = typeof entry === 'string' ? [entry, false] : entry;
-      void insertItemToListId(lists[i].id, value, done, STAMP);
-    }
-    if (spec.checkbox !== undefined) {
-      sqliteTest.database(DATABASE).prepare('UPDATE list SET checkbox = ? WHERE id = ?').run(spec.checkbox, lists[i].id);
-    }
-  });
-  await getItemsFromListId(lists[0]?.id ?? '');
-  sqliteTest.clearLog();
-  return getAllList();
+/** Lists and their items through the store (an item as its value, or as value and done flag). */
+export function seed(lists: ListFixture[]): Promise<ListRecord[]> {
+  return seedLists(
+    lists.map(({ items = [], ...list }) => ({
+      ...list,
+      items: items.map((entry) => (typeof entry === 'string' ? { value: entry } : { value: entry[0], done: entry[1] })),
+    })),
+  );
 }
 
 export async function itemsOf(listId: string): Promise<ItemRecord[]> {

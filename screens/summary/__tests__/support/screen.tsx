@@ -3,8 +3,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 
 import { bindLanguage } from '@/language';
 import { LangContext } from '@/shell/contexts';
-import { addCheckboxColumn, getAllList, initDb, insertItemToListId, insertList } from '@/storage';
-import { sqliteTest } from '@/test/support/expo-sqlite';
+import { seedLists as seedStore } from '@/test/support/store';
+
+export { emptyDatabase } from '@/test/support/store';
 
 /** The language as the root layout holds it: a state that setLanguage changes. */
 export function LanguageRoot({ code, children }: { code: string; children: ReactNode }) {
@@ -13,22 +14,17 @@ export function LanguageRoot({ code, children }: { code: string; children: React
   return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
 }
 
-/** Empty tables on a fresh database, made the way the app makes them. */
-export async function emptyDatabase(): Promise<void> {
-  sqliteTest.reset();
-  await initDb();
-  await addCheckboxColumn();
-}
-
 export type SeedItem = { done?: boolean; stamp: string };
 
 /** Lists in the order given, each with its items, written with the store's own inserts. */
 export async function seedLists(lists: SeedItem[][]): Promise<void> {
-  for (const [at] of lists.entries()) insertList('rgb(254,143,171)', `Lista ${at}`, '01 ene 2024, 10:00');
-  const stored = await getAllList();
-  lists.forEach((items, at) => {
-    for (const { done = false, stamp } of items) insertItemToListId(stored[at].id, 'cosa', done, stamp);
-  });
+  await seedStore(
+    lists.map((items, at) => ({
+      title: `Lista ${at}`,
+      stamp: '01 ene 2024, 10:00',
+      items: items.map(({ done, stamp }) => ({ value: 'cosa', done, stamp })),
+    })),
+  );
   await settle();
 }
 
