@@ -1,8 +1,9 @@
 import { getLocales } from 'expo-localization';
 
+import { supplement, type SupplementKey } from './supplement';
 import { translations, type TranslationKey } from './translations';
 
-export { translations, type TranslationKey };
+export { supplement, translations, type SupplementKey, type TranslationKey };
 
 // Any code the device may report; only the seven of the catalogue have texts.
 export type LanguageCode = string;
@@ -13,26 +14,37 @@ export const DEFAULT_LANGUAGE = 'es';
 export type Language = {
   code: string;
   t(key: TranslationKey): string;
+  /** A supplement text with its "{name}" places filled from `values`. */
+  x(key: SupplementKey, values?: Readonly<Record<string, string | number>>): string;
 };
 
 type Catalogue = Readonly<Record<string, string>>;
 
 // Own properties only, so codes such as "constructor" fall back like any other unknown code.
-function catalogueFor(code: string): Catalogue | undefined {
-  return Object.prototype.hasOwnProperty.call(translations, code)
-    ? (translations as Readonly<Record<string, Catalogue>>)[code]
+function ownEntry(table: object, code: string): Catalogue | undefined {
+  return Object.prototype.hasOwnProperty.call(table, code)
+    ? (table as Readonly<Record<string, Catalogue>>)[code]
     : undefined;
 }
 
+function lookUp(own: Catalogue | undefined, fallback: Catalogue, key: string): string {
+  if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
+  return Object.prototype.hasOwnProperty.call(fallback, key) ? fallback[key] : key;
+}
+
 export function bindLanguage(code: string): Language {
-  const own = catalogueFor(code);
-  const fallback: Catalogue = translations[DEFAULT_LANGUAGE];
+  const own = ownEntry(translations, code);
+  const ownExtra = ownEntry(supplement, code);
   return {
     // Kept as given: an unknown device language stays visible to the settings list.
     code,
-    t(key) {
-      if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
-      return Object.prototype.hasOwnProperty.call(fallback, key) ? fallback[key] : key;
+    t: (key) => lookUp(own, translations[DEFAULT_LANGUAGE], key),
+    x(key, values) {
+      const text = lookUp(ownExtra, supplement[DEFAULT_LANGUAGE], key);
+      if (!values) return text;
+      return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+        Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+      );
     },
   };
 }

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { bindLanguage, DEFAULT_LANGUAGE, getDeviceLanguage, translations } from '..';
+import { bindLanguage, DEFAULT_LANGUAGE, getDeviceLanguage, supplement, translations } from '..';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -62,6 +62,31 @@ describe('bindLanguage', () => {
     const language = bindLanguage('pt');
     const texts = spanishKeys.map((key) => language.t(key as keyof typeof translations.es));
     expect(texts).toEqual(Object.values(translations.es));
+  });
+});
+
+describe('supplement', () => {
+  const keys = Object.keys(supplement.es);
+
+  test('holds the same seven languages as the catalogue', () => {
+    expect(Object.keys(supplement)).toEqual(Object.keys(translations));
+  });
+
+  test.each(Object.keys(supplement))('%s holds exactly the Spanish keys, with the same places', (code) => {
+    const texts = supplement[code as keyof typeof supplement] as Readonly<Record<string, string>>;
+    const es = supplement.es as Readonly<Record<string, string>>;
+    expect(Object.keys(texts)).toEqual(keys);
+    for (const key of keys) {
+      expect(texts[key]).not.toBe('');
+      const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+      expect(places(texts[key])).toEqual(places(es[key]));
+    }
+  });
+
+  test('fills named places and leaves unknown ones as written', () => {
+    const language = bindLanguage('xx');
+    expect(language.x('_appName')).toBe('BlushBook');
+    expect(language.x('_appName', { name: 'ignored' })).toBe('BlushBook');
   });
 });
 
