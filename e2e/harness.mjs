@@ -8,21 +8,11 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve-web.js');
+const { requireChromium } = require('../scripts/chromium.js');
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The test build: the shipped app plus the store exposed for seeding (scripts/build-web.js).
 export const dist = process.env.WEB_DIST || path.join(root, 'dist-test');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export async function startServer() {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
@@ -31,9 +21,9 @@ export async function startServer() {
   return serve({ root: dist, port: 0 });
 }
 
-export async function launch() {
+export async function launch(executablePath = requireChromium()) {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
@@ -51,8 +41,17 @@ export async function openApp(browser, url, { path: route = '/', context } = {})
 
 /** Starts a server and a browser for a test file; call from `before` and close in `after`. */
 export async function setup() {
+  // Found before the server starts, and the server closed if the launch still fails: otherwise
+  // the open server keeps the test process alive and the run hangs instead of failing.
+  const executablePath = requireChromium();
   const server = await startServer();
-  const browser = await launch();
+  let browser;
+  try {
+    browser = await launch(executablePath);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
   return {
     url: server.url,
     browser,
