@@ -1,5 +1,8 @@
-// What the controller needs of an ad service; one implementation per platform
-// (service.native.ts for Android, service.ts for the web) keeps the rules testable.
+import type { ReactElement } from 'react';
+
+// What the app needs of the ad service and the banner; one implementation per platform
+// (the .native files for Android, the plain ones for the web) is checked against these,
+// and the controller's rules stay testable with fakes.
 
 /** The interstitial's flags as the service reports them. */
 export type InterstitialState = {
@@ -39,3 +42,6 @@ export type AppStateSource = {
   readonly currentState: unknown;
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 };
+
+/** A screen's banner place: an ad where the platform serves them, an empty place where not. */
+export type BannerComponent = () => ReactElement;

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
-export function showAlert(title: string): void {
+import type { ShowAlert } from './types';
+
+export const showAlert: ShowAlert = (title) => {
   Alert.alert(title);
-}
+};

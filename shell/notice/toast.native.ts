@@ -1,6 +1,8 @@
 import { ToastAndroid } from 'react-native';
 
+import type { ShowToast } from './types';
+
 // Android's own toast, at the bottom with the app's offsets.
-export function showToast(message: string): void {
+export const showToast: ShowToast = (message) => {
   ToastAndroid.showWithGravityAndOffset(message, ToastAndroid.SHORT, ToastAndroid.BOTTOM, 25, 50);
-}
+};

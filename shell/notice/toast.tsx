@@ -3,9 +3,11 @@ import Toast from 'react-native-root-toast';
 
 import { ui } from '@/theme';
 
+import type { ShowToast } from './types';
+
 // The browser has no system toast; react-native-root-toast draws one in the page,
 // 50 above the bottom and shifted 25 sideways like Android's offsets.
-export function showToast(message: string): void {
+export const showToast: ShowToast = (message) => {
   Toast.show(
     <Text testID="toast" style={[ui.muted, { color: '#fff', textAlign: 'center' }]}>
       {message}
@@ -16,4 +18,4 @@ export function showToast(message: string): void {
       containerStyle: { transform: [{ translateX: 25 }] },
     },
   );
-}
+};

@@ -1,0 +1,8 @@
+// The notices every platform offers; each platform file is checked against these, so the
+// Android and web versions cannot drift apart.
+
+/** A short notice near the bottom of the screen that goes away by itself. */
+export type ShowToast = (message: string) => void;
+
+/** A dialog with a title and the platform's own button to dismiss it. */
+export type ShowAlert = (title: string) => void;
