@@ -23,6 +23,12 @@ buildWeb({ testHooks: true, ifMissing: true });
 const dir = path.join(root, 'e2e');
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : fs.readdirSync(dir).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('e2e', f));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], { cwd: root, stdio: 'inherit' });
+  : fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => path.join('e2e', f));
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

@@ -25,14 +25,23 @@ describe('lower layers never reach up', () => {
 });
 
 describe('storage holds no React', () => {
-  test.each(['react', 'react-native', 'react-native/Libraries/Utilities/Platform'])('importing %s is an error', async (name) => {
-    expect(await rulesBroken('storage/example.ts', `import { x } from '${name}';`)).toContain('no-restricted-imports');
-  });
+  test.each(['react', 'react-native', 'react-native/Libraries/Utilities/Platform'])(
+    'importing %s is an error',
+    async (name) => {
+      expect(await rulesBroken('storage/example.ts', `import { x } from '${name}';`)).toContain(
+        'no-restricted-imports',
+      );
+    },
+  );
 });
 
 test.each([
   ['storage/ within itself', 'storage/example.ts', "import { x } from './records';"],
-  ['a screen using storage and the shell', 'screens/home/example.tsx', "import { x } from '@/storage';\nimport { y } from '@/shell/contexts';\nexport const other = y;"],
+  [
+    'a screen using storage and the shell',
+    'screens/home/example.tsx',
+    "import { x } from '@/storage';\nimport { y } from '@/shell/contexts';\nexport const other = y;",
+  ],
   ['graphics/ using theme/', 'graphics/example.tsx', "import { x } from '@/theme';"],
   ['theme/ using react-native', 'theme/example.ts', "import { x } from 'react-native';"],
 ])('%s is allowed', async (_, file, code) => {

@@ -32,11 +32,19 @@ test.each([
   ['the e2e script, with no browser at the path', ['scripts/e2e.js'], missing],
   ['a test file, with no browser at the path', ['--test', 'test/support/fixtures/harness-setup.mjs'], missing],
   // Node refuses Chromium's flags and exits: the launch fails after the server has started.
-  ['a test file, with a browser that fails to launch', ['--test', 'test/support/fixtures/harness-setup.mjs'], process.execPath],
-])('%s fails at once', (_, args, chromium) => {
-  const result = run(args, chromium);
-  // A run cut off by the timeout reports ETIMEDOUT here.
-  expect(result.error).toBeUndefined();
-  expect(result.status).not.toBe(0);
-  if (chromium === missing) expect(result.output).toContain(advice);
-}, 30_000);
+  [
+    'a test file, with a browser that fails to launch',
+    ['--test', 'test/support/fixtures/harness-setup.mjs'],
+    process.execPath,
+  ],
+])(
+  '%s fails at once',
+  (_, args, chromium) => {
+    const result = run(args, chromium);
+    // A run cut off by the timeout reports ETIMEDOUT here.
+    expect(result.error).toBeUndefined();
+    expect(result.status).not.toBe(0);
+    if (chromium === missing) expect(result.output).toContain(advice);
+  },
+  30_000,
+);
