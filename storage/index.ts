@@ -1,5 +1,5 @@
 export type { CheckStyle, DayKey, ItemRecord, ListRecord, UpdateStamp } from './records';
-export { isChecked } from './records';
+export { isChecked, readCheckStyle } from './records';
 export { convertDateToString, convertStringDateToDateObject, parseDateToString } from './stamps';
 export {
   addCheckboxColumn,

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { Dispatch, SetStateAction } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { TrashIcon } from '@/graphics';
@@ -19,7 +19,7 @@ type Props = {
   showMenu: () => void;
 };
 
-type Entry = { testID: string; icon: number; label: TranslationKey; href: Href };
+type Entry = { testID: string; icon: ImageSourcePropType; label: TranslationKey; href: Href };
 
 const SUMMARY: Entry = {
   testID: 'menu-summary',

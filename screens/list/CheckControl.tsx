@@ -2,6 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { StyleSheet, View } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, type CheckGlyphProps } from '@/graphics';
+import type { CheckStyle } from '@/storage';
 import { colors } from '@/theme';
 
 
@@ -10,18 +11,17 @@ const SIZE = 28;
 const UNCHECKED_BORDER = '#657786';
 
 type Props = {
-  /** The list's `checkbox`: NULL (or nothing) reads as "standard". */
-  checkStyle: string | null | undefined;
+  /** The list's style as `readCheckStyle` gives it; null (a style the app does not know) draws nothing. */
+  checkStyle: CheckStyle | null;
   checked: boolean;
   /** Without a handler the control only shows, and a press goes to whatever holds it. */
   onPress?: () => void;
   testID?: string;
 };
 
-/** The check mark in the list's style; a style the app does not know draws nothing. */
+/** The check mark in the list's style. */
 export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
-  const style = checkStyle ?? 'standard';
-  if (style === 'standard') {
+  if (checkStyle === 'standard') {
     // The round frame draws the outline and clips the box inside it, whose own square edge
     // (drawn by its web version) falls outside the clip.
     return (
@@ -41,7 +41,7 @@ export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
     );
   }
   const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID };
-  switch (style) {
+  switch (checkStyle) {
     case 'heart':
       return <HeartIcon {...glyph} />;
     case 'flag':

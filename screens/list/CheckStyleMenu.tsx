@@ -1,5 +1,5 @@
 import { Fragment, useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { ChooseIcon } from '@/graphics';
@@ -25,7 +25,7 @@ type Props = {
   hideMenu: () => void;
   onChoose: (style: CheckStyle) => void;
   /** Style of the button the menu is anchored to. */
-  triggerStyle: object;
+  triggerStyle: StyleProp<ViewStyle>;
 };
 
 /** The choose button and the menu of check styles that opens from it. */

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { Banner } from '@/shell/ads/Banner';
-import { getItemsFromListId, getListFromId, type ItemRecord, type ListRecord } from '@/storage';
+import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
 import { gap, layout, padding } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
@@ -73,7 +73,7 @@ export function ListContainer() {
                 selectedItems={selectedItems}
                 setSelectedItems={setSelectedItems}
                 getChecklist={getChecklist}
-                checkbox={list.checkbox}
+                checkbox={readCheckStyle(list.checkbox)}
                 scrollGesture={scrollGesture}
               />
             </View>

@@ -3,7 +3,7 @@ import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '@/shell/notice';
-import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
+import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
 
 import { CheckControl } from './CheckControl';
@@ -21,7 +21,7 @@ export type RowContext = {
 
 type Props = {
   item: ItemRecord;
-  checkbox: string | null | undefined;
+  checkbox: CheckStyle | null;
   context: RowContext;
 };
 

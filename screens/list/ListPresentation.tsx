@@ -11,7 +11,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { useLanguage } from '@/shell/contexts';
-import type { ItemRecord } from '@/storage';
+import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { ListItem, type RowContext } from './ListItem';
@@ -22,7 +22,7 @@ type Props = {
   selectedItems: string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
   getChecklist: () => void;
-  checkbox: string | null | undefined;
+  checkbox: CheckStyle | null;
   /** The box's scrolling, which the page's swipe waits for. */
   scrollGesture: GestureType;
 };

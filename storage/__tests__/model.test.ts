@@ -22,22 +22,22 @@ type Storage = App['storage'];
 // ---------------------------------------------------------------------------------------------
 // The model
 
-interface ListEntry {
+type ListEntry = {
   id: string | null;
   color: string;
   title: string;
   last_update: string;
   checkbox: string | null;
   items: ItemEntry[];
-}
+};
 
-interface ItemEntry {
+type ItemEntry = {
   id: string | null;
   list: ListEntry;
   value: string;
   checked: 0 | 1;
   last_update: string;
-}
+};
 
 class Model {
   /** Live lists in insertion order. */

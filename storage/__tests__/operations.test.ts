@@ -406,3 +406,25 @@ describe('isChecked', () => {
     ]);
   });
 });
+
+describe('readCheckStyle', () => {
+  test.each<[unknown, string | null]>([
+    [null, 'standard'],
+    [undefined, 'standard'],
+    ...['standard', 'heart', 'flag', 'star', 'face', 'bulb'].map((style): [string, string] => [style, style]),
+    // Outside the six there is no control to draw; case and blanks count.
+    ['Heart', null],
+    [' star', null],
+    ['', null],
+    ['toString', null],
+    [1, null],
+  ])('%j reads as %j', (stored, style) => {
+    expect(storage.readCheckStyle(stored)).toBe(style);
+  });
+
+  test('reads the style the store writes', async () => {
+    addList('L');
+    void storage.updateListCheckbox('L', 'flag');
+    expect(storage.readCheckStyle((await storage.getListFromId('L'))?.checkbox)).toBe('flag');
+  });
+});

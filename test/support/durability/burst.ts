@@ -66,21 +66,21 @@ export function round(k: number): Call[] {
   return calls;
 }
 
-export interface ListRow {
+export type ListRow = {
   id: string;
   color: string;
   title: string;
   last_update: string;
   checkbox: string | null;
-}
+};
 
-export interface ItemRow {
+export type ItemRow = {
   id: string;
   listId: string;
   value: string;
   checked: number;
   last_update: string;
-}
+};
 
 /** The tables as the statements so far leave them, with running totals for a cheap first match. */
 export class Tables {
