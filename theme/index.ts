@@ -63,7 +63,9 @@ export const borderRadius = {
 
 export const layout = {
   flex: { flex: 1 },
-  flexHalf: { flex: 0.5 },
+  // Half of the row it stands in, padding included, whether or not a sibling fills the other
+  // half (flex 0.5 would hand a lone padded tile half the free space plus its padding).
+  flexHalf: { flexBasis: '50%', flexGrow: 0, flexShrink: 0 },
   white: { backgroundColor: '#fff' },
   backgroundLight: { backgroundColor: colors.light },
   w100: { width: '100%' },

@@ -56,7 +56,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
 
   return (
     <Pressable
-      style={[styles.tile, layout.alignCenter, selected && [layout.backgroundLight, borderRadius.big]]}
+      style={[layout.flexHalf, styles.tile, layout.alignCenter, selected && [layout.backgroundLight, borderRadius.big]]}
       onPress={onPress}
       onLongPress={onLongPress}
       testID="list-tile"
@@ -77,7 +77,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
 }
 
 const styles = StyleSheet.create({
-  // Half the row: two tiles to a row, and a lone last tile stands at the left.
-  tile: { width: '50%', paddingVertical: 8, paddingHorizontal: 8 },
+  // With `flexHalf` each tile takes half the row, and a lone last tile stands at the left.
+  tile: { paddingVertical: 8, paddingHorizontal: 8 },
   counts: { fontSize: 12.5, marginTop: 8 },
 });
