@@ -1,14 +1,13 @@
 export type { CheckStyle, DayKey, ItemRecord, ListRecord, UpdateStamp } from './records';
 export { isChecked, readCheckStyle } from './records';
-export { convertDateToString, convertStringDateToDateObject, parseDateToString } from './stamps';
 export {
-  addCheckboxColumn,
-  init,
-  initDb,
-  insertInitialList,
-  setInitialList,
-  updateDatabase,
-} from './schema';
+  convertDateToString,
+  convertStringDateToDateObject,
+  localDate,
+  padDigits,
+  parseDateToString,
+} from './stamps';
+export { init, initDb, updateDatabase } from './schema';
 export {
   deleteListFromId,
   getAllList,

@@ -5,15 +5,28 @@ const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', '
 // Two digits, blank, three word characters, blank, four digits, comma, blank, hh:mm.
 const STAMP = /(\d{2}) (\w{3}) (\d{4}), (\d{2}):(\d{2})/;
 
-function pad(value: number, width: number): string {
+/** A number written with at least `width` digits, zeros in front. */
+export function padDigits(value: number, width: number): string {
   return String(value).padStart(width, '0');
+}
+
+/**
+ * A local date-time from its fields, out-of-range fields carrying (day 32 of January is
+ * 1 February). setFullYear keeps years below 100 as written: the Date constructor would
+ * read 0024 as 1924.
+ */
+export function localDate(year: number, monthIndex: number, day: number, hour = 0, minute = 0): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hour, minute, 0, 0);
+  return date;
 }
 
 /** The stamp of a moment in local time; seconds are dropped, not rounded. */
 export function convertDateToString(date: Date): UpdateStamp {
   return (
-    `${pad(date.getDate(), 2)} ${MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)}, ` +
-    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`
+    `${padDigits(date.getDate(), 2)} ${MONTHS[date.getMonth()]} ${padDigits(date.getFullYear(), 4)}, ` +
+    `${padDigits(date.getHours(), 2)}:${padDigits(date.getMinutes(), 2)}`
   );
 }
 
@@ -27,11 +40,7 @@ export function convertStringDateToDateObject(text: unknown): Date {
   const month = MONTHS.indexOf(match[2]);
   if (month < 0) throw new Error();
   const [day, year, hour, minute] = [match[1], match[3], match[4], match[5]].map(Number);
-  // setFullYear keeps years below 100 as written (the Date constructor would read 0024 as 1924).
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(year, month, day);
-  date.setHours(hour, minute, 0, 0);
-  return date;
+  return localDate(year, month, day, hour, minute);
 }
 
 function isValidDate(value: unknown): value is Date {
@@ -45,5 +54,5 @@ function isValidDate(value: unknown): value is Date {
 /** The local calendar day of a date as "yyyy-mm-dd". */
 export function parseDateToString(value: unknown): DayKey {
   if (!isValidDate(value)) throw new Error('Invalid date object');
-  return `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1, 2)}-${pad(value.getDate(), 2)}`;
+  return `${padDigits(value.getFullYear(), 4)}-${padDigits(value.getMonth() + 1, 2)}-${padDigits(value.getDate(), 2)}`;
 }

@@ -1,5 +1,7 @@
 import {
   convertStringDateToDateObject,
+  localDate,
+  padDigits,
   parseDateToString,
   type DayKey,
   type ItemRecord,
@@ -11,10 +13,6 @@ export type DayRecord = { date: DayKey; count: number };
 /** The days the heat-map covers, the end date being the last of them. */
 export const CHART_DAYS = 105;
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 /** The chart ends on the first day of the month three months after the current one. */
 export function chartEndDate(now: Date): DayKey {
   let year = now.getFullYear();
@@ -23,7 +21,7 @@ export function chartEndDate(now: Date): DayKey {
     month -= 12;
     year += 1;
   }
-  return `${pad(year, 4)}-${pad(month, 2)}-01`;
+  return `${padDigits(year, 4)}-${padDigits(month, 2)}-01`;
 }
 
 /**
@@ -33,9 +31,7 @@ export function chartEndDate(now: Date): DayKey {
  */
 export function chartDate(key: DayKey): Date {
   const [year, month, day] = key.split('-').map(Number);
-  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
-  date.setFullYear(year, month - 1, day);
-  return date;
+  return localDate(year, month - 1, day, 12);
 }
 
 /** The day written in a stamp; throws when the stamp cannot be read. */
