@@ -4,15 +4,13 @@ import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, Z
 import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ColorsHandler, SvgItem } from '@/graphics';
+import { ColorsHandler, DEFAULT_COLOUR, SvgItem } from '@/graphics';
 import { DialogFrame, dialogStyles } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
 import { colors, components, gap, layout, ui } from '@/theme';
 
 import { toColourText } from './colourText';
-
-export const DEFAULT_COLOUR = 'rgb(85, 172, 238)';
 
 type Props = {
   openListModal: boolean;

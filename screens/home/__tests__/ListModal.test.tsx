@@ -4,11 +4,11 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
-import { SvgItem } from '@/graphics';
+import { DEFAULT_COLOUR, SvgItem } from '@/graphics';
 import { LangContext } from '@/shell/contexts';
 import { getAllList, type ListRecord } from '@/storage';
 
-import { DEFAULT_COLOUR, ListModal } from '../ListModal';
+import { ListModal } from '../ListModal';
 import { emptyDatabase, seedLists } from './support/db';
 
 // A fixed clock makes the stamp of a confirm known in advance.
