@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { AppState } from 'react-native';
 
 import { startAdController, type AdControllerHandle, type RunningAdController } from './ads/controller';
@@ -9,13 +9,11 @@ export type { AdControllerHandle };
 type Props = {
   showOpenAd: boolean;
   setShowOpenAd: Dispatch<SetStateAction<boolean>>;
+  ref?: Ref<AdControllerHandle>;
 };
 
 // Owns the interstitial and the app-open ad; draws nothing.
-export const AdController = forwardRef<AdControllerHandle, Props>(function AdController(
-  { showOpenAd, setShowOpenAd },
-  ref,
-) {
+export function AdController({ showOpenAd, setShowOpenAd, ref }: Props) {
   const running = useRef<RunningAdController | null>(null);
   // The ad rules read the flag when an app-state notice arrives, which may come
   // before the layout has drawn again after the last change.
@@ -51,4 +49,4 @@ export const AdController = forwardRef<AdControllerHandle, Props>(function AdCon
 
   useImperativeHandle(ref, () => ({ showIntersitialAd: () => running.current?.showIntersitialAd() }), []);
   return null;
-});
+}
