@@ -5,9 +5,6 @@ import { translations, type TranslationKey } from './translations';
 
 export { supplement, translations, type SupplementKey, type TranslationKey };
 
-// Any code the device may report; only the seven of the catalogue have texts.
-export type LanguageCode = string;
-
 export const DEFAULT_LANGUAGE = 'es';
 
 // The catalogue bound to one language code, as published to the screens.
