@@ -37,7 +37,7 @@ function checkAdSettingsComplete(): void {
 
 // The layout stays left to right on every device: without RTL support in the manifest React Native
 // never mirrors it, while each text still runs in its own script's direction.
-export const withLeftToRightLayout: ConfigPlugin = (config) =>
+const withLeftToRightLayout: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:supportsRtl'] = 'false';
     return mod;
@@ -51,15 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     intersitialId: setting('ADMOB_INTERSTITIAL_ID', TEST_ADS.intersitialId, UNIT_ID),
     loadId: setting('ADMOB_APP_OPEN_ID', TEST_ADS.loadId, UNIT_ID),
   };
-  return {
+  return withLeftToRightLayout({
     ...config,
     name: config.name ?? 'BlushBook',
     slug: config.slug ?? 'blushbook',
     extra: { ...config.extra, ads },
-    plugins: [
-      ...(config.plugins ?? []),
-      ['react-native-google-mobile-ads', { androidAppId }],
-      withLeftToRightLayout,
-    ],
-  };
+    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId }]],
+  });
 };
