@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import Constants from 'expo-constants';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +7,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
@@ -27,7 +27,6 @@ let chain: Promise<unknown> | null = null;
 // The first screen waits for the first-launch seeding so a new user sees the example list at once,
 // but never for long: a stuck chain must not hold the app back.
 const CHAIN_WAIT_MS = 3000;
-const statusBarHeight = Constants.statusBarHeight ?? 0;
 
 export default function Layout() {
   const [fontLoaded, fontError] = useFonts({ madimi: require('../assets/fonts/Madimi.ttf') });
@@ -36,6 +35,9 @@ export default function Layout() {
   const [showOpenAd, setShowOpenAd] = useState(true);
   const adController = useRef<AdControllerHandle>(null);
   const [chainSettled, setChainSettled] = useState(false);
+  // The window runs edge to edge under both system bars: the page keeps clear of the status bar
+  // and of the navigation bar, whose heights only the insets know (both 0 on the web).
+  const insets = useSafeAreaInsets();
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
@@ -69,7 +71,10 @@ export default function Layout() {
         <AdsContext.Provider value={adsValue}>
           <LangContext.Provider value={langValue}>
             <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
-            <View style={[layout.flex, { paddingTop: statusBarHeight, backgroundColor: colors.light }]}>
+            <View
+              style={[layout.flex, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light }]}
+              testID="page"
+            >
               <StatusBar style="dark" />
               <MenuProvider>
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />

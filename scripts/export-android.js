@@ -4,6 +4,8 @@
 const { execFileSync } = require('child_process');
 const path = require('path');
 
+const { assertShipped } = require('./check-shipped');
+
 const root = path.join(__dirname, '..');
 const outDir = process.env.ANDROID_DIST || path.join(root, 'dist-android');
 execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
@@ -11,3 +13,4 @@ execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 
   stdio: 'inherit',
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
 });
+assertShipped(outDir, 'Android');

@@ -1,17 +1,43 @@
 #!/usr/bin/env node
-// Renders the header images from their SVG sources in assets/src at 3x (69 px for a 23 pt slot).
+// Renders the header images from their SVG sources in assets/src at 3x (69 px for a 23 pt slot),
+// and the launcher icon, adaptive icon, splash image and favicon from the notebook pictogram.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
 const root = path.join(__dirname, '..');
+const source = (name) => fs.readFileSync(path.join(root, 'assets', 'src', `${name}.svg`), 'utf8');
+
+// The notebook's drawing fills about 0.8 of its view box; `scale` is the notebook's share of the image.
+// The adaptive foreground keeps it inside the 66/108 circle that every launcher mask leaves visible.
+const APP_IMAGES = [
+  { file: 'icon.png', size: 1024, scale: 0.78, background: '#FACCD6' },
+  { file: 'adaptive-icon.png', size: 1024, scale: 0.5 },
+  { file: 'splash-icon.png', size: 512, scale: 1 },
+  { file: 'favicon.png', size: 48, scale: 1 },
+];
+
+async function shoot(page, html, size, file) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+}
+
 (async () => {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
-  const page = await browser.newPage({ viewport: { width: 69, height: 69 } });
+  const page = await browser.newPage();
   for (const name of ['back', 'more', 'activity', 'settings', 'plus']) {
-    const svg = fs.readFileSync(path.join(root, 'assets', 'src', `${name}.svg`), 'utf8');
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: path.join(root, 'assets', `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width: 69, height: 69 } });
+    await shoot(page, source(name), 69, path.join(root, 'assets', `${name}.png`));
+  }
+  const notebook = source('notebook');
+  for (const { file, size, scale, background } of APP_IMAGES) {
+    const side = Math.round(size * scale);
+    const html =
+      `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;` +
+      `background:${background ?? 'transparent'}">` +
+      notebook.replace('<svg ', `<svg width="${side}" height="${side}" `) +
+      '</div>';
+    await shoot(page, html, size, path.join(root, 'assets', file));
   }
   await browser.close();
 })();

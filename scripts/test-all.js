@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Every check, cheapest first, so a failure shows early: lint, types, Jest,
-// the web build in Chromium, then the Android bundle.
+// Every check, cheapest first, so a failure shows early: lint, types, Jest, the generated Android
+// project, the web build in Chromium, then the Android bundle and the shipped web bundle.
 const { spawnSync } = require('child_process');
 const path = require('path');
 
@@ -10,9 +10,11 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['prebuild:android', 'node', ['scripts/check-android.js']],
   ['build:web', 'node', ['scripts/build-web.js', '--test-hooks']],
   ['e2e', 'node', ['scripts/e2e.js']],
   ['export:android', 'node', ['scripts/export-android.js']],
+  ['shipped:web', 'node', ['scripts/check-shipped.js']],
 ];
 
 const only = process.argv.slice(2);

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, ui } from '@/theme';
 
@@ -11,24 +12,30 @@ type Props = {
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
+// The modal's window runs edge to edge, so the window never shrinks for the keyboard: the frame
+// gives way to it itself (and to the system bars), keeping the dialog's buttons in sight.
 export function DialogFrame({ visible, onClose, children, testID }: Props) {
+  // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID={testID}>
-        <View style={styles.card}>
-          <View style={styles.border}>{children}</View>
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            testID="dialog-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-          >
-            <Text style={[ui.h4, ui.black]}>✖</Text>
-          </Pressable>
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID={testID}>
+        <View style={[styles.bars, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="dialog-area">
+          <View style={styles.card}>
+            <View style={styles.border}>{children}</View>
+            <Pressable
+              style={styles.close}
+              onPress={onClose}
+              testID="dialog-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+            >
+              <Text style={[ui.h4, ui.black]}>✖</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -37,6 +44,9 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  bars: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

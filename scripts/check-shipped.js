@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// The shipped bundles must carry nothing of the test build: neither the picture page nor the
+// store hook that the browser tests and benchmarks use. Each marker is a text only that code holds;
+// the test build must show it, or the marker no longer proves anything.
+const fs = require('fs');
+const path = require('path');
+
+const { buildWeb } = require('./build-web');
+
+const root = path.join(__dirname, '..');
+const MARKERS = [
+  ['the picture page', 'gallery-notebook-'],
+  ['the test hooks', '__blushbook'],
+];
+
+const files = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const file = path.join(dir, e.name);
+    if (e.isDirectory()) return files(file);
+    return /\.(js|hbc|html)$/.test(e.name) ? [file] : [];
+  });
+
+/** Names of the test-only pieces found in the bundles under `dir`. */
+function testCodeIn(dir) {
+  const bundles = files(dir).map((f) => fs.readFileSync(f));
+  if (bundles.length === 0) throw new Error(`no bundle under ${path.relative(root, dir) || dir}`);
+  return MARKERS.filter(([, marker]) => bundles.some((b) => b.includes(marker))).map(([what]) => what);
+}
+
+function assertShipped(dir, label) {
+  const found = testCodeIn(dir);
+  if (found.length) throw new Error(`the shipped ${label} bundle holds ${found.join(' and ')}`);
+  console.log(`shipped ${label} bundle: no test-only code`);
+}
+
+module.exports = { assertShipped, testCodeIn };
+
+if (require.main === module) {
+  const testBuild = path.join(root, 'dist-test');
+  if (fs.existsSync(path.join(testBuild, 'index.html'))) {
+    const found = testCodeIn(testBuild);
+    if (found.length !== MARKERS.length) throw new Error(`the test build lacks a marker (found only: ${found.join(', ') || 'none'})`);
+  } else {
+    console.log('no test build in dist-test/: markers not cross-checked');
+  }
+  assertShipped(buildWeb({ outDir: path.join(root, 'dist') }), 'web');
+}
