@@ -10,6 +10,8 @@ import { Easing, withDelay, withTiming, type SharedValue } from 'react-native-re
 
 import { getNextIdFromCurrentId, getPrevIdFromCurrentId } from '@/storage';
 
+import { pressGuard } from './pressGuard';
+
 /** How far (in points) the finger must travel sideways, strictly, before a release changes list. */
 export const SWIPE_THRESHOLD = 60;
 /**
@@ -108,7 +110,10 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
       .runOnJS(true)
       .withTestId('list-swipe')
       .onBegin(travel.down)
-      .onStart(travel.start)
+      .onStart((event) => {
+        travel.start(event);
+        pressGuard.hold();
+      })
       .onUpdate((event) => {
         position.set(travel.of(event));
       })
