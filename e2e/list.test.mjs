@@ -129,6 +129,37 @@ async function dragPage(page, dx) {
   await page.mouse.up();
 }
 
+/** The page's sideways offset as drawn. */
+const pageShift = (page) =>
+  page.getByTestId('list-page').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).m41);
+
+/**
+ * A drag from `from` by (dx, dy) in `steps` moves, with the mouse or with a finger. Touches go through
+ * the browser's own input pipeline (as on a touch screen), so a vertical one scrolls what it is on.
+ * `beforeRelease` runs with the pointer still down.
+ */
+async function drag(page, from, dx, dy, { steps = 10, touch = false, beforeRelease } = {}) {
+  const at = (i) => ({ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await send('touchStart', [from]);
+    for (let i = 1; i <= steps; i++) {
+      await send('touchMove', [at(i)]);
+      await page.waitForTimeout(16);
+    }
+    await beforeRelease?.();
+    await send('touchEnd', []);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+    await beforeRelease?.();
+    await page.mouse.up();
+  }
+}
+
 test('a list from home: add, check, copy, edit, delete, select and trash, styles, swipe, and back', async () => {
   const { page, context, errors } = await openHome();
   await openList(page, SEEDED);
@@ -301,6 +332,134 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
     return (await store.getItemsFromListId(list.id)).length;
   });
   assert.equal(stored, 5001);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a swipe over the item box counts from where the finger went down; a vertical drag scrolls the items', async () => {
+  const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', hasTouch: true });
+  const { page, errors } = await openApp(env.browser, env.url, { context });
+  await page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  const { next, prev } = await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const stamp = store.convertDateToString(new Date());
+    for (const [title, count] of [['Larga', 40], ['Corta', 2]]) {
+      await store.insertList('rgb(120, 200, 255)', title, stamp);
+      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
+      for (let i = 0; i < count; i++) void store.insertItemToListId(list.id, `${title} ${i}`, false, stamp);
+    }
+    const long = (await store.getAllList()).find((candidate) => candidate.title === 'Larga');
+    const titleOf = async (answer) => (await store.getListFromId(answer.id)).title;
+    return {
+      next: await titleOf(await store.getNextIdFromCurrentId(long.id)),
+      prev: await titleOf(await store.getPrevIdFromCurrentId(long.id)),
+    };
+  });
+  await page.reload();
+  await openList(page, 'Larga');
+  await rows(page).first().waitFor(WAIT);
+  const itemBox = page.getByTestId('item-box');
+  const box = await itemBox.boundingBox();
+  // Starting points inside the item box, on the rows, placed so the whole drag stays inside it.
+  const over = (dx) => ({ x: 206 - dx / 2, y: box.y + box.height / 2 });
+  const stored = () =>
+    page.evaluate(async () => {
+      const store = globalThis.__blushbook.storage;
+      const long = (await store.getAllList()).find((candidate) => candidate.title === 'Larga');
+      return (await store.getItemsFromListId(long.id)).length;
+    });
+  // Back on the long list, its rows in and the page at rest.
+  const larga = async () => {
+    await assertTitle(page, 'Larga');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="item-value"]')?.textContent.startsWith('Larga'),
+      null,
+      WAIT,
+    );
+    await page.waitForFunction(
+      () => new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="list-page"]')).transform).m41 === 0,
+      null,
+      WAIT,
+    );
+  };
+
+  // The distance is counted from the touch-down point: past 60 either way moves, and each move is
+  // undone by the opposite one. A mouse and a finger alike.
+  const moves = [
+    ['mouse', -61, next, {}],
+    ['mouse', 61, prev, {}],
+    ['mouse', -100, next, {}],
+    ['mouse', 100, prev, {}],
+    ['mouse', -150, next, { steps: 3 }],
+    ['mouse', 150, prev, { steps: 4 }],
+    ['finger', -61, next, {}],
+    ['finger', 100, prev, {}],
+    ['finger', -150, next, { steps: 3 }],
+    ['finger', 150, prev, { steps: 5 }],
+  ];
+  for (const [pointer, dx, neighbour, options] of moves) {
+    const label = `${pointer} ${dx} in ${options.steps ?? 10} moves`;
+    await larga();
+    let held;
+    await drag(page, over(dx), dx, 0, {
+      ...options,
+      touch: pointer === 'finger',
+      beforeRelease: async () => {
+        held = await pageShift(page);
+        if (dx === -100) await shoot(page, `swipe-held-${pointer}`);
+      },
+    });
+    // The page follows the finger from where it went down.
+    assert.equal(Math.round(held), dx, `${label}: page offset before release`);
+    await assertTitle(page, neighbour);
+    await drag(page, over(-dx), -dx, 0, { touch: pointer === 'finger' });
+    await assertTitle(page, 'Larga');
+    await larga();
+  }
+
+  // Short of 60 the list stays, and a drag that did not swipe is not a swipe that presses anything.
+  for (const [dx, touch] of [[-50, false], [50, false], [-50, true], [50, true]]) {
+    await larga();
+    await drag(page, over(dx), dx, 0, { touch });
+    await page.waitForTimeout(600);
+    await assertTitle(page, 'Larga');
+  }
+
+  // A swipe that starts on a row's delete mark or its text neither deletes it nor opens it.
+  const firstRow = rowAt(page, 0);
+  const mark = await firstRow.getByTestId('item-delete').boundingBox();
+  await drag(page, { x: mark.x + mark.width / 2, y: mark.y + mark.height / 2 }, 100, 0);
+  await assertTitle(page, prev);
+  await drag(page, over(-100), -100, 0);
+  await larga();
+  const text = await rowAt(page, 0).getByTestId('item-value').boundingBox();
+  await drag(page, { x: text.x + 10, y: text.y + text.height / 2 }, 100, 0);
+  await assertTitle(page, prev);
+  await drag(page, over(-100), -100, 0);
+  await larga();
+  assert.equal(await page.getByTestId('item-input').count(), 0, 'no item dialog after a swipe');
+  assert.equal(await stored(), 40, 'no item deleted by a swipe');
+
+  // A vertical drag with a finger scrolls the items and leaves the list (and the page) where they are.
+  const scrollTop = () => itemBox.evaluate((node) => node.scrollTop);
+  assert.equal(await scrollTop(), 0);
+  let shiftWhileScrolling;
+  await drag(page, { x: 206, y: box.y + box.height - 60 }, 12, -300, {
+    steps: 15,
+    touch: true,
+    beforeRelease: async () => {
+      shiftWhileScrolling = await pageShift(page);
+    },
+  });
+  await page.waitForTimeout(600);
+  const scrolled = await scrollTop();
+  console.log(`a 300 px vertical finger drag on the item box scrolled it by ${scrolled} px`);
+  assert.ok(scrolled >= 200, `the items scrolled (${scrolled} px)`);
+  assert.equal(shiftWhileScrolling, 0);
+  await assertTitle(page, 'Larga');
+  await shoot(page, 'scrolled-by-finger');
+
   assert.deepEqual(errors, []);
   await context.close();
 });

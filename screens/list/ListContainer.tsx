@@ -44,7 +44,8 @@ export function ListContainer() {
     getChecklist();
   }, [getList, getChecklist]);
 
-  const scrollGesture = useMemo(() => Gesture.Native().withTestId('item-box-scroll'), []);
+  // Like a plain scroll view, the box keeps scrolling when the finger wanders past its edge.
+  const scrollGesture = useMemo(() => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'), []);
   const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 

@@ -23,7 +23,7 @@ type Props = {
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
   getChecklist: () => void;
   checkbox: CheckStyle | null;
-  /** The box's scrolling, which the page's swipe waits for. */
+  /** The box's scrolling, which waits for the page's swipe to give up. */
   scrollGesture: GestureType;
 };
 

@@ -33,14 +33,31 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** A finger that moves sideways by `travel` and then lifts (or is cancelled). */
-function swipe(travel: number, last: State = State.END) {
+const DOWN_X = 200;
+
+/**
+ * A finger that touches down, passes through `path` (sideways offsets from the touch-down point)
+ * and lifts (or is cancelled), reported as the gesture library reports a pan: nothing until the
+ * travel passes 60, and from there a translation that starts again at 0 while the absolute
+ * position goes on from the touch-down point.
+ */
+function drag(path: number[], last: State = State.END) {
+  const start = path.findIndex((x) => Math.abs(x) > 60);
+  if (start < 0) throw new Error('a path that never passes 60 never starts the swipe');
+  const from = path[start];
+  const at = (x: number) => ({ absoluteX: DOWN_X + x, translationX: x - from });
   fireGestureHandler(getByGestureTestId('list-swipe'), [
-    { state: State.BEGAN, translationX: 0 },
-    { state: State.ACTIVE, translationX: travel / 2 },
-    { translationX: travel },
-    { state: last, translationX: travel },
+    { state: State.BEGAN, absoluteX: DOWN_X, translationX: 0 },
+    // The library follows the activation with an update at the same point.
+    { state: State.ACTIVE, ...at(from) },
+    ...path.slice(start).map(at),
+    { state: last, ...at(path[path.length - 1]) },
   ]);
+}
+
+/** A swipe released `travel` away from the touch-down point; a short one went past 60 and came back. */
+function swipe(travel: number, last: State = State.END) {
+  drag(Math.abs(travel) > 60 ? [travel / 2, travel] : [travel / 2, Math.sign(travel || 1) * 80, travel], last);
 }
 
 const pageOffset = () => {
@@ -77,13 +94,77 @@ describe('the decision on release', () => {
   });
 });
 
-test('the swipe starts only past 60 sideways, gives up outside the page and waits for the item box to scroll', async () => {
-  const [only] = await seed([{ title: 'List only' }]);
-  renderList(only.id);
-  await opened('List only');
-  const { config } = getByGestureTestId('list-swipe') as unknown as { config: Record<string, unknown> };
-  expect(config).toMatchObject({ activeOffsetXStart: -60, activeOffsetXEnd: 60, shouldCancelWhenOutside: true, runOnJS: true });
-  expect(config.requireToFail).toEqual([getByGestureTestId('item-box-scroll').handlerTag]);
+describe('the swipe and the item box scroll', () => {
+  type Config = Record<string, unknown>;
+  const configOf = (testId: string) => (getByGestureTestId(testId) as unknown as { config: Config }).config;
+
+  test('the swipe starts only past 60 sideways, gives up past 30 up or down and outside the page', async () => {
+    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    renderList(only.id);
+    await opened('List only');
+    expect(configOf('list-swipe')).toMatchObject({
+      activeOffsetXStart: -60,
+      activeOffsetXEnd: 60,
+      failOffsetYStart: -30,
+      failOffsetYEnd: 30,
+      shouldCancelWhenOutside: true,
+      runOnJS: true,
+    });
+  });
+
+  test('the scroll waits for the swipe, never the other way round', async () => {
+    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    renderList(only.id);
+    await opened('List only');
+    const swipeConfig = configOf('list-swipe');
+    const scrollConfig = configOf('item-box-scroll');
+    const scrollTag = getByGestureTestId('item-box-scroll').handlerTag;
+    expect(scrollTag).toBeGreaterThan(0);
+    expect(swipeConfig.blocksHandlers).toEqual([scrollTag]);
+    // Waiting on the scroll would cancel the swipe when the scroll ends on release (Android).
+    expect(swipeConfig.requireToFail ?? []).toEqual([]);
+    // Running both would scroll the items while the page follows the finger.
+    expect(swipeConfig.simultaneousWith ?? []).toEqual([]);
+    // The swipe must be able to cancel a scroll that started, and the scroll must not stop at the box's edge.
+    expect(scrollConfig.disallowInterruption).toBeFalsy();
+    expect(scrollConfig.shouldCancelWhenOutside).toBe(false);
+    expect(scrollConfig.requireToFail ?? []).toEqual([]);
+  });
+});
+
+describe('the distance counts from where the finger went down', () => {
+  test.each([
+    ['starts at -61 and lifts there', [-30, -61], 'next'],
+    ['starts at 61 and lifts there', [30, 61], 'prev'],
+    ['goes to -70 and lifts at -60', [-40, -70, -60], null],
+    ['goes to 70 and lifts at 60', [40, 70, 60], null],
+    ['flicks to -150 in three moves', [-50, -100, -150], 'next'],
+    ['flicks to 150 in three moves', [50, 100, 150], 'prev'],
+  ])('a finger that %s', async (name, path, direction) => {
+    const lists = await threeLists();
+    renderList(lists[1].id);
+    await opened(lists[1].title);
+    act(() => drag(path as number[]));
+    await settle();
+    const to = direction === 'next' ? 2 : direction === 'prev' ? 0 : 1;
+    expect(headerTitle()).toBe(lists[to].title);
+  });
+
+  test.each([
+    [[-30, -61], -61],
+    [[-50, -100, -150], -150],
+    [[40, 100, 61], 61],
+  ])('the page follows the finger along %j', async (path, offset) => {
+    const lists = await threeLists();
+    renderList(lists[0].id);
+    await opened(lists[0].title);
+    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT id FROM list'), 50);
+    act(() => drag(path));
+    advance(16);
+    expect(pageOffset()).toBe(offset);
+    holdBack();
+    await settle();
+  });
 });
 
 describe('moving between lists', () => {
