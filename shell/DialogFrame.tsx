@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ui } from '@/theme';
 
+import { systemBack } from './back/systemBack';
+
 type Props = {
   visible: boolean;
   onClose: () => void;
@@ -12,6 +14,7 @@ type Props = {
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
 export function DialogFrame({ visible, onClose, children, testID }: Props) {
+  systemBack.useDialogBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop} testID={testID}>
