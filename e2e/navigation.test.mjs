@@ -148,6 +148,34 @@ test('list: Escape and the browser back close the check-style menu and the dialo
   await context.close();
 });
 
+test('a reload or a step forward never leaves a back press that does nothing', async () => {
+  const { page, context, errors } = await openHome();
+  await openSeededList(page);
+  const styleEntry = page.getByTestId('style-heart');
+
+  // Back closes the menu; forward onto its closed entry stays on the list, menu closed.
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await browserBack(page);
+  await gone(styleEntry);
+  await page.evaluate(() => history.forward());
+  await page.waitForTimeout(500);
+  assert.equal(pathOf(page), '/list');
+  assert.equal(await styleEntry.isVisible(), false);
+
+  // A reload with the menu open comes back without it; one back then goes home.
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await page.reload();
+  await page.getByTestId('add-input').waitFor(WAIT);
+  await page.waitForTimeout(500);
+  await browserBack(page);
+  await page.getByText('Mis listas', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a quick second tap on a menu entry or a tile opens one screen: one back goes home', async () => {
   const { page, context, errors } = await openHome();
   const doubleTap = async (locator) => {

@@ -11,9 +11,11 @@ const MARK = 'blushbookLayer';
 // Longest wait for the browser to report a history step before going on without it.
 const STEP_WAIT_MS = 1000;
 
-type Layer = { mark: number; close: () => void; menu: boolean; screen: unknown };
+type Layer = { mark: string; close: () => void; menu: boolean; screen: unknown };
 
 const layers: Layer[] = [];
+// Marks differ from those of entries left by an earlier load of the page.
+const LOAD = Math.random().toString(36).slice(2);
 let nextMark = 1;
 // Steps back we took ourselves whose popstate has not arrived yet.
 let ownSteps = 0;
@@ -46,8 +48,16 @@ function onPopState(event: PopStateEvent) {
     return;
   }
   const here = field(event.state, MARK);
-  const left = layers.splice(layers.findIndex((layer) => layer.mark === here) + 1);
+  const index = layers.findIndex((layer) => layer.mark === here);
+  if (here !== undefined && index === -1) {
+    // Onto the entry of a layer closed since (forward, or past a reload): nothing to show there,
+    // so step off it; the router hears of both steps and shows the entry's screen.
+    window.history.back();
+    return;
+  }
+  const left = layers.splice(index + 1);
   if (left.length === 0) return;
+  remember();
   if (screenOf(event.state) === left[0].screen) event.stopImmediatePropagation();
   for (const layer of left.reverse()) layer.close();
   release();
@@ -70,10 +80,11 @@ function listen() {
 
 function openLayer(close: () => void, menu: boolean): Layer {
   listen();
-  const layer = { mark: nextMark++, close, menu, screen: screenOf(window.history.state) };
+  const layer = { mark: `${LOAD}:${nextMark++}`, close, menu, screen: screenOf(window.history.state) };
   const state = window.history.state;
   window.history.pushState({ ...(state && typeof state === 'object' ? state : {}), [MARK]: layer.mark }, '');
   layers.push(layer);
+  remember();
   return layer;
 }
 
@@ -82,16 +93,19 @@ function closeLayer(layer: Layer) {
   // Already closed by a step back.
   if (index === -1) return;
   layers.splice(index, 1);
-  if (field(window.history.state, MARK) === layer.mark) {
-    ownSteps += 1;
-    window.history.back();
-    setTimeout(() => {
-      if (ownSteps === 0) return;
-      ownSteps = 0;
-      release();
-    }, STEP_WAIT_MS);
-  }
+  remember();
+  if (field(window.history.state, MARK) === layer.mark) stepBack();
   release();
+}
+
+function stepBack() {
+  ownSteps += 1;
+  window.history.back();
+  setTimeout(() => {
+    if (ownSteps === 0) return;
+    ownSteps = 0;
+    release();
+  }, STEP_WAIT_MS);
 }
 
 function useLayer(open: boolean, close: () => void, menu: boolean) {
@@ -104,6 +118,36 @@ function useLayer(open: boolean, close: () => void, menu: boolean) {
     const layer = openLayer(() => latest.current(), menu);
     return () => closeLayer(layer);
   }, [open, menu]);
+}
+
+// Whether a layer's entry is the current one, kept for the tab across a reload: the router
+// rewrites the history state when it starts, which drops our mark from that entry.
+const OPEN_KEY = 'blushbookLayerOpen';
+
+function remember() {
+  try {
+    if (layers.length > 0) window.sessionStorage.setItem(OPEN_KEY, '1');
+    else window.sessionStorage.removeItem(OPEN_KEY);
+  } catch {
+    // Storage refused: a reload with a menu open then leaves one back press that shows nothing.
+  }
+}
+
+function reloadedOnLayer(): boolean {
+  try {
+    const open = window.sessionStorage.getItem(OPEN_KEY) !== null;
+    window.sessionStorage.removeItem(OPEN_KEY);
+    const [navigation] = window.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return open && navigation?.type === 'reload';
+  } catch {
+    return false;
+  }
+}
+
+// A reload while a menu or dialog was open comes back without it, on that layer's entry.
+if (typeof window !== 'undefined' && (reloadedOnLayer() || field(window.history.state, MARK) !== undefined)) {
+  listen();
+  window.history.back();
 }
 
 const useMenuBack = (open: boolean, close: () => void) => useLayer(open, close, true);
