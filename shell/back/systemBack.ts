@@ -126,7 +126,7 @@ const OPEN_KEY = 'blushbookLayerOpen';
 
 function remember() {
   try {
-    if (layers.length > 0) window.sessionStorage.setItem(OPEN_KEY, '1');
+    if (layers.length > 0) window.sessionStorage.setItem(OPEN_KEY, JSON.stringify(layers[0].screen ?? null));
     else window.sessionStorage.removeItem(OPEN_KEY);
   } catch {
     // Storage refused: a reload with a menu open then leaves one back press that shows nothing.
@@ -135,10 +135,15 @@ function remember() {
 
 function reloadedOnLayer(): boolean {
   try {
-    const open = window.sessionStorage.getItem(OPEN_KEY) !== null;
+    const screen = window.sessionStorage.getItem(OPEN_KEY);
     window.sessionStorage.removeItem(OPEN_KEY);
     const [navigation] = window.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return open && navigation?.type === 'reload';
+    // The router keeps an entry's id across a reload: the same id means the same entry.
+    return (
+      screen !== null &&
+      navigation?.type === 'reload' &&
+      screen === JSON.stringify(screenOf(window.history.state) ?? null)
+    );
   } catch {
     return false;
   }
