@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, ui } from '@/theme';
 
+import { systemBack } from './back/systemBack';
+
 type Props = {
   visible: boolean;
   onClose: () => void;
@@ -17,6 +19,7 @@ type Props = {
 export function DialogFrame({ visible, onClose, children, testID }: Props) {
   // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  systemBack.useDialogBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID={testID}>

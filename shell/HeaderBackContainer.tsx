@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
-
+import { useBack } from './back/useBack';
 import { HeaderBack } from './HeaderBack';
 
 export function HeaderBackContainer({ title }: { title: string }) {
-  const router = useRouter();
-  return <HeaderBack title={title} onBack={() => router.back()} />;
+  const back = useBack();
+  return <HeaderBack title={title} onBack={back} />;
 }

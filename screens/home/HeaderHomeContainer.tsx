@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { systemBack } from '@/shell/back/systemBack';
 import { deleteListFromId } from '@/storage';
 
 import { DeleteModal } from './DeleteModal';
@@ -31,6 +32,8 @@ export function HeaderHomeContainer({ selectedLists, setSelectedLists, fetchDb }
 
   const showMenu = useCallback(() => setVisible(true), []);
   const hideMenu = useCallback(() => setVisible(false), []);
+  // The system back closes the menu before it may leave the app.
+  systemBack.useMenuBack(visible, hideMenu);
 
   return (
     <>

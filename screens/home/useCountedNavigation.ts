@@ -1,7 +1,14 @@
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
+import { systemBack } from '@/shell/back/systemBack';
 import { useAds } from '@/shell/contexts';
+
+// One counted navigation at a time from home: a second tap while the first screen is on its way
+// (a double tap, or a tap on a closing menu) opens nothing and counts nothing. Home taking the
+// focus again frees it, and so does a second's wait, should no screen have come.
+let leaving = false;
+const LEAVE_WAIT_MS = 1000;
 
 /**
  * Opening a list, the summary or the settings from home counts towards the next interstitial:
@@ -10,10 +17,23 @@ import { useAds } from '@/shell/contexts';
 export function useCountedNavigation() {
   const { setAdTrigger } = useAds();
   const router = useRouter();
+
+  useFocusEffect(
+    useCallback(() => {
+      leaving = false;
+    }, []),
+  );
+
   return useCallback(
     (href: Href) => {
+      if (leaving) return;
+      leaving = true;
+      setTimeout(() => {
+        leaving = false;
+      }, LEAVE_WAIT_MS);
       setAdTrigger((n) => n + 1);
-      router.push(href);
+      // A menu closed by this press first gives back its hold on the browser's history.
+      systemBack.afterClose(() => router.push(href));
     },
     [router, setAdTrigger],
   );

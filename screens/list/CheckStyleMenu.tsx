@@ -1,9 +1,10 @@
-import { Fragment, useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { ChooseIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
+import { systemBack } from '@/shell/back/systemBack';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
@@ -32,15 +33,8 @@ type Props = {
 export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerStyle }: Props) {
   const { language } = useLanguage();
 
-  // The menu is driven from here, so the system back has to close it here too.
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      hideMenu();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, hideMenu]);
+  // A close request by the system back, like a touch outside, only hides the menu.
+  systemBack.useMenuBack(visible, hideMenu);
 
   return (
     <Menu opened={visible} onBackdropPress={hideMenu}>

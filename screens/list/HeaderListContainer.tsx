@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import type { Dispatch, SetStateAction } from 'react';
 
+import { useBack } from '@/shell/back/useBack';
 import { deleteItemFromId, type ListRecord } from '@/storage';
 
 import { HeaderList } from './HeaderList';
@@ -13,7 +13,7 @@ type Props = {
 };
 
 export function HeaderListContainer({ list, selectedItems, setSelectedItems, getChecklist }: Props) {
-  const router = useRouter();
+  const back = useBack();
 
   // The set may hold items of a list left behind by a swipe: they go too.
   const removeItems = () => {
@@ -26,7 +26,7 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
     <HeaderList
       title={list?.title ?? ''}
       showTrash={selectedItems.length > 0}
-      back={() => router.back()}
+      back={back}
       removeItems={removeItems}
     />
   );

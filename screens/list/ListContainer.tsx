@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { Banner } from '@/shell/ads/Banner';
+import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
 import { gap, layout, padding } from '@/theme';
 
@@ -22,6 +23,8 @@ export function ListContainer() {
   const { initialId } = useLocalSearchParams<{ initialId?: string | string[] }>();
   const [id, setId] = useState(() => firstParam(initialId));
   const [list, setList] = useState<ListRecord | null>(null);
+  // No id, or the store's answer that no list has it: the screen says so instead of staying blank.
+  const [missing, setMissing] = useState(() => !firstParam(initialId));
   const [items, setItems] = useState<ItemRecord[]>([]);
   const [selectedItems, setSelectedItems] = useState<string[]>([]);
   const [openListModal, setOpenListModal] = useState(false);
@@ -30,7 +33,10 @@ export function ListContainer() {
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
     if (!id) return;
-    getListFromId(id).then(setList, () => {});
+    getListFromId(id).then((record) => {
+      setList(record ?? null);
+      setMissing(record == null);
+    }, () => {});
   }, [id]);
 
   const getChecklist = useCallback(() => {
@@ -60,6 +66,7 @@ export function ListContainer() {
       <GestureDetector gesture={swipe}>
         <Animated.View testID="list-page" style={[layout.flex, layout.white, pageStyle]}>
           <Banner />
+          {missing && <NotFound title="_notFoundListTitle" text="_notFoundListText" />}
           {list && (
             <View style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}>
               <ListHero

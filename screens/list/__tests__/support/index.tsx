@@ -14,9 +14,12 @@ export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
 const DATABASE = 'blushbook_list';
 
 /** The list screen as a tile press opens it, under the root layout's menu provider. */
-export function renderList(initialId: string) {
+export function renderList(initialId: string | string[] | undefined) {
   route.params = { initialId };
+  route.beneath = true;
   route.back.mockClear();
+  route.replace.mockClear();
+  route.dismissAll.mockClear();
   return render(
     <MenuProvider>
       <ListContainer />

@@ -2,13 +2,25 @@
 // Stand-ins for modules the list screen cannot use under Jest. This file imports no app code, so a
 // `jest.mock(name, () => require('./support/mocks').…)` factory never loads the screen half-way.
 
-/** The route the screen reads its list from, and the back it asks for. */
-export const route = { params: { initialId: '' as string | undefined }, back: jest.fn() };
+/** The route the screen reads its list from, whether a screen lies beneath, and where it asks to go. */
+export const route = {
+  params: { initialId: '' as string | string[] | undefined },
+  beneath: true,
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissAll: jest.fn(),
+};
 
 export function mockRouter() {
   return {
     useLocalSearchParams: () => route.params,
-    useRouter: () => ({ back: route.back }),
+    useRouter: () => ({
+      back: route.back,
+      canGoBack: () => route.beneath,
+      canDismiss: () => route.beneath,
+      replace: route.replace,
+      dismissAll: route.dismissAll,
+    }),
   };
 }
 

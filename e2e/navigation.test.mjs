@@ -1,0 +1,283 @@
+// Getting around in the browser: the system back (Escape and the browser's back) closes an open
+// menu or dialog before it leaves a screen, back arrows that always lead somewhere, one screen per
+// tap, and addresses that lead to no screen or no list.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { openApp, setup } from './harness.mjs';
+
+const shots =
+  process.env.E2E_SHOTS ||
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+fs.mkdirSync(shots, { recursive: true });
+const shoot = (page, name) => page.screenshot({ path: path.join(shots, `navigation-${name}.png`) });
+
+const SEEDED = 'Lista de la compra';
+const WAIT = { timeout: 20000 };
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+async function openHome(options) {
+  const opened = await openApp(env.browser, env.url, options);
+  await opened.page.getByText(SEEDED, { exact: true }).waitFor(WAIT);
+  return opened;
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
+
+/** The browser's back button: a step back in the tab's history. */
+async function browserBack(page) {
+  await page.evaluate(() => history.back());
+  // The popstate and the redraw it causes.
+  await page.waitForTimeout(300);
+}
+
+/** Shown means in the page and visible; a closing menu fades out first. */
+async function gone(locator) {
+  await locator.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+async function openSeededList(page) {
+  await tile(page, SEEDED).click();
+  await page.getByTestId('add-input').waitFor(WAIT);
+}
+
+async function seededId(page) {
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  return page.evaluate(async () => (await globalThis.__blushbook.storage.getAllList())[0].id);
+}
+
+test('home: Escape and the browser back close the menu and the dialogs, and home stays', async () => {
+  const { page, context, errors } = await openHome();
+  const entry = page.getByTestId('menu-settings');
+
+  await page.getByTestId('home-menu').click();
+  await entry.waitFor();
+  await page.keyboard.press('Escape');
+  await gone(entry);
+
+  await page.getByTestId('home-menu').click();
+  await entry.waitFor();
+  await shoot(page, 'home-menu');
+  await browserBack(page);
+  await gone(entry);
+  assert.equal(pathOf(page), '/');
+
+  for (const [open, dialog] of [
+    ['home-add', 'list-dialog'],
+    ['home-trash', 'delete-dialog'],
+  ]) {
+    if (open === 'home-trash') {
+      // The waste bin shows once a tile is selected by a long press.
+      const box = await tile(page, SEEDED).boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+    }
+    await page.getByTestId(open).click();
+    await page.getByTestId(dialog).waitFor();
+    await browserBack(page);
+    await gone(page.getByTestId(dialog));
+    assert.equal(pathOf(page), '/');
+  }
+  // Closing the delete dialog by back deletes nothing.
+  await tile(page, SEEDED).waitFor();
+
+  // The menu still leads on, and back from there comes straight home.
+  await page.getByTestId('home-menu').click();
+  await entry.click();
+  await page.getByText('Configuración', { exact: true }).waitFor();
+  await browserBack(page);
+  await page.getByText('Mis listas', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('list: Escape and the browser back close the check-style menu and the dialogs before leaving', async () => {
+  const { page, context, errors } = await openHome();
+  await openSeededList(page);
+  const listUrl = page.url();
+  const styleEntry = page.getByTestId('style-heart');
+
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await page.keyboard.press('Escape');
+  await gone(styleEntry);
+
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await browserBack(page);
+  await gone(styleEntry);
+  assert.equal(page.url(), listUrl);
+
+  const value = page.getByTestId('item-value').first();
+  const before = await value.innerText();
+  await value.click();
+  await page.getByTestId('item-dialog').waitFor();
+  await page.getByTestId('item-input').fill('Cambiado');
+  await browserBack(page);
+  await gone(page.getByTestId('item-dialog'));
+  assert.equal(page.url(), listUrl);
+  assert.equal(await value.innerText(), before);
+
+  await page.getByTestId('list-edit').click();
+  await page.getByTestId('list-dialog').waitFor();
+  await browserBack(page);
+  await gone(page.getByTestId('list-dialog'));
+  assert.equal(page.url(), listUrl);
+
+  // A dialog closed by its own close mark gives its step back: the next back leaves the screen.
+  await value.click();
+  await page.getByTestId('item-dialog').waitFor();
+  await page.getByTestId('dialog-close').click();
+  await gone(page.getByTestId('item-dialog'));
+  await browserBack(page);
+  await page.getByText('Mis listas', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload or a step forward never leaves a back press that does nothing', async () => {
+  const { page, context, errors } = await openHome();
+  await openSeededList(page);
+  const styleEntry = page.getByTestId('style-heart');
+
+  // Back closes the menu; forward onto its closed entry stays on the list, menu closed.
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await browserBack(page);
+  await gone(styleEntry);
+  await page.evaluate(() => history.forward());
+  await page.waitForTimeout(500);
+  assert.equal(pathOf(page), '/list');
+  assert.equal(await styleEntry.isVisible(), false);
+
+  // A reload with the menu open comes back without it; one back then goes home.
+  await page.getByTestId('list-choose').click();
+  await styleEntry.waitFor();
+  await page.reload();
+  await page.getByTestId('add-input').waitFor(WAIT);
+  await page.waitForTimeout(500);
+  await browserBack(page);
+  await page.getByText('Mis listas', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a quick second tap on a menu entry or a tile opens one screen: one back goes home', async () => {
+  const { page, context, errors } = await openHome();
+  const doubleTap = async (locator) => {
+    const box = await locator.boundingBox();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(x, y);
+  };
+
+  for (const [testID, title] of [
+    ['menu-settings', 'Configuración'],
+    ['menu-summary', 'Resumen'],
+  ]) {
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId(testID).waitFor();
+    await doubleTap(page.getByTestId(testID));
+    await page.getByText(title, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId('header-back').click();
+    await page.getByText('Mis listas', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), '/');
+    assert.equal(await page.getByTestId('header-back').count(), 0);
+  }
+
+  await doubleTap(tile(page, SEEDED));
+  await page.getByTestId('add-input').waitFor(WAIT);
+  await page.waitForTimeout(500);
+  await page.getByTestId('list-back').click();
+  await page.getByText('Mis listas', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(pathOf(page), '/');
+  assert.equal(await page.getByTestId('list-back').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a back arrow on a screen the app was opened on (a reload, a link in a new tab) goes home', async () => {
+  const { page, context, errors } = await openHome();
+  const id = await seededId(page);
+  for (const [route, back] of [
+    ['/settings', 'header-back'],
+    ['/summary', 'header-back'],
+    [`/list?initialId=${id}`, 'list-back'],
+  ]) {
+    await page.goto(env.url + route);
+    await page.getByTestId(back).waitFor(WAIT);
+    if (back === 'list-back') await page.getByTestId('add-input').waitFor(WAIT);
+    await page.getByTestId(back).click();
+    await tile(page, SEEDED).waitFor(WAIT);
+    assert.equal(pathOf(page), '/');
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('/list without a known list says so, in the current language, with the way home', async () => {
+  const { page, context, errors } = await openHome();
+  const id = await seededId(page);
+  for (const query of ['?initialId=nope', '?initialId=', '', '?initialId=nope&initialId=other']) {
+    await page.goto(`${env.url}/list${query}`);
+    await page.getByText('Lista no encontrada', { exact: true }).waitFor(WAIT);
+    await page.getByText('Esta lista no existe o se ha borrado.', { exact: true }).waitFor();
+    if (query === '?initialId=nope') await shoot(page, 'list-not-found');
+    await page.getByTestId('not-found-home').click();
+    await tile(page, SEEDED).waitFor(WAIT);
+    assert.equal(pathOf(page), '/');
+  }
+  // Of two values the first is the list opened.
+  await page.goto(`${env.url}/list?initialId=${id}&initialId=nope`);
+  await page.getByTestId('add-input').waitFor(WAIT);
+  // The back arrow leads home from the not-found page too.
+  await page.goto(`${env.url}/list?initialId=nope`);
+  await page.getByText('Lista no encontrada', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('list-back').click();
+  await tile(page, SEEDED).waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("an unknown path and the router's sitemap show the app's own page, with the way home", async () => {
+  for (const [locale, title, button] of [
+    ['es-ES', 'Página no encontrada', 'Ir a Mis listas'],
+    ['en-US', 'Page not found', 'Go to My lists'],
+  ]) {
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale });
+    const { page, errors } = await openApp(env.browser, env.url, { context, path: '/no/such/page' });
+    await page.getByText(title, { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText('Unmatched Route').count(), 0);
+    if (locale === 'es-ES') await shoot(page, 'page-not-found');
+    await page.getByText(button, { exact: true }).click();
+    await page.getByTestId('list-tile').first().waitFor(WAIT);
+    assert.equal(pathOf(page), '/');
+
+    await page.goto(env.url + '/_sitemap');
+    await page.getByText(title, { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText('Sitemap').count(), 0);
+    assert.equal(await page.getByText(/gallery/).count(), 0);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('list-tile').first().waitFor(WAIT);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/shell/NotFound';
+
+export default function NotFound() {
+  return <NotFoundScreen />;
+}

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { emptyDatabase, seedLists } from './support/db';
+import { ads, layOutMenu, pathname, renderHome, settle, tileOf, tiles } from './support/home';
+
+jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
+
+beforeEach(async () => {
+  await emptyDatabase();
+  ads.trigger = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showHome(titles: string[]) {
+  await seedLists(titles.map((title) => ({ title })));
+  renderHome();
+  layOutMenu();
+  await tiles(titles.length);
+}
+
+function systemBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+describe("Android's back on home", () => {
+  test('closes the open menu and keeps the app on home; with nothing open it leaves the app', async () => {
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showHome(['A']);
+    fireEvent.press(screen.getByTestId('home-menu'));
+    await screen.findByTestId('menu-settings');
+
+    systemBack();
+    await settle();
+    expect(screen.queryByTestId('menu-settings')).toBeNull();
+    expect(pathname()).toBe('/');
+    screen.getByTestId('list-tile');
+    expect(leave).not.toHaveBeenCalled();
+
+    systemBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a menu opened again closes again, and its entries still work', async () => {
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showHome(['A']);
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(screen.getByTestId('home-menu'));
+      await screen.findByTestId('menu-summary');
+      systemBack();
+      await settle();
+      expect(screen.queryByTestId('menu-summary')).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(await screen.findByTestId('menu-summary'));
+    await settle();
+    expect(pathname()).toBe('/summary');
+    expect(ads.trigger).toBe(1);
+  });
+});
+
+describe('a quick second tap', () => {
+  test.each([
+    ['the activity entry', 'menu-summary', '/summary'],
+    ['the settings entry', 'menu-settings', '/settings'],
+  ])('on %s opens one screen and counts one navigation', async (_, testID, path) => {
+    await showHome(['A']);
+    fireEvent.press(screen.getByTestId('home-menu'));
+    const entry = await screen.findByTestId(testID);
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await settle();
+    expect(pathname()).toBe(path);
+    expect(ads.trigger).toBe(1);
+    testRouter.back();
+    await settle();
+    expect(pathname()).toBe('/');
+  });
+
+  test('on a tile opens its list once; back on home, the next press opens it again', async () => {
+    await showHome(['A', 'B']);
+    // Both found before the first press: once a screen covers home, its tiles leave the accessibility tree.
+    const [a, b] = [tileOf('A'), tileOf('B')];
+    fireEvent.press(a);
+    fireEvent.press(b);
+    await settle();
+    expect(pathname({ withParams: true })).toMatch(/^\/list\?initialId=/);
+    expect(ads.trigger).toBe(1);
+    testRouter.back();
+    await settle();
+    expect(pathname()).toBe('/');
+
+    fireEvent.press(tileOf('B'));
+    await settle();
+    expect(pathname()).toBe('/list');
+    expect(ads.trigger).toBe(2);
+  });
+});
