@@ -174,3 +174,30 @@ test('the standard box ticked from the keyboard never selects its row', async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a double tap on "x" deletes one item; a deliberate tap after it deletes the next', async () => {
+  const { page, context, errors } = await openWith([
+    { title: 'Uno', style: 'standard', values: ['Magdalenas', 'Pan', 'Leche', 'Sal', 'Miel'] },
+  ]);
+  await openList(page, 'Uno');
+  await waitForValues(page, ['Magdalenas', 'Pan', 'Leche', 'Sal', 'Miel']);
+  const spot = await centreOf(row(page, 'Magdalenas').getByTestId('item-delete'));
+  const expected = [
+    // Two taps 60 to 200 ms apart: the reload has moved the next row under the finger in between.
+    [60, ['Pan', 'Leche', 'Sal', 'Miel']],
+    [200, ['Leche', 'Sal', 'Miel']],
+  ];
+  for (const [gap, after] of expected) {
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(gap);
+    await page.mouse.click(spot.x, spot.y);
+    await waitForValues(page, after);
+    await page.waitForTimeout(600);
+    assert.deepEqual(await values(page), after, `two taps ${gap} ms apart`);
+  }
+  // Past a double tap's time the same spot deletes again.
+  await page.mouse.click(spot.x, spot.y);
+  await waitForValues(page, ['Sal', 'Miel']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
 
 import { CheckControl } from './CheckControl';
+import type { TapPoint } from './deleteGuard';
 import { ItemModal } from './ItemModal';
 import { useRowState, type RowStore } from './rowStore';
 
@@ -17,6 +18,8 @@ export type RowContext = {
   getSelectedItems: () => readonly string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
   getChecklist: () => void;
+  /** False for the second tap of a double tap on "x", which would hit the row moved up under it. */
+  mayDelete: (point: Partial<TapPoint> | undefined) => boolean;
 };
 
 type Props = {
@@ -31,7 +34,7 @@ function mirrorSelection(selected: readonly string[], id: string, isSelected: bo
 }
 
 export const ListItem = memo(function ListItem({ item, checkbox, context }: Props) {
-  const { store, getSelectedItems, setSelectedItems, getChecklist } = context;
+  const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
 
@@ -67,7 +70,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     store.update(item.id, { checked });
   };
 
-  const removeItem = () => {
+  const removeItem = (event?: GestureResponderEvent) => {
+    if (!mayDelete(event?.nativeEvent)) return;
     deleteItemFromId(item.id);
     getChecklist();
   };
