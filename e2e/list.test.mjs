@@ -149,7 +149,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
 
   // A long press on "leche" selects it, copies it and tells so.
   await longPressAt(page, await freePart(rowAt(page, 3)));
-  await page.getByTestId('toast').filter({ hasText: '¡leche Copiado!' }).waitFor(WAIT);
+  await page.getByTestId('toast').filter({ hasText: '¡\u2068leche\u2069 Copiado!' }).waitFor(WAIT);
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'leche');
   assert.equal(await isSelected(rowAt(page, 3)), true);
   await page.getByTestId('list-trash').waitFor(WAIT);

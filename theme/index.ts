@@ -95,3 +95,5 @@ export const components = {
   row: compose(layout.row, layout.alignCenter, gap.medium),
   button: compose(layout.backgroundLight, layout.w100, padding.smallVertical, borderRadius.small),
 } as const;
+
+export { breakWords } from './breakWords';

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
-import { colors, gap, layout, ui } from '@/theme';
+import { breakWords, colors, gap, layout, ui } from '@/theme';
 
 import { CheckControl } from './CheckControl';
+import { copyNotice } from './copyNotice';
 import type { TapPoint } from './deleteGuard';
 import { ItemModal } from './ItemModal';
 import { useRowState, type RowStore } from './rowStore';
@@ -27,6 +28,9 @@ type Props = {
   checkbox: string | null | undefined;
   context: RowContext;
 };
+
+// One line of the value (size 22 in the app font).
+const VALUE_LINE = 29;
 
 /** The selected set in line with one row's flag: appended when selected, every copy removed when not. */
 function mirrorSelection(selected: readonly string[], id: string, isSelected: boolean): string[] {
@@ -57,7 +61,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
-        if (copied !== false) showToast(`¡${value} Copiado!`);
+        if (copied !== false) showToast(copyNotice(value));
       },
       () => {},
     );
@@ -89,7 +93,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
       >
-        <View style={[layout.row, layout.alignCenter, gap.big, styles.target]}>
+        <View style={[layout.row, gap.big, styles.target]}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}
@@ -98,7 +102,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             accessibilityLabel="Delete"
             hitSlop={6}
           >
-            <Text style={ui.muted}>x</Text>
+            <Text style={[ui.muted, styles.mark]}>x</Text>
           </Pressable>
           <Pressable
             testID="item-value"
@@ -106,7 +110,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             onLongPress={openEditItemModal}
             style={styles.value}
           >
-            <Text style={[ui.h4, ui.black, row.checked && styles.done]}>{value}</Text>
+            <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{value}</Text>
           </Pressable>
         </View>
         <CheckControl checkStyle={checkbox} checked={row.checked} onPress={handleChange} testID="item-check" />
@@ -127,7 +131,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'center',
+    // The "x" and the check mark stand at the first line: under a value of many lines they
+    // stay at the row's top, where the user finds them, not halfway down it.
+    alignItems: 'flex-start',
     gap: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -138,6 +144,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.light, borderBottomColor: colors.gray },
   // The value may be long: it wraps instead of pushing the check mark off the row.
   target: { flexShrink: 1 },
+  // As tall as a line of the value, so the "x" sits level with the first one.
+  mark: { lineHeight: VALUE_LINE },
   value: { flexShrink: 1 },
   done: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: colors.muted },
 });
