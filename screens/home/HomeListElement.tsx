@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
-import { borderRadius, breakWords, layout, ui } from '@/theme';
+import { breakWords, highlight, layout, ui } from '@/theme';
 
 import { useCountedNavigation } from './useCountedNavigation';
 
@@ -56,7 +56,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
 
   return (
     <Pressable
-      style={[styles.tile, layout.alignCenter, selected && [layout.backgroundLight, borderRadius.big]]}
+      style={[styles.tile, layout.alignCenter, highlight.tile, selected && highlight.selectedTile]}
       onPress={onPress}
       onLongPress={onLongPress}
       testID="list-tile"
