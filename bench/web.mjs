@@ -174,6 +174,31 @@ async function summaryOpen(page) {
   return ms;
 }
 
+/**
+ * Seven quick taps on one check mark and a reload at once, as a user who ticks and refreshes.
+ * Answers whether the stored state after the reload is the state of the last tap.
+ */
+async function ticksThenReload(page, title) {
+  const stored = () =>
+    page.evaluate(async (name) => {
+      const store = globalThis.__blushbook.storage;
+      const list = (await store.getAllList()).find((candidate) => candidate.title === name);
+      const [item] = await store.getItemsFromListId(list.id);
+      return Number(item.checked) !== 0;
+    }, title);
+  const before = await stored();
+  await tile(page, title).click();
+  const check = page.getByTestId('item-check').first();
+  await check.waitFor(WAIT);
+  const box = await check.boundingBox();
+  for (let i = 0; i < 7; i += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
+  await waitForHome(page);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  return (await stored()) !== before;
+}
+
 async function freshApp(env) {
   const app = await openApp(env.browser, env.url);
   await app.page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
@@ -218,6 +243,16 @@ const SCENARIOS = [
       figures[`home-counts-${lists}-ms`] = await repeat(runs, () => homeCounts(page));
     },
   })),
+  {
+    name: 'quick ticks, then a reload',
+    seeds: [{ lists: 1, itemsPerList: 1, prefix: 'ticks ', clear: true }],
+    async measure(page, runs, figures) {
+      const trials = runs * 4;
+      let lost = 0;
+      for (let i = 0; i < trials; i += 1) if (!(await ticksThenReload(page, 'ticks 0'))) lost += 1;
+      figures['ticks-reload-lost-percent'] = (100 * lost) / trials;
+    },
+  },
   {
     name: 'summary, 100 lists of 100 items',
     seeds: [{ lists: 100, itemsPerList: 100, prefix: 'list ', checkedEvery: 4, clear: true }],

@@ -13,6 +13,7 @@ import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
 import { AdsContext, LangContext } from '@/shell/contexts';
+import { installFocusRing } from '@/shell/focusRing';
 import { installTestHooks } from '@/shell/testHooks';
 import { init } from '@/storage';
 import { colors, layout } from '@/theme';
@@ -21,6 +22,7 @@ import { colors, layout } from '@/theme';
 // until the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installTestHooks();
+installFocusRing();
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;

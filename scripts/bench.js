@@ -65,6 +65,8 @@ async function main() {
     ['home-counts-10-ms', round(web['home-counts-10-ms']), 'ms'],
     ['home-counts-500-ms', round(web['home-counts-500-ms']), 'ms'],
     ['summary-100x100-ms', round(web['summary-100x100-ms']), 'ms'],
+    // Seven quick ticks and a reload at once: how often the stored mark is not the last tap's.
+    ['ticks-reload-lost-percent', round(web['ticks-reload-lost-percent']), '%'],
     ['store-ops-per-s', Math.round(store['store-ops-per-s']), 'ops/s'],
     ['raw-sqlite-ops-per-s', Math.round(store['raw-sqlite-ops-per-s']), 'ops/s'],
     ['web-bundle-bytes', webBundleBytes(webBuild), 'bytes'],

@@ -57,9 +57,10 @@ export function updateItem(id: string, value: string, stamp: UpdateStamp): Promi
   return write((db) => db.runAsync('UPDATE listItem SET last_update = ? WHERE id = ?', stamp, id));
 }
 
-// Ticking an item is not an edit of its text: the stamp stays.
+// Ticking an item is not an edit of its text: the stamp stays. Quick ticks of one row that
+// are still waiting in line fold into the last one (see the queue).
 export function updateItemStatus(id: string, done: boolean): Promise<void> {
-  return write((db) => db.runAsync('UPDATE listItem SET checked = ? WHERE id = ?', done, id));
+  return write((db) => db.runAsync('UPDATE listItem SET checked = ? WHERE id = ?', done, id), `checked:${id}`);
 }
 
 export function deleteItemFromId(id: string): Promise<void> {

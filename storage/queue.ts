@@ -4,15 +4,26 @@ import { connection } from './connection';
 
 export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
 
+// The request last put in line, until it starts; a keyed write may take its place.
+type Slot = { key?: string; request: Request<unknown>; started: boolean };
+
 /**
  * Runs requests one at a time in the order they were issued, whatever order the driver would
  * answer them in. Screens rely on this: a reload issued after a write nobody awaited sees it.
  */
 export function createQueue(database: Promise<SQLiteDatabase>) {
   let tail: Promise<unknown> = Promise.resolve();
+  let last: Slot | null = null;
 
-  function enqueue<T>(request: Request<T>): Promise<T> {
-    const result = tail.then(() => database).then((db) => request(db));
+  function enqueue<T>(request: Request<T>, key?: string): Promise<T> {
+    const slot: Slot = { key, request, started: false };
+    last = slot;
+    const result = tail
+      .then(() => database)
+      .then((db) => {
+        slot.started = true;
+        return slot.request(db) as Promise<T>;
+      });
     // A failed request must not hold back the ones behind it.
     tail = result.catch(() => undefined);
     return result;
@@ -23,9 +34,19 @@ export function createQueue(database: Promise<SQLiteDatabase>) {
     read<T>(request: Request<T>): Promise<T> {
       return enqueue(request);
     },
-    /** Queues the request and returns at once; its outcome, failure included, goes nowhere. */
-    write(request: Request<unknown>): Promise<void> {
-      enqueue(request).catch(() => undefined);
+    /**
+     * Queues the request and returns at once; its outcome, failure included, goes nowhere.
+     * A write with a key replaces a write of the same key that is still last in line and not
+     * yet started: with nothing queued between them nobody could see the first one's effect,
+     * so a burst of ticks on one row costs two statements, not one per tick, and the last state
+     * reaches the disk before the page can be reloaded away.
+     */
+    write(request: Request<unknown>, key?: string): Promise<void> {
+      if (key !== undefined && last && !last.started && last.key === key) {
+        last.request = request;
+      } else {
+        enqueue(request, key).catch(() => undefined);
+      }
       return Promise.resolve();
     },
   };

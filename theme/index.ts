@@ -76,6 +76,14 @@ export const layout = {
   contentList: { rowGap: 32, paddingTop: 16, paddingBottom: 100 },
 } as const satisfies Styles<ViewStyle>;
 
+// A selected home tile. Its background is the page's own `light`, so on its own it cannot be
+// seen: the edge in `dark`, the app's colour for a done mark, shows it. Every tile has the edge's
+// width, so selecting one moves nothing.
+export const highlight = {
+  tile: { borderWidth: 3, borderColor: 'transparent', borderRadius: 16 },
+  selectedTile: { backgroundColor: colors.light, borderColor: colors.dark },
+} as const satisfies Styles<ViewStyle>;
+
 export const header = {
   img: { width: 23, height: 23 },
 } as const satisfies Styles<ImageStyle>;
@@ -97,3 +105,5 @@ export const components = {
   row: compose(layout.row, layout.alignCenter, gap.medium),
   button: compose(layout.backgroundLight, layout.w100, padding.smallVertical, borderRadius.small),
 } as const;
+
+export { breakWords } from './breakWords';

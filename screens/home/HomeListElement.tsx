@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
-import { borderRadius, layout, ui } from '@/theme';
+import { breakWords, highlight, layout, ui } from '@/theme';
 
 import { useCountedNavigation } from './useCountedNavigation';
 
@@ -56,7 +56,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
 
   return (
     <Pressable
-      style={[layout.flexHalf, styles.tile, layout.alignCenter, selected && [layout.backgroundLight, borderRadius.big]]}
+      style={[layout.flexHalf, styles.tile, layout.alignCenter, highlight.tile, selected && highlight.selectedTile]}
       onPress={onPress}
       onLongPress={onLongPress}
       testID="list-tile"
@@ -71,7 +71,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
           {`${progress.current} / ${progress.total}`}
         </Text>
       )}
-      <Text style={[ui.text, ui.black, ui.center]}>{list.title}</Text>
+      <Text style={[ui.text, ui.black, ui.center, breakWords]}>{list.title}</Text>
     </Pressable>
   );
 }

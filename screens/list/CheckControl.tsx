@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, type CheckGlyphProps } from '@/graphics';
 import type { CheckStyle } from '@/storage';
@@ -24,10 +24,18 @@ export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
   if (checkStyle === 'standard') {
     // The round frame draws the outline and clips the box inside it, whose own square edge
     // (drawn by its web version) falls outside the clip.
+    // On the web the box is a plain <input>, no press target of its own: its click would bubble
+    // to the nearest Pressable above it (the row, which then selects itself) and a long press
+    // would make the row the responder. So a live frame is that nearest Pressable: it claims the
+    // touch and stops the click there, and the input still toggles through its change event.
+    // On Android the box is a Pressable itself and takes the touch before the frame could.
+    const Frame = onPress ? Pressable : View;
     return (
-      <View
+      <Frame
         style={[styles.round, { borderColor: checked ? colors.dark : UNCHECKED_BORDER }]}
-        pointerEvents={onPress ? 'box-none' : 'none'}
+        pointerEvents={onPress ? 'auto' : 'none'}
+        accessible={false}
+        focusable={false}
       >
         <Checkbox
           value={checked}
@@ -37,7 +45,7 @@ export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
           testID={testID}
           accessibilityLabel="Check"
         />
-      </View>
+      </Frame>
     );
   }
   const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID };

@@ -1,7 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
-import { components, header, ui } from '@/theme';
+import { breakWords, components, header, ui } from '@/theme';
+
+// A line of the header's title (size 22 in the app font), as the browser lays it out.
+const TITLE_LINE = 29;
 
 type Props = {
   title: string;
@@ -16,7 +19,9 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
       <Pressable testID="list-back" onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
-      <Text style={[ui.h4, ui.black, styles.title]}>{title}</Text>
+      <Text testID="list-title" style={[ui.h4, ui.black, styles.title, breakWords]}>
+        {title}
+      </Text>
       {showTrash ? (
         <Pressable
           testID="list-trash"
@@ -36,5 +41,7 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { flexShrink: 1 },
+  // One line high even while the title is still empty, so the header does not grow when the
+  // list arrives.
+  title: { flexShrink: 1, lineHeight: TITLE_LINE, minHeight: TITLE_LINE },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EditIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/home/ListModal';
 import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
-import { colors, gap, layout, ui } from '@/theme';
+import { breakWords, colors, gap, layout, ui } from '@/theme';
 
 import { CheckStyleMenu } from './CheckStyleMenu';
 
@@ -52,7 +52,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList }: Pro
           />
         </View>
       </View>
-      <Text style={[ui.h3, ui.black, ui.center, styles.title]}>{list.title}</Text>
+      <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{list.title}</Text>
       {/* Right under the title: the negative margin takes back the column's gap. */}
       {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
       <ListModal

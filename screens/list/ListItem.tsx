@@ -1,12 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
-import { colors, gap, layout, ui } from '@/theme';
+import { breakWords, colors, gap, layout, ui } from '@/theme';
 
 import { CheckControl } from './CheckControl';
+import { copyNotice } from './copyNotice';
+import type { TapPoint } from './deleteGuard';
 import { ItemModal } from './ItemModal';
 import { useRowState, type RowStore } from './rowStore';
 
@@ -17,6 +19,8 @@ export type RowContext = {
   getSelectedItems: () => readonly string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
   getChecklist: () => void;
+  /** False for the second tap of a double tap on "x", which would hit the row moved up under it. */
+  mayDelete: (point: Partial<TapPoint> | undefined) => boolean;
 };
 
 type Props = {
@@ -25,13 +29,16 @@ type Props = {
   context: RowContext;
 };
 
+// One line of the value (size 22 in the app font).
+const VALUE_LINE = 29;
+
 /** The selected set in line with one row's flag: appended when selected, every copy removed when not. */
 function mirrorSelection(selected: readonly string[], id: string, isSelected: boolean): string[] {
   return isSelected ? [...selected, id] : selected.filter((other) => other !== id);
 }
 
 export const ListItem = memo(function ListItem({ item, checkbox, context }: Props) {
-  const { store, getSelectedItems, setSelectedItems, getChecklist } = context;
+  const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
 
@@ -54,7 +61,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
-        if (copied !== false) showToast(`¡${value} Copiado!`);
+        if (copied !== false) showToast(copyNotice(value));
       },
       () => {},
     );
@@ -67,7 +74,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     store.update(item.id, { checked });
   };
 
-  const removeItem = () => {
+  const removeItem = (event?: GestureResponderEvent) => {
+    if (!mayDelete(event?.nativeEvent)) return;
     deleteItemFromId(item.id);
     getChecklist();
   };
@@ -85,7 +93,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
       >
-        <View style={[layout.row, layout.alignCenter, gap.big, styles.target]}>
+        <View style={[layout.row, gap.big, styles.target]}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}
@@ -94,7 +102,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             accessibilityLabel="Delete"
             hitSlop={6}
           >
-            <Text style={ui.muted}>x</Text>
+            <Text style={[ui.muted, styles.mark]}>x</Text>
           </Pressable>
           <Pressable
             testID="item-value"
@@ -102,7 +110,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             onLongPress={openEditItemModal}
             style={styles.value}
           >
-            <Text style={[ui.h4, ui.black, row.checked && styles.done]}>{value}</Text>
+            <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{value}</Text>
           </Pressable>
         </View>
         <CheckControl checkStyle={checkbox} checked={row.checked} onPress={handleChange} testID="item-check" />
@@ -123,7 +131,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'center',
+    // The "x" and the check mark stand at the first line: under a value of many lines they
+    // stay at the row's top, where the user finds them, not halfway down it.
+    alignItems: 'flex-start',
     gap: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -134,6 +144,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.light, borderBottomColor: colors.gray },
   // The value may be long: it wraps instead of pushing the check mark off the row.
   target: { flexShrink: 1 },
+  // As tall as a line of the value, so the "x" sits level with the first one.
+  mark: { lineHeight: VALUE_LINE },
   value: { flexShrink: 1 },
   done: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: colors.muted },
 });

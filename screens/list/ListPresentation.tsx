@@ -14,6 +14,7 @@ import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
+import { createDeleteGuard } from './deleteGuard';
 import { ListItem, type RowContext } from './ListItem';
 import { RowStore } from './rowStore';
 
@@ -65,9 +66,10 @@ export function ListPresentation({
     selectedRef.current = selectedItems;
   }, [selectedItems]);
 
+  const [mayDelete] = useState(() => createDeleteGuard());
   const context = useMemo<RowContext>(
-    () => ({ store, getSelectedItems: () => selectedRef.current, setSelectedItems, getChecklist }),
-    [store, setSelectedItems, getChecklist],
+    () => ({ store, getSelectedItems: () => selectedRef.current, setSelectedItems, getChecklist, mayDelete }),
+    [store, setSelectedItems, getChecklist, mayDelete],
   );
 
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(

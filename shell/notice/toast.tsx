@@ -9,7 +9,8 @@ import type { ShowToast } from './types';
 // 50 above the bottom and shifted 25 sideways like Android's offsets.
 export const showToast: ShowToast = (message) => {
   Toast.show(
-    <Text testID="toast" style={[ui.muted, { color: '#fff', textAlign: 'center' }]}>
+    // A notice is a few lines at most, whatever it is given.
+    <Text testID="toast" numberOfLines={3} style={[ui.muted, { color: '#fff', textAlign: 'center' }]}>
       {message}
     </Text>,
     {

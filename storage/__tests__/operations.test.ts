@@ -302,6 +302,55 @@ describe('neighbours by id', () => {
   });
 });
 
+describe('quick ticks before a reload', () => {
+  const CHECK = 'UPDATE listItem SET checked = ? WHERE id = ?';
+  const READ = 'SELECT * FROM listItem WHERE listId = ?';
+
+  beforeEach(() => {
+    addList('L');
+    addItem('I', 'L', 0);
+    addItem('J', 'L', 0);
+    sqliteTest.clearLog();
+  });
+
+  // Each step is a tick (item id and state) or a reload of the list; the log is what SQLite ran.
+  type Step = [string, boolean] | 'read';
+  test.each<[string, Step[], unknown[][]]>([
+    [
+      'seven ticks of one row in a row: the last state goes out, once',
+      [['I', true], ['I', false], ['I', true], ['I', false], ['I', true], ['I', false], ['I', true]],
+      [[CHECK, 1, 'I']],
+    ],
+    [
+      'a reload between two ticks sees the first, so both go out',
+      [['I', true], 'read', ['I', false]],
+      [[CHECK, 1, 'I'], [READ, 'L'], [CHECK, 0, 'I']],
+    ],
+    [
+      'ticks of two rows in turn all go out, in order',
+      [['I', true], ['J', true], ['I', false]],
+      [[CHECK, 1, 'I'], [CHECK, 1, 'J'], [CHECK, 0, 'I']],
+    ],
+  ])('%s', async (_name, steps, sent) => {
+    for (const step of steps) {
+      if (step === 'read') void storage.getItemsFromListId('L');
+      else void storage.updateItemStatus(...step);
+    }
+    const last = steps.filter((step) => step !== 'read').at(-1) as [string, boolean];
+    const stored = (await storage.getItemsFromListId('L')).find((item) => item.id === last[0]);
+    expect(stored?.checked).toBe(last[1] ? 1 : 0);
+    expect(statements().slice(0, -1).map(({ sql, params }) => [sql, ...(params as unknown[])])).toEqual(sent);
+  });
+
+  test('ticks after one that has started fold among themselves, never into it', async () => {
+    void storage.updateItemStatus('I', true);
+    await settle();
+    for (const done of [false, true, false]) void storage.updateItemStatus('I', done);
+    expect((await storage.getItemsFromListId('L'))[0].checked).toBe(0);
+    expect(statements().slice(0, -1).map(({ params }) => params)).toEqual([[1, 'I'], [0, 'I']]);
+  });
+});
+
 describe('writes', () => {
   beforeEach(() => {
     addList('L', 'Groceries', STAMP);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
 import { SvgItem } from '@/graphics';
@@ -230,6 +231,23 @@ describe('selection', () => {
     longPress('A');
     expect([isSelected('A'), isSelected('B')]).toEqual([false, true]);
     expect(pathname()).toBe('/');
+  });
+
+  test('a selected tile stands out from the page it lies on, and selecting it moves nothing', async () => {
+    await showHome([{ title: 'A' }, { title: 'B' }]);
+    const look = (title: string) => StyleSheet.flatten(tileOf(title).props.style);
+    const before = look('A');
+    longPress('A');
+    const selected = look('A');
+    // The highlight keeps its shape, the page's own pink rounded by 16, edged in the done colour.
+    expect(selected).toMatchObject({ backgroundColor: '#FACCD6', borderRadius: 16, borderColor: '#cc527a' });
+    expect(selected.borderWidth).toBeGreaterThan(0);
+    expect(look('B').borderColor).toBe('transparent');
+    for (const key of ['borderWidth', 'padding', 'paddingVertical', 'paddingHorizontal', 'width'] as const) {
+      expect(selected[key]).toEqual(before[key]);
+    }
+    longPress('A');
+    expect(look('A')).toEqual(before);
   });
 
   test('while something is selected a press toggles; once nothing is, the plus returns and a press opens', async () => {

@@ -35,6 +35,9 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 const toast = showToast as jest.Mock;
+// The value stands between bidi isolates (first-strong isolate … pop), so it keeps its own order.
+const notice = (value: string) => `¡${value} Copiado!`;
+const isolatedNotice = (value: string) => `¡\u2068${value}\u2069 Copiado!`;
 
 // A fixed clock makes the stamp of an edit known in advance.
 const NOW = new Date(2025, 2, 14, 9, 5);
@@ -79,7 +82,7 @@ describe('selecting rows', () => {
     expect(isRowSelected('pan')).toBe(true);
     expect(trashShown()).toBe(true);
     expect(setStringAsync).toHaveBeenCalledWith('pan');
-    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+    expect(toast).toHaveBeenCalledWith(notice('pan'));
   });
 
   test('once a row is selected, presses add and remove rows; with none left they do nothing again', async () => {
@@ -102,7 +105,7 @@ describe('selecting rows', () => {
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(false);
     expect(trashShown()).toBe(false);
-    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+    expect(toast).toHaveBeenCalledWith(notice('pan'));
   });
 
   test.each(['press', 'longPress'])('a %s on the value opens the dialog and leaves the selection alone', async (kind) => {
@@ -135,7 +138,22 @@ describe('the copy notice', () => {
     await longPress(rowOf('  dos espacios '));
     expect(toast).not.toHaveBeenCalled();
     await act(async () => finish(true));
-    expect(toast).toHaveBeenCalledWith('¡  dos espacios  Copiado!');
+    expect(toast).toHaveBeenCalledWith(notice('  dos espacios '));
+  });
+
+  test.each([
+    ['an Arabic value keeps its own order beside the Spanish words', 'خبز وحليب', isolatedNotice('خبز وحليب')],
+    ['a Hebrew value with a number', 'חלב 2', isolatedNotice('חלב 2')],
+    ['a left-to-right value stays exactly as typed', 'Leche 2%', notice('Leche 2%')],
+    ['a value of 100 characters shows whole', 'x'.repeat(100), notice('x'.repeat(100))],
+    ['a longer value is cut, and "Copiado!" still shows', 'y'.repeat(2000), notice(`${'y'.repeat(100)}…`)],
+    ['a cut never parts a letter from its vowel sign', `${'क'.repeat(99)}किताब`, notice(`${'क'.repeat(99)}कि…`)],
+    ['line breaks read as blanks', 'pan\nleche\r\nhuevos', notice('pan leche huevos')],
+  ])('%s', async (_name, value, shown) => {
+    await openList([value]);
+    await longPress(rowOf(value));
+    expect(setStringAsync).toHaveBeenCalledWith(value);
+    expect(toast).toHaveBeenCalledWith(shown);
   });
 
   test.each([
@@ -182,7 +200,7 @@ describe('the check control', () => {
 
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(true);
-    expect(toast).toHaveBeenCalledWith('¡pan Copiado!');
+    expect(toast).toHaveBeenCalledWith(notice('pan'));
     await press(deleteMarkOf('leche'));
     expect(valuesShown()).toEqual(['pan']);
     await press(valueOf('pan'));

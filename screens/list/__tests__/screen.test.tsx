@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import type { ComponentType } from 'react';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { sqliteTest } from '@/test/support/expo-sqlite';
@@ -64,6 +64,22 @@ describe('what the screen shows', () => {
     await opened('Compra');
     expect(screen.getAllByText('Compra')).toHaveLength(2);
     expect(valuesShown()).toEqual(['pan']);
+  });
+
+  test('the header keeps its height while the list loads: its title holds one line, empty or not', async () => {
+    const [list] = await seed([{ title: 'Compra' }]);
+    renderList(list.id);
+    const lineOf = () => {
+      const { lineHeight, minHeight, height } = StyleSheet.flatten(screen.getByTestId('list-title').props.style);
+      return { lineHeight, minHeight, height };
+    };
+    const empty = lineOf();
+    expect(screen.getByTestId('list-title')).toHaveTextContent('');
+    expect(empty.minHeight).toBeGreaterThan(0);
+    expect(empty.minHeight).toBe(empty.lineHeight);
+    expect(empty.height).toBeUndefined();
+    await opened('Compra');
+    expect(lineOf()).toEqual(empty);
   });
 
   test('the header title, the hero title and the stamp line right under it', async () => {

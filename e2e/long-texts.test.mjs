@@ -1,0 +1,125 @@
+// Long texts stay inside their boxes: a list name of one long word on its tile and in the list
+// screen's titles, an item of 2,000 characters with its "x" and check mark still at hand, and the
+// copy notice of that item a few lines high.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { openApp, setup } from './harness.mjs';
+
+const shots =
+  process.env.E2E_SHOTS ||
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+fs.mkdirSync(shots, { recursive: true });
+const shoot = (page, name) => page.screenshot({ path: path.join(shots, `long-${name}.png`) });
+
+const WAIT = { timeout: 20000 };
+const WORD = 'Weihnachtsgeschenkeeinkaufsliste';
+const LONG_ITEM = Array.from({ length: 2000 }, (_, i) => (i % 9 === 8 ? ' ' : 'abcdefgh'[i % 9])).join('');
+const WIDTH = 412;
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+async function openWithLongTexts() {
+  const opened = await openApp(env.browser, env.url);
+  const { page } = opened;
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  await page.evaluate(
+    async ([word, item]) => {
+      const store = globalThis.__blushbook.storage;
+      const stamp = store.convertDateToString(new Date());
+      await store.insertList('rgb(250, 160, 90)', word, stamp);
+      const list = (await store.getAllList()).find((candidate) => candidate.title === word);
+      void store.insertItemToListId(list.id, 'Pan', false, stamp);
+      void store.insertItemToListId(list.id, item, false, stamp);
+      await store.getAllList();
+    },
+    [WORD, LONG_ITEM],
+  );
+  await page.reload();
+  await page.getByTestId('list-tile').filter({ hasText: WORD }).waitFor(WAIT);
+  return opened;
+}
+
+/** The box of the text node itself (its glyphs), not of the element holding it. */
+const textBox = (locator) =>
+  locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right, top, bottom } = range.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+
+function assertInside(inner, outer, what) {
+  assert.ok(inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5, `${what} spills: ${JSON.stringify({ inner, outer })}`);
+}
+
+test('a one-word list name breaks inside its tile and inside the list screen', async () => {
+  const { page, context, errors } = await openWithLongTexts();
+  const tile = page.getByTestId('list-tile').filter({ hasText: WORD });
+  const tileBox = await tile.boundingBox();
+  const title = tile.getByText(WORD, { exact: true });
+  const titleText = await textBox(title);
+  assertInside(titleText, { left: tileBox.x, right: tileBox.x + tileBox.width }, 'the tile title');
+  assert.ok(titleText.bottom - titleText.top > 40, 'the tile title takes more than one line');
+  await shoot(page, 'home-word');
+
+  await tile.click();
+  await page.getByTestId('add-input').waitFor(WAIT);
+  const header = page.getByTestId('list-back').locator('xpath=following-sibling::*[1]');
+  await page.waitForFunction((want) => document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent === want, WORD, WAIT);
+  const screenBox = { left: 0, right: WIDTH };
+  assertInside(await textBox(header), screenBox, 'the header title');
+  // The header's title keeps clear of the trash's slot at the right.
+  const headerBox = await header.boundingBox();
+  assert.ok(headerBox.x + headerBox.width <= WIDTH - 12 - 23, 'the header title runs into the right slot');
+  assertInside(await textBox(page.getByTestId('list-page').getByText(WORD, { exact: true })), screenBox, 'the hero title');
+  await shoot(page, 'list-word');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an item of 2,000 characters keeps its x and check mark at its top; its notice stays small', async () => {
+  const { page, context, errors } = await openWithLongTexts();
+  await page.getByTestId('list-tile').filter({ hasText: WORD }).click();
+  const row = page.getByTestId('item-row').nth(1);
+  await row.waitFor(WAIT);
+  const rowBox = await row.boundingBox();
+  assert.ok(rowBox.height > 800, `the whole value shows (${rowBox.height} px)`);
+  for (const id of ['item-delete', 'item-check']) {
+    const box = await row.getByTestId(id).boundingBox();
+    assert.ok(box.y - rowBox.y < 24, `${id} is ${box.y - rowBox.y} px below the row's top`);
+    assert.ok(box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width, `${id} is inside the row`);
+  }
+  await shoot(page, 'item');
+
+  // The notice of a copy: a few lines at most, "Copiado!" still in it; the clipboard has it all.
+  const mark = await row.getByTestId('item-delete').boundingBox();
+  const value = await row.getByTestId('item-value').boundingBox();
+  await page.mouse.move((mark.x + mark.width + value.x) / 2, value.y + 14);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const toast = page.getByTestId('toast');
+  await toast.waitFor(WAIT);
+  const toastBox = await toast.boundingBox();
+  assert.ok(toastBox.height <= 3 * 24, `the notice is ${toastBox.height} px high`);
+  assert.match(await toast.textContent(), /… Copiado!$/u);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), LONG_ITEM);
+  await shoot(page, 'notice');
+
+  // The edit dialog holds every character.
+  await row.getByTestId('item-value').click({ position: { x: 40, y: 10 } });
+  await page.getByTestId('item-input').waitFor(WAIT);
+  assert.equal(await page.getByTestId('item-input').inputValue(), LONG_ITEM);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

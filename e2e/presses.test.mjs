@@ -1,0 +1,203 @@
+// Presses on an item row that must do one thing only: a tick never selects the row (and so never
+// hands it to the trash), and a double tap on "x" deletes one item, not the one that moves up.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { openApp, setup } from './harness.mjs';
+
+const WAIT = { timeout: 20000 };
+const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+/** A fresh app holding only the given lists (title, check style, item values), oldest first. */
+async function openWith(lists) {
+  const opened = await openApp(env.browser, env.url);
+  const { page } = opened;
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  await page.evaluate(async (wanted) => {
+    const store = globalThis.__blushbook.storage;
+    const stamp = store.convertDateToString(new Date());
+    for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
+    for (const { title, style, values } of wanted) {
+      await store.insertList('rgb(120, 200, 255)', title, stamp);
+      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
+      void store.updateListCheckbox(list.id, style);
+      for (const value of values) void store.insertItemToListId(list.id, value, false, stamp);
+    }
+    await store.getAllList();
+  }, lists);
+  await page.reload();
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  return opened;
+}
+
+async function openList(page, title) {
+  await page.getByTestId('list-tile').filter({ hasText: title }).click();
+  await page.getByTestId('add-input').waitFor(WAIT);
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent === want,
+    title,
+    WAIT,
+  );
+}
+
+const row = (page, value) =>
+  page.getByTestId('item-row').filter({ has: page.getByTestId('item-value').getByText(value, { exact: true }) });
+
+const values = (page) =>
+  page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
+
+async function waitForValues(page, expected) {
+  await page.waitForFunction(
+    (want) =>
+      JSON.stringify([...document.querySelectorAll('[data-testid="item-value"]')].map((n) => n.textContent)) ===
+      JSON.stringify(want),
+    expected,
+    WAIT,
+  );
+}
+
+const isSelected = (locator) =>
+  locator.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
+
+const isChecked = (locator) =>
+  locator.getByTestId('item-check').evaluate((node) => {
+    const box = node.querySelector('input[type="checkbox"]');
+    if (box) return box.checked;
+    return node.querySelector('path')?.getAttribute('fill') === '#cc527a';
+  });
+
+async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function longPress(page, locator) {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** A long press on the row's free part, between the "x" and the value. */
+async function selectRow(page, value) {
+  const target = row(page, value);
+  const [mark, text] = await Promise.all(
+    ['item-delete', 'item-value'].map((id) => target.getByTestId(id).boundingBox()),
+  );
+  const x = (mark.x + mark.width + text.x) / 2;
+  const y = text.y + Math.min(text.height / 2, 14);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByTestId('list-trash').waitFor(WAIT);
+  assert.equal(await isSelected(target), true);
+}
+
+const tick = async (page, value) => {
+  const { x, y } = await centreOf(row(page, value).getByTestId('item-check'));
+  await page.mouse.click(x, y);
+};
+
+/** Drags the page sideways by `dx` from the hero's title, outside the item box. */
+async function dragPage(page, title, dx) {
+  const { y } = await centreOf(page.getByTestId('list-page').getByText(title, { exact: true }));
+  const x = 206 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+for (const style of STYLES) {
+  test(`a tick on the ${style} check mark never selects its row, also with a selection carried over a swipe`, async () => {
+    const { page, context, errors } = await openWith([
+      { title: 'Uno', style, values: ['Magdalenas', 'Pan', 'Leche'] },
+      { title: 'Dos', style, values: ['Sal'] },
+    ]);
+    await openList(page, 'Uno');
+    await waitForValues(page, ['Magdalenas', 'Pan', 'Leche']);
+    await selectRow(page, 'Magdalenas');
+
+    // Ticking an unselected row ticks it and leaves it unselected.
+    await tick(page, 'Leche');
+    assert.equal(await isChecked(row(page, 'Leche')), true);
+    assert.equal(await isSelected(row(page, 'Leche')), false);
+    // Ticking the selected row ticks it and keeps it selected.
+    await tick(page, 'Magdalenas');
+    assert.equal(await isChecked(row(page, 'Magdalenas')), true);
+    assert.equal(await isSelected(row(page, 'Magdalenas')), true);
+    // A long press on the check mark selects nothing and copies nothing.
+    await longPress(page, row(page, 'Pan').getByTestId('item-check'));
+    assert.equal(await isSelected(row(page, 'Pan')), false);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('toast').filter({ hasText: '¡Pan Copiado!' }).count(), 0);
+
+    // The selection rides along to the next list, where a tick still only ticks.
+    await dragPage(page, 'Uno', -150);
+    await waitForValues(page, ['Sal']);
+    await tick(page, 'Sal');
+    assert.equal(await isChecked(row(page, 'Sal')), true);
+    assert.equal(await isSelected(row(page, 'Sal')), false);
+
+    // The trash takes the one selected item of the first list and nothing else.
+    await page.getByTestId('list-trash').click();
+    await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
+    await dragPage(page, 'Dos', 150);
+    await waitForValues(page, ['Pan', 'Leche']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('the standard box ticked from the keyboard never selects its row', async () => {
+  const { page, context, errors } = await openWith([{ title: 'Uno', style: 'standard', values: ['Pan', 'Leche'] }]);
+  await openList(page, 'Uno');
+  await waitForValues(page, ['Pan', 'Leche']);
+  await selectRow(page, 'Pan');
+  await row(page, 'Leche').locator('input[type="checkbox"]').focus();
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    () => document.querySelectorAll('input[type="checkbox"]')[1]?.checked === true,
+    null,
+    WAIT,
+  );
+  assert.equal(await isSelected(row(page, 'Leche')), false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a double tap on "x" deletes one item; a deliberate tap after it deletes the next', async () => {
+  const { page, context, errors } = await openWith([
+    { title: 'Uno', style: 'standard', values: ['Magdalenas', 'Pan', 'Leche', 'Sal', 'Miel'] },
+  ]);
+  await openList(page, 'Uno');
+  await waitForValues(page, ['Magdalenas', 'Pan', 'Leche', 'Sal', 'Miel']);
+  const spot = await centreOf(row(page, 'Magdalenas').getByTestId('item-delete'));
+  const expected = [
+    // Two taps 60 to 200 ms apart: the reload has moved the next row under the finger in between.
+    [60, ['Pan', 'Leche', 'Sal', 'Miel']],
+    [200, ['Leche', 'Sal', 'Miel']],
+  ];
+  for (const [gap, after] of expected) {
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(gap);
+    await page.mouse.click(spot.x, spot.y);
+    await waitForValues(page, after);
+    await page.waitForTimeout(600);
+    assert.deepEqual(await values(page), after, `two taps ${gap} ms apart`);
+  }
+  // Past a double tap's time the same spot deletes again.
+  await page.mouse.click(spot.x, spot.y);
+  await waitForValues(page, ['Sal', 'Miel']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

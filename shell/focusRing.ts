@@ -1,0 +1,22 @@
+import { colors } from '@/theme';
+
+// Chromium draws its own dark ring round whatever has focus: over the pink border of the dialogs'
+// text fields, and round the header's plus once a closed dialog hands focus back to it. Focus
+// stays visible for keyboard users, in the app's colours: a ring only where the browser would
+// show one to a keyboard user (:focus-visible); a text field shows it in its own border instead,
+// since a ring outside the field would be clipped by the dialog's scrolling box.
+const RULES = `
+:focus:not(:focus-visible) { outline: none; }
+:focus-visible { outline: 2px solid ${colors.dark}; outline-offset: 2px; }
+input:focus-visible, textarea:focus-visible { outline: none; border-color: ${colors.dark} !important; }
+`;
+
+const ID = 'blushbook-focus-ring';
+
+export function installFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById(ID)) return;
+  const style = document.createElement('style');
+  style.id = ID;
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
