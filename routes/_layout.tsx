@@ -12,6 +12,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
+import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { installTestHooks } from '@/shell/testHooks';
 import { init } from '@/storage';
@@ -57,6 +58,7 @@ export default function Layout() {
   }, [ready]);
 
   useAdPacing(adTrigger, setAdTrigger, adController);
+  useDocumentLanguage(languageCode);
 
   const langValue = useMemo(() => ({ language: bindLanguage(languageCode), setLanguage }), [languageCode]);
   const adsValue = useMemo(() => ({ setAdTrigger }), []);

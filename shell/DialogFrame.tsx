@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps, touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { colors, ui } from '@/theme';
 
 type Props = {
@@ -8,12 +10,21 @@ type Props = {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** The dialog's name for assistive technology: its title. */
+  label?: string;
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
-export function DialogFrame({ visible, onClose, children, testID }: Props) {
+export function DialogFrame({ visible, onClose, children, testID, label }: Props) {
+  const { language } = useLanguage();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...(label ? dialogProps(label) : null)}
+    >
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           <View style={styles.border}>{children}</View>
@@ -22,8 +33,8 @@ export function DialogFrame({ visible, onClose, children, testID }: Props) {
             onPress={onClose}
             testID="dialog-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
+            accessibilityLabel={language.x('_a11yClose')}
+            hitSlop={touchSlop(18, 29)}
           >
             <Text style={[ui.h4, ui.black]}>✖</Text>
           </Pressable>
@@ -71,7 +82,8 @@ const styles = StyleSheet.create({
 export const dialogStyles = StyleSheet.create({
   field: {
     width: '100%',
-    height: 50,
+    // Grows with the system's font size instead of clipping the text.
+    minHeight: 50,
     borderWidth: 3,
     borderColor: colors.light,
     borderRadius: 8,

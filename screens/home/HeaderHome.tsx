@@ -5,6 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
+import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, components, header, padding, ui } from '@/theme';
 
@@ -37,6 +38,7 @@ const SETTINGS: Entry = {
 export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal, visible, hideMenu, showMenu }: Props) {
   const { language } = useLanguage();
   const open = useCountedNavigation();
+  useMenuFocus(visible, SUMMARY.testID, 'home-menu', hideMenu);
 
   const entry = ({ testID, icon, label, href }: Entry) => (
     <MenuOption
@@ -47,7 +49,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
         hideMenu();
       }}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="menuitem"
       accessibilityLabel={language.t(label)}
     >
       <View style={components.row}>
@@ -64,7 +66,8 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           onPress={showMenu}
           testID="home-menu"
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={language.x('_a11yMenu')}
+          customStyles={{ triggerTouchable: { hitSlop: touchSlop(23), ...expandedProps(visible) } }}
         >
           <Image source={require('../../assets/more.png')} style={header.img} />
         </MenuTrigger>
@@ -81,7 +84,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           testID="home-trash"
           accessibilityRole="button"
           accessibilityLabel={language.t('_homeDeleteListButton')}
-          hitSlop={8}
+          hitSlop={touchSlop(23)}
         >
           <TrashIcon />
         </Pressable>
@@ -91,7 +94,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           testID="home-add"
           accessibilityRole="button"
           accessibilityLabel={language.t('_listModalAddButton')}
-          hitSlop={8}
+          hitSlop={touchSlop(23)}
         >
           <Image source={require('../../assets/plus.png')} style={header.img} />
         </Pressable>

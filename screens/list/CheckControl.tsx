@@ -1,8 +1,9 @@
-import { Checkbox } from 'expo-checkbox';
 import { StyleSheet, View } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, type CheckGlyphProps } from '@/graphics';
 import { colors } from '@/theme';
+
+import { StandardCheckbox } from './StandardCheckbox';
 
 
 const SIZE = 28;
@@ -16,10 +17,14 @@ type Props = {
   /** Without a handler the control only shows, and a press goes to whatever holds it. */
   onPress?: () => void;
   testID?: string;
+  /** The name of the mark, naming the item it checks off. */
+  accessibilityLabel?: string;
+  /** Inside a row that speaks for it: no stop of its own. */
+  hidden?: boolean;
 };
 
 /** The check mark in the list's style; a style the app does not know draws nothing. */
-export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
+export function CheckControl({ checkStyle, checked, onPress, testID, accessibilityLabel, hidden }: Props) {
   const style = checkStyle ?? 'standard';
   if (style === 'standard') {
     // The round frame draws the outline and clips the box inside it, whose own square edge
@@ -29,18 +34,19 @@ export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
         style={[styles.round, { borderColor: checked ? colors.dark : UNCHECKED_BORDER }]}
         pointerEvents={onPress ? 'box-none' : 'none'}
       >
-        <Checkbox
+        <StandardCheckbox
           value={checked}
           onValueChange={onPress}
           color={checked ? colors.dark : undefined}
           style={styles.box}
           testID={testID}
-          accessibilityLabel="Check"
+          accessibilityLabel={accessibilityLabel}
+          hidden={hidden}
         />
       </View>
     );
   }
-  const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID };
+  const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID, accessibilityLabel, hidden };
   switch (style) {
     case 'heart':
       return <HeartIcon {...glyph} />;

@@ -4,6 +4,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { ChooseIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
+import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
@@ -31,6 +32,7 @@ type Props = {
 /** The choose button and the menu of check styles that opens from it. */
 export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerStyle }: Props) {
   const { language } = useLanguage();
+  useMenuFocus(visible, 'style-standard', 'list-choose', hideMenu);
 
   // The menu is driven from here, so the system back has to close it here too.
   useEffect(() => {
@@ -48,8 +50,11 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         testID="list-choose"
         onPress={showMenu}
         accessibilityRole="button"
-        accessibilityLabel="Check style"
-        customStyles={{ triggerWrapper: triggerStyle }}
+        accessibilityLabel={language.x('_a11yCheckStyle')}
+        customStyles={{
+          triggerWrapper: triggerStyle,
+          triggerTouchable: { hitSlop: touchSlop(40), ...expandedProps(visible) },
+        }}
       >
         <ChooseIcon width={28} height={28} />
       </MenuTrigger>
@@ -57,7 +62,12 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         {ENTRIES.map(({ style, label }, index) => (
           <Fragment key={style}>
             {index > 0 && <View style={styles.divider} />}
-            <MenuOption testID={`style-${style}`} onSelect={() => onChoose(style)}>
+            <MenuOption
+              testID={`style-${style}`}
+              onSelect={() => onChoose(style)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={language.t(label)}
+            >
               <View style={[layout.row, layout.alignCenter, gap.small]}>
                 {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
                 <CheckControl checkStyle={style} checked />

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
+import { touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { components, header, ui } from '@/theme';
 
 type Props = {
@@ -11,9 +13,16 @@ type Props = {
 };
 
 export function HeaderList({ title, showTrash, back, removeItems }: Props) {
+  const { language } = useLanguage();
   return (
     <View style={components.header}>
-      <Pressable testID="list-back" onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+      <Pressable
+        testID="list-back"
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={language.x('_a11yBack')}
+        hitSlop={touchSlop(23)}
+      >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
       <Text style={[ui.h4, ui.black, styles.title]}>{title}</Text>
@@ -22,8 +31,8 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
           testID="list-trash"
           onPress={removeItems}
           accessibilityRole="button"
-          accessibilityLabel="Delete selected"
-          hitSlop={8}
+          accessibilityLabel={language.x('_a11yDeleteSelected')}
+          hitSlop={touchSlop(23)}
         >
           <TrashIcon />
         </Pressable>

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { usePageKeys, type ControlAction } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
+import { useLanguage } from '@/shell/contexts';
 import { getItemsFromListId, getListFromId, type ItemRecord, type ListRecord } from '@/storage';
 import { gap, layout, padding } from '@/theme';
 
@@ -12,7 +14,7 @@ import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { ListPresentation } from './ListPresentation';
-import { useListSwipe } from './swipe';
+import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -46,6 +48,16 @@ export function ListContainer() {
 
   const scrollGesture = useMemo(() => Gesture.Native().withTestId('item-box-scroll'), []);
   const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
+  // The swipe without a swipe: for screen readers (actions on the hero's title) and keyboards.
+  const { language } = useLanguage();
+  const pageActions = useMemo<ControlAction[]>(() => {
+    const turn = (travel: number) => () => void releaseSwipe(id, setId, position, travel);
+    return [
+      { name: 'next', label: language.x('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
+      { name: 'previous', label: language.x('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
+    ];
+  }, [id, position, language]);
+  usePageKeys(pageActions);
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 
   return (
@@ -66,6 +78,7 @@ export function ListContainer() {
                 openListModal={openListModal}
                 setOpenListModal={setOpenListModal}
                 getList={getList}
+                pageActions={pageActions}
               />
               <ListAddItem list={list} getChecklist={getChecklist} />
               <ListPresentation

@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
@@ -25,6 +27,13 @@ type Props = {
   context: RowContext;
 };
 
+const CHECK_STYLES: readonly string[] = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
+
+/** Whether the list's style draws a check mark at all (NULL reads as the standard box). */
+function checkStyleShown(checkbox: string | null | undefined): boolean {
+  return CHECK_STYLES.includes(checkbox ?? 'standard');
+}
+
 /** The selected set in line with one row's flag: appended when selected, every copy removed when not. */
 function mirrorSelection(selected: readonly string[], id: string, isSelected: boolean): string[] {
   return isSelected ? [...selected, id] : selected.filter((other) => other !== id);
@@ -34,6 +43,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const { store, getSelectedItems, setSelectedItems, getChecklist } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
+  const { language } = useLanguage();
 
   // Toggles read the row's state as it is now, not as it was drawn: two quick presses are two toggles.
   const current = () => store.get(item.id) ?? row;
@@ -49,8 +59,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     if (getSelectedItems().length > 0) toggleSelected();
   };
 
-  const onLongPress = () => {
-    toggleSelected();
+  const copyValue = () =>
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
@@ -58,6 +67,10 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       },
       () => {},
     );
+
+  const onLongPress = () => {
+    toggleSelected();
+    void copyValue();
   };
 
   // Ticking is not an edit: stored at once, nothing reloaded, no stamp touched.
@@ -74,6 +87,28 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
 
   const openEditItemModal = () => store.update(item.id, { open: true });
 
+  // One stop for screen readers and the keyboard: the row speaks for its three targets.
+  const checkable = checkStyleShown(checkbox);
+  const named = { name: value };
+  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : value;
+  const spoken = row.selected ? language.x('_a11ySelected', { name: withCheck }) : withCheck;
+  const a11y = {
+    ...rowProps({ label: value, spoken, checked: row.checked, selected: row.selected, checkable }),
+    ...actionProps([
+      checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
+      {
+        name: 'select',
+        label: language.x(row.selected ? '_a11yUnselect' : '_a11ySelect', named),
+        run: toggleSelected,
+        keys: ['Enter'],
+      },
+      { name: 'copy', label: language.x('_a11yCopy', named), run: () => void copyValue(), keys: ['Control+C'] },
+      { name: 'edit', label: language.x('_a11yEdit', named), run: openEditItemModal, keys: ['F2'] },
+      { name: 'delete', label: language.x('_a11yDelete', named), run: removeItem, keys: ['Delete'] },
+      { name: 'longpress', run: onLongPress },
+    ]),
+  };
+
   // The dialog stands beside the row, not inside it: touches in a modal still bubble up the
   // component tree, and must not reach the row's press handlers.
   return (
@@ -84,15 +119,17 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
         onLongPress={onLongPress}
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
+        {...a11y}
       >
-        <View style={[layout.row, layout.alignCenter, gap.big, styles.target]}>
+        <View style={[layout.row, layout.alignCenter, gap.big, styles.target]} {...hiddenProps}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}
             onLongPress={removeItem}
             accessibilityRole="button"
-            accessibilityLabel="Delete"
-            hitSlop={6}
+            accessibilityLabel={language.x('_a11yDelete', named)}
+            hitSlop={touchSlop(9, 21)}
+            {...innerTargetProps}
           >
             <Text style={ui.muted}>x</Text>
           </Pressable>
@@ -101,11 +138,24 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             onPress={openEditItemModal}
             onLongPress={openEditItemModal}
             style={styles.value}
+            {...innerTargetProps}
           >
             <Text style={[ui.h4, ui.black, row.checked && styles.done]}>{value}</Text>
           </Pressable>
         </View>
-        <CheckControl checkStyle={checkbox} checked={row.checked} onPress={handleChange} testID="item-check" />
+        {/* A ring around the drawn mark that takes the same press: 48 by 48 to touch, 28 drawn. */}
+        {checkable && (
+          <Pressable onPress={handleChange} style={styles.checkArea} {...hiddenProps} {...innerTargetProps}>
+            <CheckControl
+              checkStyle={checkbox}
+              checked={row.checked}
+              onPress={handleChange}
+              testID="item-check"
+              accessibilityLabel={language.x('_a11yDone', named)}
+              hidden
+            />
+          </Pressable>
+        )}
       </Pressable>
       <ItemModal
         openItemModal={row.open}
@@ -135,5 +185,6 @@ const styles = StyleSheet.create({
   // The value may be long: it wraps instead of pushing the check mark off the row.
   target: { flexShrink: 1 },
   value: { flexShrink: 1 },
+  checkArea: { margin: -10, padding: 10 },
   done: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: colors.muted },
 });

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { SetStateAction } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
@@ -73,11 +74,21 @@ export async function tiles(count: number) {
   return screen.queryAllByTestId('list-tile');
 }
 
-export const tileOf = (title: string) => screen.getByRole('button', { name: title });
+/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
+export function tileTitle(tile: ReactTestInstance): string {
+  const lines = tile.findAll((node) => (node.type as unknown) === 'Text');
+  return lines[lines.length - 1]?.props.children as string;
+}
+
+export function tileOf(title: string) {
+  const tile = screen.queryAllByTestId('list-tile').find((candidate) => tileTitle(candidate) === title);
+  if (!tile) throw new Error(`no tile for "${title}"`);
+  return tile;
+}
 
 export function isSelected(title: string) {
   const { props } = tileOf(title);
-  return props.accessibilityState?.selected === true || props['aria-selected'] === true;
+  return props.accessibilityState?.selected === true;
 }
 
 /** The popup menu draws its options only once its provider knows its own size. */
