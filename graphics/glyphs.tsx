@@ -58,6 +58,7 @@ function CheckGlyph({
       accessibilityLabel={accessibilityLabel}
       accessible={!hidden}
       focusable={!hidden}
+      tabIndex={hidden ? -1 : undefined}
       testID={testID}
     >
       {picture}

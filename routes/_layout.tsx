@@ -71,7 +71,11 @@ export default function Layout() {
         <AdsContext.Provider value={adsValue}>
           <LangContext.Provider value={langValue}>
             <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
-            <View style={[layout.flex, { paddingTop: statusBarHeight, backgroundColor: colors.light }]}>
+            <View
+              style={[layout.flex, { paddingTop: statusBarHeight, backgroundColor: colors.light }]}
+              // The page is the main landmark; dialogs stand beside it.
+              role="main"
+            >
               <StatusBar style="dark" />
               <MenuProvider>
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />

@@ -72,9 +72,11 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           <Image source={require('../../assets/more.png')} style={header.img} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={styles.options}>
-          {entry(SUMMARY)}
-          <View style={styles.divider} />
-          {entry(SETTINGS)}
+          <View role="menu" aria-label={language.x('_a11yMenu')}>
+            {entry(SUMMARY)}
+            <View style={styles.divider} />
+            {entry(SETTINGS)}
+          </View>
         </MenuOptions>
       </Menu>
       <Text style={[ui.h4, ui.black]}>{language.t('_homeTitle')}</Text>

@@ -3,7 +3,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
-import { actionProps, selectedProps } from '@/shell/a11y';
+import { actionProps, selectedProps, spokenLabelProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
 import { borderRadius, layout, ui } from '@/theme';
@@ -64,6 +64,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
     ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total })
     : list.title;
   const a11y = {
+    ...spokenLabelProps(label),
     ...selectedProps(selected),
     ...actionProps([
       { name: 'activate', run: onPress },
@@ -85,7 +86,6 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
       onLongPress={onLongPress}
       testID="list-tile"
       accessibilityRole="button"
-      accessibilityLabel={label}
       {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />

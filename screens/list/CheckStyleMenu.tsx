@@ -59,23 +59,25 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         <ChooseIcon width={28} height={28} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
-        {ENTRIES.map(({ style, label }, index) => (
-          <Fragment key={style}>
-            {index > 0 && <View style={styles.divider} />}
-            <MenuOption
-              testID={`style-${style}`}
-              onSelect={() => onChoose(style)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={language.t(label)}
-            >
-              <View style={[layout.row, layout.alignCenter, gap.small]}>
-                {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
-                <CheckControl checkStyle={style} checked />
-                <Text style={[ui.text, ui.black, styles.label]}>{language.t(label)}</Text>
-              </View>
-            </MenuOption>
-          </Fragment>
-        ))}
+        <View role="menu" aria-label={language.x('_a11yCheckStyle')}>
+          {ENTRIES.map(({ style, label }, index) => (
+            <Fragment key={style}>
+              {index > 0 && <View style={styles.divider} />}
+              <MenuOption
+                testID={`style-${style}`}
+                onSelect={() => onChoose(style)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={language.t(label)}
+              >
+                <View style={[layout.row, layout.alignCenter, gap.small]}>
+                  {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
+                  <CheckControl checkStyle={style} checked hidden accessibilityLabel={language.t(label)} />
+                  <Text style={[ui.text, ui.black, styles.label]}>{language.t(label)}</Text>
+                </View>
+              </MenuOption>
+            </Fragment>
+          ))}
+        </View>
       </MenuOptions>
     </Menu>
   );

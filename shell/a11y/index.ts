@@ -13,6 +13,7 @@ export const {
   dialogProps,
   choiceProps,
   expandedProps,
+  spokenLabelProps,
   useDocumentLanguage,
   usePageKeys,
   useMenuFocus,

@@ -18,6 +18,7 @@ export const platform: Platform = {
   innerTargetProps: { accessible: false, focusable: false },
   // A modal is a window of its own on Android, without a title: its name is said as it opens.
   dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
+  spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
   usePageKeys: () => {},

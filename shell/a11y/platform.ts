@@ -49,9 +49,11 @@ export const platform: Platform = {
   // aria-selected is not allowed on a button; a tile that is selected is a pressed toggle.
   selectedProps: (selected) => ({ 'aria-pressed': selected }),
   hiddenProps: { 'aria-hidden': true },
-  innerTargetProps: { focusable: false },
+  // react-native-web's Pressable reads only tabIndex for its place in the tab order.
+  innerTargetProps: { tabIndex: -1 },
   // The modal is already a dialog; it only lacks a name.
   dialogProps: (label) => ({ 'aria-label': label }),
+  spokenLabelProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   choiceProps: (checked) => ({ role: 'radio', 'aria-checked': checked }),
   usePageKeys(actions: readonly ControlAction[]) {
@@ -84,8 +86,18 @@ export const platform: Platform = {
         return;
       }
       wasOpen.current = true;
-      // The entries are drawn by the menu's own layer after this render.
-      const frame = requestAnimationFrame(() => byTestId(firstEntry)?.focus());
+      // The menu draws its entries in its own layer, first hidden to measure them and then again in
+      // place: for about a second, focus goes to the first entry while nothing else has taken it.
+      let frame = 0;
+      let tries = 60;
+      const focusFirst = () => {
+        const entry = byTestId(firstEntry);
+        const active = document.activeElement;
+        const free = !active || active === document.body || active === byTestId(trigger);
+        if (entry && free) entry.focus();
+        if (tries-- > 0) frame = requestAnimationFrame(focusFirst);
+      };
+      frame = requestAnimationFrame(focusFirst);
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') hide();
       };

@@ -35,6 +35,11 @@ export type Platform = {
   innerTargetProps: ExtraProps;
   /** Names a modal dialog after its title (props of the modal). */
   dialogProps(label: string): ExtraProps;
+  /**
+   * The name of a control that shows its own texts: given on Android, where it can say the counts
+   * in words; on the web the shown texts are the name, as speech input expects the label in it.
+   */
+  spokenLabelProps(label: string): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */
