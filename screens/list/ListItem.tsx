@@ -8,6 +8,7 @@ import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type ItemRecord } from '@/storage';
 import { colors, gap, layout, ui } from '@/theme';
 
+import { CheckArea } from './CheckArea';
 import { CheckControl } from './CheckControl';
 import { ItemModal } from './ItemModal';
 import { useRowState, type RowStore } from './rowStore';
@@ -143,9 +144,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             <Text style={[ui.h4, ui.black, row.checked && styles.done]}>{value}</Text>
           </Pressable>
         </View>
-        {/* A ring around the drawn mark that takes the same press: 48 by 48 to touch, 28 drawn. */}
         {checkable && (
-          <Pressable onPress={handleChange} style={styles.checkArea} {...hiddenProps} {...innerTargetProps}>
+          <CheckArea onPress={handleChange}>
             <CheckControl
               checkStyle={checkbox}
               checked={row.checked}
@@ -154,7 +154,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
               accessibilityLabel={language.x('_a11yDone', named)}
               hidden
             />
-          </Pressable>
+          </CheckArea>
         )}
       </Pressable>
       <ItemModal
@@ -185,6 +185,5 @@ const styles = StyleSheet.create({
   // The value may be long: it wraps instead of pushing the check mark off the row.
   target: { flexShrink: 1 },
   value: { flexShrink: 1 },
-  checkArea: { margin: -10, padding: 10 },
   done: { textDecorationLine: 'line-through', textDecorationStyle: 'solid', color: colors.muted },
 });
