@@ -5,7 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { AdsContext } from '@/shell/contexts';
+import { bindLanguage } from '@/language';
+import { AdsContext, LangContext } from '@/shell/contexts';
 
 import { HomeContainer } from '../../HomeContainer';
 
@@ -17,12 +18,17 @@ const adsValue = {
   },
 };
 
+/** The interface language of the next render. */
+let languageCode = 'es';
+
 function Layout() {
   return (
     <AdsContext.Provider value={adsValue}>
-      <MenuProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </MenuProvider>
+      <LangContext.Provider value={{ language: bindLanguage(languageCode), setLanguage: () => {} }}>
+        <MenuProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </MenuProvider>
+      </LangContext.Provider>
     </AdsContext.Provider>
   );
 }
@@ -34,7 +40,8 @@ function ListScreen() {
 
 let rendered: ReturnType<typeof renderRouter> | null = null;
 
-export function renderHome() {
+export function renderHome(code = 'es') {
+  languageCode = code;
   rendered = renderRouter(
     {
       _layout: Layout,
