@@ -27,7 +27,8 @@ async function ready(page) {
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
 }
 
-const tile = (page, title) => page.locator(`[data-testid="list-tile"][aria-label="${title}"]`);
+// A tile by the title it shows (its name on the web is its whole text, counts included).
+const tile = (page, title) => page.getByTestId('list-tile').filter({ has: page.getByText(title, { exact: true }) });
 
 test('a list and its items made through the screens are all there after a reload', async () => {
   const { page, context, errors } = await openApp(env.browser, env.url);

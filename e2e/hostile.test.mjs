@@ -42,9 +42,9 @@ test('hostile titles and items show exactly on the home, list and summary screen
   await page.reload();
   await page.locator('[data-testid="list-tile"]').nth(texts.length - 1).waitFor(WAIT);
 
-  const labels = await page.locator('[data-testid="list-tile"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+  const labels = await page.locator('[data-testid="list-tile"]').evaluateAll((tiles) => tiles.map((t) => t.lastElementChild?.textContent));
   const wrongTiles = texts.filter(({ text }, at) => labels[at] !== cutAtNul(text)).map(({ name }) => name);
-  assert.deepEqual(wrongTiles, [], 'tiles in order, each labelled with its title');
+  assert.deepEqual(wrongTiles, [], 'tiles in order, each showing its title');
 
   for (const [at, { name, text: typed }] of texts.entries()) {
     const text = cutAtNul(typed);

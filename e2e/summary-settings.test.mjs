@@ -74,7 +74,7 @@ async function selectedLanguages(page) {
   return page
     .locator('[data-testid^="lang-"]')
     .evaluateAll((options) =>
-      options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.dataset.testid),
+      options.filter((o) => o.getAttribute('aria-checked') === 'true').map((o) => o.dataset.testid),
     );
 }
 

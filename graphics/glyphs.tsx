@@ -14,9 +14,21 @@ export type CheckGlyphProps = {
   width?: number;
   height?: number;
   testID?: string;
+  accessibilityLabel?: string;
+  /** Part of a control that speaks for it: no stop of its own. */
+  hidden?: boolean;
 };
 
-function CheckGlyph({ shapes, checked = false, onPress, width = 28, height = 28, testID }: CheckGlyphProps & { shapes: Shape[] }) {
+function CheckGlyph({
+  shapes,
+  checked = false,
+  onPress,
+  width = 28,
+  height = 28,
+  testID,
+  accessibilityLabel,
+  hidden = false,
+}: CheckGlyphProps & { shapes: Shape[] }) {
   const fill = checked ? colors.dark : 'transparent';
   const stroke = checked ? 'transparent' : UNCHECKED_OUTLINE;
   const picture = (
@@ -43,6 +55,10 @@ function CheckGlyph({ shapes, checked = false, onPress, width = 28, height = 28,
       accessibilityState={{ checked }}
       // react-native-web reads the aria prop, Android the state.
       aria-checked={checked}
+      accessibilityLabel={accessibilityLabel}
+      accessible={!hidden}
+      focusable={!hidden}
+      tabIndex={hidden ? -1 : undefined}
       testID={testID}
     >
       {picture}

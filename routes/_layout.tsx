@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
+import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { installFocusRing } from '@/shell/focusRing';
 import { installTestHooks } from '@/shell/testHooks';
@@ -61,6 +62,7 @@ export default function Layout() {
   }, [ready]);
 
   useAdPacing(adTrigger, setAdTrigger, adController);
+  useDocumentLanguage(languageCode);
 
   const langValue = useMemo(() => ({ language: bindLanguage(languageCode), setLanguage }), [languageCode]);
   const adsValue = useMemo(() => ({ setAdTrigger }), []);
@@ -76,6 +78,8 @@ export default function Layout() {
             <View
               style={[layout.flex, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light }]}
               testID="page"
+              // The page is the main landmark; dialogs stand beside it.
+              role="main"
             >
               <StatusBar style="dark" />
               <MenuProvider>

@@ -2,6 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { dialogProps, touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { colors, ui } from '@/theme';
 
 import { systemBack } from './back/systemBack';
@@ -11,17 +13,26 @@ type Props = {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** The dialog's name for assistive technology: its title. */
+  label?: string;
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
 // The modal's window runs edge to edge, so the window never shrinks for the keyboard: the frame
 // gives way to it itself (and to the system bars), keeping the dialog's buttons in sight.
-export function DialogFrame({ visible, onClose, children, testID }: Props) {
+export function DialogFrame({ visible, onClose, children, testID, label }: Props) {
+  const { language } = useLanguage();
   // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   systemBack.useDialogBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...(label ? dialogProps(label) : null)}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID={testID}>
         <View style={[styles.bars, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="dialog-area">
           <View style={styles.card}>
@@ -31,8 +42,8 @@ export function DialogFrame({ visible, onClose, children, testID }: Props) {
               onPress={onClose}
               testID="dialog-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
+              accessibilityLabel={language.x('_a11yClose')}
+              hitSlop={touchSlop(18, 29)}
             >
               <Text style={[ui.h4, ui.black]}>✖</Text>
             </Pressable>
@@ -84,7 +95,8 @@ const styles = StyleSheet.create({
 export const dialogStyles = StyleSheet.create({
   field: {
     width: '100%',
-    height: 50,
+    // Grows with the system's font size instead of clipping the text.
+    minHeight: 50,
     borderWidth: 3,
     borderColor: colors.light,
     borderRadius: 8,

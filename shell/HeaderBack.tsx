@@ -1,13 +1,22 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { components, header, ui } from '@/theme';
 
 type Props = { title: string; onBack: () => void };
 
 export function HeaderBack({ title, onBack }: Props) {
+  const { language } = useLanguage();
   return (
     <View style={components.header}>
-      <Pressable onPress={onBack} testID="header-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+      <Pressable
+        onPress={onBack}
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel={language.x('_a11yBack')}
+        hitSlop={touchSlop(23)}
+      >
         <Image source={require('../assets/back.png')} style={header.img} />
       </Pressable>
       <Text style={[ui.h4, ui.black]}>{title}</Text>

@@ -22,7 +22,12 @@ export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }:
   };
 
   return (
-    <DialogFrame visible={openDeleteModal} onClose={close} testID="delete-dialog">
+    <DialogFrame
+      visible={openDeleteModal}
+      onClose={close}
+      testID="delete-dialog"
+      label={language.t('_homeDeleteListTitle')}
+    >
       <View style={gap.big}>
         <Text style={[ui.h4, ui.black]}>{language.t('_homeDeleteListTitle')}</Text>
         <Text style={ui.muted}>{language.t('_homeDeleteListText1')}</Text>

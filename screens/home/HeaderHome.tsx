@@ -5,6 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
+import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, components, header, padding, ui } from '@/theme';
 
@@ -37,6 +38,7 @@ const SETTINGS: Entry = {
 export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal, visible, hideMenu, showMenu }: Props) {
   const { language } = useLanguage();
   const open = useCountedNavigation();
+  useMenuFocus(visible, SUMMARY.testID, 'home-menu', hideMenu);
 
   const entry = ({ testID, icon, label, href }: Entry) => (
     <MenuOption
@@ -47,7 +49,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
         hideMenu();
       }}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="menuitem"
       accessibilityLabel={language.t(label)}
     >
       <View style={components.row}>
@@ -64,14 +66,17 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           onPress={showMenu}
           testID="home-menu"
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={language.x('_a11yMenu')}
+          customStyles={{ triggerTouchable: { hitSlop: touchSlop(23), ...expandedProps(visible) } }}
         >
           <Image source={require('../../assets/more.png')} style={header.img} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={styles.options}>
-          {entry(SUMMARY)}
-          <View style={styles.divider} />
-          {entry(SETTINGS)}
+          <View role="menu" aria-label={language.x('_a11yMenu')}>
+            {entry(SUMMARY)}
+            <View style={styles.divider} />
+            {entry(SETTINGS)}
+          </View>
         </MenuOptions>
       </Menu>
       <Text style={[ui.h4, ui.black]}>{language.t('_homeTitle')}</Text>
@@ -81,7 +86,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           testID="home-trash"
           accessibilityRole="button"
           accessibilityLabel={language.t('_homeDeleteListButton')}
-          hitSlop={8}
+          hitSlop={touchSlop(23)}
         >
           <TrashIcon />
         </Pressable>
@@ -91,7 +96,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
           testID="home-add"
           accessibilityRole="button"
           accessibilityLabel={language.t('_listModalAddButton')}
-          hitSlop={8}
+          hitSlop={touchSlop(23)}
         >
           <Image source={require('../../assets/plus.png')} style={header.img} />
         </Pressable>

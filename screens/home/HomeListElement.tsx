@@ -3,6 +3,8 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
+import { actionProps, selectedProps, spokenLabelProps } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
 import { breakWords, highlight, layout, ui } from '@/theme';
 
@@ -54,6 +56,29 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
   const onPress = () => (selectedLists.length === 0 ? navigate() : toggle());
   const onLongPress = toggle;
 
+  // One stop: the title with its counts, the selected state, and both things a tile does, so a
+  // screen reader or a keyboard (Space) can select without the long press.
+  const { language } = useLanguage();
+  const named = { name: list.title };
+  const label = progress
+    ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total })
+    : list.title;
+  const a11y = {
+    ...spokenLabelProps(label),
+    ...selectedProps(selected),
+    ...actionProps([
+      { name: 'activate', run: onPress },
+      { name: 'open', label: language.x('_a11yOpen', named), run: navigate },
+      {
+        name: 'select',
+        label: language.x(selected ? '_a11yUnselect' : '_a11ySelect', named),
+        run: toggle,
+        keys: ['Space'],
+      },
+      { name: 'longpress', run: onLongPress },
+    ]),
+  };
+
   return (
     <Pressable
       style={[layout.flexHalf, styles.tile, layout.alignCenter, highlight.tile, selected && highlight.selectedTile]}
@@ -61,9 +86,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
       onLongPress={onLongPress}
       testID="list-tile"
       accessibilityRole="button"
-      accessibilityLabel={list.title}
-      // aria-selected reaches the web build as well as Android's accessibility tree.
-      aria-selected={selected}
+      {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />
       {progress && (

@@ -106,7 +106,12 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
 
   return (
-    <DialogFrame visible={openListModal} onClose={close} testID="list-dialog">
+    <DialogFrame
+      visible={openListModal}
+      onClose={close}
+      testID="list-dialog"
+      label={language.t('_listModalTitle')}
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={[layout.alignCenter, gap.big]}>
         <Animated.View entering={ZoomIn}>
           <SvgItem width={110} height={110} color={colour} />
@@ -142,13 +147,18 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
           </ColorPicker>
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(425)} style={layout.w100}>
-          <View style={[...components.button, { backgroundColor: colour }]}>
+          {/* The whole button takes the press; the label bounces inside it. */}
+          <Pressable
+            style={[...components.button, { backgroundColor: colour }]}
+            onPress={save}
+            testID="list-confirm"
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
             <Animated.View style={labelStyle}>
-              <Pressable onPress={save} testID="list-confirm" accessibilityRole="button" accessibilityLabel={label}>
-                <Text style={[ui.h4, ui.center, { color: readable ? 'black' : 'white' }]}>{label}</Text>
-              </Pressable>
+              <Text style={[ui.h4, ui.center, { color: readable ? 'black' : 'white' }]}>{label}</Text>
             </Animated.View>
-          </View>
+          </Pressable>
         </Animated.View>
       </ScrollView>
     </DialogFrame>

@@ -1,10 +1,10 @@
-import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, type CheckGlyphProps } from '@/graphics';
 import type { CheckStyle } from '@/storage';
 import { colors } from '@/theme';
 
+import { StandardCheckbox } from './StandardCheckbox';
 
 const SIZE = 28;
 // The check box's own grey, used for the outline while unchecked.
@@ -17,10 +17,14 @@ type Props = {
   /** Without a handler the control only shows, and a press goes to whatever holds it. */
   onPress?: () => void;
   testID?: string;
+  /** The name of the mark, naming the item it checks off. */
+  accessibilityLabel?: string;
+  /** Inside a row that speaks for it: no stop of its own. */
+  hidden?: boolean;
 };
 
 /** The check mark in the list's style. */
-export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
+export function CheckControl({ checkStyle, checked, onPress, testID, accessibilityLabel, hidden }: Props) {
   if (checkStyle === 'standard') {
     // The round frame draws the outline and clips the box inside it, whose own square edge
     // (drawn by its web version) falls outside the clip.
@@ -37,18 +41,19 @@ export function CheckControl({ checkStyle, checked, onPress, testID }: Props) {
         accessible={false}
         focusable={false}
       >
-        <Checkbox
+        <StandardCheckbox
           value={checked}
           onValueChange={onPress}
           color={checked ? colors.dark : undefined}
           style={styles.box}
           testID={testID}
-          accessibilityLabel="Check"
+          accessibilityLabel={accessibilityLabel}
+          hidden={hidden}
         />
       </Frame>
     );
   }
-  const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID };
+  const glyph: CheckGlyphProps = { checked, onPress, width: SIZE, height: SIZE, testID, accessibilityLabel, hidden };
   switch (checkStyle) {
     case 'heart':
       return <HeartIcon {...glyph} />;

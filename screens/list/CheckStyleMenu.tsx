@@ -4,6 +4,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { ChooseIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
+import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { systemBack } from '@/shell/back/systemBack';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle } from '@/storage';
@@ -32,6 +33,7 @@ type Props = {
 /** The choose button and the menu of check styles that opens from it. */
 export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerStyle }: Props) {
   const { language } = useLanguage();
+  useMenuFocus(visible, 'style-standard', 'list-choose', hideMenu);
 
   // A close request by the system back, like a touch outside, only hides the menu.
   systemBack.useMenuBack(visible, hideMenu);
@@ -42,24 +44,34 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         testID="list-choose"
         onPress={showMenu}
         accessibilityRole="button"
-        accessibilityLabel="Check style"
-        customStyles={{ triggerWrapper: triggerStyle }}
+        accessibilityLabel={language.x('_a11yCheckStyle')}
+        customStyles={{
+          triggerWrapper: triggerStyle,
+          triggerTouchable: { hitSlop: touchSlop(40), ...expandedProps(visible) },
+        }}
       >
         <ChooseIcon width={28} height={28} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
-        {ENTRIES.map(({ style, label }, index) => (
-          <Fragment key={style}>
-            {index > 0 && <View style={styles.divider} />}
-            <MenuOption testID={`style-${style}`} onSelect={() => onChoose(style)}>
-              <View style={[layout.row, layout.alignCenter, gap.small]}>
-                {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
-                <CheckControl checkStyle={style} checked />
-                <Text style={[ui.text, ui.black, styles.label]}>{language.t(label)}</Text>
-              </View>
-            </MenuOption>
-          </Fragment>
-        ))}
+        <View role="menu" aria-label={language.x('_a11yCheckStyle')}>
+          {ENTRIES.map(({ style, label }, index) => (
+            <Fragment key={style}>
+              {index > 0 && <View style={styles.divider} />}
+              <MenuOption
+                testID={`style-${style}`}
+                onSelect={() => onChoose(style)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={language.t(label)}
+              >
+                <View style={[layout.row, layout.alignCenter, gap.small]}>
+                  {/* Every marker is drawn checked: it shows the style, not the list's choice. */}
+                  <CheckControl checkStyle={style} checked hidden accessibilityLabel={language.t(label)} />
+                  <Text style={[ui.text, ui.black, styles.label]}>{language.t(label)}</Text>
+                </View>
+              </MenuOption>
+            </Fragment>
+          ))}
+        </View>
       </MenuOptions>
     </Menu>
   );

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
+import { touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { breakWords, components, header, ui } from '@/theme';
 
 // A line of the header's title (size 22 in the app font), as the browser lays it out.
@@ -14,9 +16,16 @@ type Props = {
 };
 
 export function HeaderList({ title, showTrash, back, removeItems }: Props) {
+  const { language } = useLanguage();
   return (
     <View style={components.header}>
-      <Pressable testID="list-back" onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+      <Pressable
+        testID="list-back"
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={language.x('_a11yBack')}
+        hitSlop={touchSlop(23)}
+      >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
       <Text testID="list-title" style={[ui.h4, ui.black, styles.title, breakWords]}>
@@ -27,8 +36,8 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
           testID="list-trash"
           onPress={removeItems}
           accessibilityRole="button"
-          accessibilityLabel="Delete selected"
-          hitSlop={8}
+          accessibilityLabel={language.x('_a11yDeleteSelected')}
+          hitSlop={touchSlop(23)}
         >
           <TrashIcon />
         </Pressable>

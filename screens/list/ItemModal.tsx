@@ -30,13 +30,24 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
   };
 
   return (
-    <DialogFrame visible={openItemModal} onClose={close} testID="item-dialog">
+    <DialogFrame
+      visible={openItemModal}
+      onClose={close}
+      testID="item-dialog"
+      label={language.t('_listEditItemTitle')}
+    >
       <View style={[layout.alignCenter, gap.big]}>
         <Animated.Text entering={ZoomIn.delay(50)} style={[ui.h3, ui.black, ui.center]}>
           {language.t('_listEditItemTitle')}
         </Animated.Text>
         <Animated.View entering={ZoomIn.delay(125)} style={layout.w100}>
-          <TextInput testID="item-input" value={text} onChangeText={setText} style={dialogStyles.field} />
+          <TextInput
+            testID="item-input"
+            value={text}
+            onChangeText={setText}
+            style={dialogStyles.field}
+            accessibilityLabel={language.t('_listEditItemTitle')}
+          />
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(175)} style={layout.w100}>
           <Pressable
@@ -44,6 +55,7 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
             onPress={save}
             style={components.button}
             accessibilityRole="button"
+            accessibilityLabel={language.t('_listEditItemAcceptButton')}
           >
             <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_listEditItemAcceptButton')}</Text>
           </Pressable>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, insertItemToListId, type ListRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
@@ -38,9 +39,19 @@ export function ListAddItem({ list, getChecklist }: Props) {
         onChangeText={setText}
         placeholder={language.t('_listAddItemInputPlaceholder')}
         placeholderTextColor={colors.muted}
+        accessibilityLabel={language.t('_listAddItemInputPlaceholder')}
+        // Enter adds, as the button does; the keyboard stays up when there is nothing to add.
+        onSubmitEditing={add}
+        submitBehavior="submit"
         style={[ui.muted, styles.field]}
       />
-      <Pressable testID="add-button" onPress={add} accessibilityRole="button" accessibilityLabel="Add" hitSlop={6}>
+      <Pressable
+        testID="add-button"
+        onPress={add}
+        accessibilityRole="button"
+        accessibilityLabel={language.x('_a11yAddItem')}
+        hitSlop={touchSlop(20, 46)}
+      >
         <Text style={[ui.h2, ui.black, ui.center]}>+</Text>
       </Pressable>
     </View>
@@ -56,5 +67,6 @@ const styles = StyleSheet.create({
     ...borderRadius.medium,
     paddingHorizontal: 12,
   },
-  field: { flex: 1, height: 50 },
+  // Grows with the system's font size instead of clipping the text.
+  field: { flex: 1, minHeight: 50 },
 });

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { usePageKeys, type ControlAction } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
+import { useLanguage } from '@/shell/contexts';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
 import { gap, layout, padding } from '@/theme';
@@ -13,7 +15,7 @@ import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { ListPresentation } from './ListPresentation';
-import { useListSwipe } from './swipe';
+import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -53,6 +55,16 @@ export function ListContainer() {
   // Like a plain scroll view, the box keeps scrolling when the finger wanders past its edge.
   const scrollGesture = useMemo(() => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'), []);
   const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
+  // The swipe without a swipe: for screen readers (actions on the hero's title) and keyboards.
+  const { language } = useLanguage();
+  const pageActions = useMemo<ControlAction[]>(() => {
+    const turn = (travel: number) => () => void releaseSwipe(id, setId, position, travel);
+    return [
+      { name: 'next', label: language.x('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
+      { name: 'previous', label: language.x('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
+    ];
+  }, [id, position, language]);
+  usePageKeys(pageActions);
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 
   return (
@@ -74,6 +86,7 @@ export function ListContainer() {
                 openListModal={openListModal}
                 setOpenListModal={setOpenListModal}
                 getList={getList}
+                pageActions={pageActions}
               />
               <ListAddItem list={list} getChecklist={getChecklist} />
               <ListPresentation

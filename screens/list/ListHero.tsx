@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/home/ListModal';
+import { screenReaderActions, touchSlop, type ControlAction } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
 import { breakWords, colors, gap, layout, ui } from '@/theme';
 
@@ -13,11 +15,14 @@ type Props = {
   openListModal: boolean;
   setOpenListModal: Dispatch<SetStateAction<boolean>>;
   getList: () => void;
+  /** Next and previous list, offered on the title. */
+  pageActions?: readonly ControlAction[];
 };
 
 const PICTOGRAM = 135;
 
-export function ListHero({ list, openListModal, setOpenListModal, getList }: Props) {
+export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [] }: Props) {
+  const { language } = useLanguage();
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
   const hideMenu = useCallback(() => setVisible(false), []);
@@ -39,7 +44,8 @@ export function ListHero({ list, openListModal, setOpenListModal, getList }: Pro
             onPress={() => setOpenListModal(true)}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel="Edit list"
+            accessibilityLabel={language.x('_a11yEdit', { name: list.title })}
+            hitSlop={touchSlop(40)}
           >
             <EditIcon width={28} height={28} />
           </Pressable>
@@ -52,7 +58,12 @@ export function ListHero({ list, openListModal, setOpenListModal, getList }: Pro
           />
         </View>
       </View>
-      <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{list.title}</Text>
+      <Text
+        style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}
+        {...screenReaderActions(pageActions)}
+      >
+        {list.title}
+      </Text>
       {/* Right under the title: the negative margin takes back the column's gap. */}
       {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
       <ListModal

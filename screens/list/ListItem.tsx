@@ -2,10 +2,13 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
 import { breakWords, colors, gap, layout, ui } from '@/theme';
 
+import { CheckArea } from './CheckArea';
 import { CheckControl } from './CheckControl';
 import { copyNotice } from './copyNotice';
 import type { TapPoint } from './deleteGuard';
@@ -41,6 +44,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
+  const { language } = useLanguage();
 
   // Toggles read the row's state as it is now, not as it was drawn: two quick presses are two toggles.
   const current = () => store.get(item.id) ?? row;
@@ -56,8 +60,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     if (getSelectedItems().length > 0) toggleSelected();
   };
 
-  const onLongPress = () => {
-    toggleSelected();
+  const copyValue = () =>
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
@@ -65,6 +68,10 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       },
       () => {},
     );
+
+  const onLongPress = () => {
+    toggleSelected();
+    void copyValue();
   };
 
   // Ticking is not an edit: stored at once, nothing reloaded, no stamp touched.
@@ -82,6 +89,28 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
 
   const openEditItemModal = () => store.update(item.id, { open: true });
 
+  // One stop for screen readers and the keyboard: the row speaks for its three targets.
+  const checkable = checkbox !== null;
+  const named = { name: value };
+  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : value;
+  const spoken = row.selected ? language.x('_a11ySelected', { name: withCheck }) : withCheck;
+  const a11y = {
+    ...rowProps({ label: value, spoken, checked: row.checked, selected: row.selected, checkable }),
+    ...actionProps([
+      checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
+      {
+        name: 'select',
+        label: language.x(row.selected ? '_a11yUnselect' : '_a11ySelect', named),
+        run: toggleSelected,
+        keys: ['Enter'],
+      },
+      { name: 'copy', label: language.x('_a11yCopy', named), run: () => void copyValue(), keys: ['Control+C'] },
+      { name: 'edit', label: language.x('_a11yEdit', named), run: openEditItemModal, keys: ['F2'] },
+      { name: 'delete', label: language.x('_a11yDelete', named), run: removeItem, keys: ['Delete'] },
+      { name: 'longpress', run: onLongPress },
+    ]),
+  };
+
   // The dialog stands beside the row, not inside it: touches in a modal still bubble up the
   // component tree, and must not reach the row's press handlers.
   return (
@@ -92,15 +121,17 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
         onLongPress={onLongPress}
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
+        {...a11y}
       >
-        <View style={[layout.row, gap.big, styles.target]}>
+        <View style={[layout.row, gap.big, styles.target]} {...hiddenProps}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}
             onLongPress={removeItem}
             accessibilityRole="button"
-            accessibilityLabel="Delete"
-            hitSlop={6}
+            accessibilityLabel={language.x('_a11yDelete', named)}
+            hitSlop={touchSlop(9, 21)}
+            {...innerTargetProps}
           >
             <Text style={[ui.muted, styles.mark]}>x</Text>
           </Pressable>
@@ -109,11 +140,23 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             onPress={openEditItemModal}
             onLongPress={openEditItemModal}
             style={styles.value}
+            {...innerTargetProps}
           >
             <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{value}</Text>
           </Pressable>
         </View>
-        <CheckControl checkStyle={checkbox} checked={row.checked} onPress={handleChange} testID="item-check" />
+        {checkable && (
+          <CheckArea onPress={handleChange}>
+            <CheckControl
+              checkStyle={checkbox}
+              checked={row.checked}
+              onPress={handleChange}
+              testID="item-check"
+              accessibilityLabel={language.x('_a11yDone', named)}
+              hidden
+            />
+          </CheckArea>
+        )}
       </Pressable>
       <ItemModal
         openItemModal={row.open}

@@ -68,6 +68,25 @@ export function createTravel() {
   };
 }
 
+/**
+ * What a release with that travel does: move to the neighbour (when the list changes), then bring
+ * the page back to rest. The screen reader's next/previous actions run the same.
+ */
+export async function releaseSwipe(
+  id: string | undefined,
+  setId: Dispatch<SetStateAction<string | undefined>>,
+  position: SharedValue<number>,
+  travel: number,
+) {
+  try {
+    const next = id ? await neighbourFor(id, travel) : null;
+    if (next) setId(next);
+  } catch {
+    // A failed read keeps the list; the page still comes back.
+  }
+  position.set(returnToRest());
+}
+
 type SwipeOptions = {
   id: string | undefined;
   setId: Dispatch<SetStateAction<string | undefined>>;
@@ -92,15 +111,7 @@ type SwipeOptions = {
  */
 export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: SwipeOptions) {
   return useMemo(() => {
-    const release = async (travel: number) => {
-      try {
-        const next = id ? await neighbourFor(id, travel) : null;
-        if (next) setId(next);
-      } catch {
-        // A failed read keeps the list; the page still comes back.
-      }
-      position.set(returnToRest());
-    };
+    const release = (travel: number) => releaseSwipe(id, setId, position, travel);
     const travel = createTravel();
     return Gesture.Pan()
       .activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD])

@@ -31,7 +31,12 @@ export function LangList() {
   };
 
   return (
-    <ScrollView style={[layout.w100, styles.area]} nestedScrollEnabled>
+    <ScrollView
+      style={[layout.w100, styles.area]}
+      nestedScrollEnabled
+      accessibilityRole="radiogroup"
+      accessibilityLabel={language.t('_settingsLang')}
+    >
       {LANG_OPTIONS.map((option) => (
         <LangListItem
           key={option.code}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { choiceProps } from '@/shell/a11y';
 import { layout, ui } from '@/theme';
 
 type Props = {
@@ -13,10 +14,8 @@ export function LangListItem({ code, name, selected, onPress }: Props) {
   return (
     <Pressable
       testID={`lang-${code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      // react-native-web reads only the aria form.
-      aria-selected={selected}
+      // One choice among seven: a radio button, checked when it is the language shown.
+      {...choiceProps(selected)}
       onPress={() => onPress(code)}
       style={[styles.row, selected && layout.backgroundLight]}
     >

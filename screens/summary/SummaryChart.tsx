@@ -6,6 +6,7 @@ import { useLanguage } from '@/shell/contexts';
 import { showAlert, showToast } from '@/shell/notice';
 import { ui } from '@/theme';
 
+import { chartSummary, monthLabeller } from './chartSpeech';
 import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
@@ -55,16 +56,25 @@ export function SummaryChart() {
     <View testID="summary-chart">
       <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_summaryChartTitle')}</Text>
       <Text style={[ui.muted, ui.center]}>{language.t('_summaryChartSubtitle')}</Text>
-      <ContributionGraph
-        values={values}
-        endDate={endDate}
-        numDays={CHART_DAYS}
-        width={width}
-        height={220}
-        chartConfig={chartConfig}
-        onDayPress={onDayPress}
-        tooltipDataAttrs={noTooltip}
-      />
+      {/* One picture for screen readers, told in words; the cells stay for the finger. */}
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={chartSummary(language, records, endKey, CHART_DAYS)}
+        testID="summary-heatmap"
+      >
+        <ContributionGraph
+          values={values}
+          endDate={endDate}
+          numDays={CHART_DAYS}
+          width={width}
+          height={220}
+          chartConfig={chartConfig}
+          onDayPress={onDayPress}
+          tooltipDataAttrs={noTooltip}
+          getMonthLabel={monthLabeller(language)}
+        />
+      </View>
     </View>
   );
 }

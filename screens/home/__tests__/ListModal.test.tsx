@@ -77,8 +77,7 @@ async function pick(rgb: string) {
 
 /** Vertical offset of the confirm label a little after now. */
 function labelOffsetSoon(): number {
-  let label = screen.getByTestId('list-confirm').parent;
-  while (label && !label.props.jestAnimatedStyle) label = label.parent;
+  const [label] = screen.getByTestId('list-confirm').findAll((node) => !!node.props.jestAnimatedStyle);
   if (!label) throw new Error('the label does not move');
   act(() => jest.advanceTimersByTime(40));
   const transform = getAnimatedStyle(label).transform as { translateY: number }[] | undefined;

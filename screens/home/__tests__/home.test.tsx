@@ -7,7 +7,7 @@ import { getItemsFromListId, getItemsLength, insertList, updateItemStatus, updat
 import { sqliteTest } from '@/test/support/expo-sqlite';
 
 import { emptyDatabase, loads, seedLists } from './support/db';
-import { ads, isSelected, layOutMenu, pathname, renderHome, settle, systemBack, tileOf, tiles } from './support/home';
+import { ads, isSelected, layOutMenu, pathname, renderHome, settle, systemBack, tileOf, tileTitle, tiles } from './support/home';
 
 jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   ads.trigger = 0;
 });
 
-const titles = () => screen.queryAllByTestId('list-tile').map((tile) => tile.props.accessibilityLabel);
+const titles = () => screen.queryAllByTestId('list-tile').map(tileTitle);
 const press = (title: string) => fireEvent.press(tileOf(title));
 const longPress = (title: string) => fireEvent(tileOf(title), 'longPress');
 const countsOf = (title: string) => within(tileOf(title)).queryByText(/^\d+ \/ \d+$/)?.props.children ?? null;

@@ -40,7 +40,7 @@ const names = () =>
 function highlighted(): string[] {
   return CODES.filter((code) => {
     const option = screen.getByTestId(`lang-${code}`);
-    const selected = option.props.accessibilityState?.selected === true;
+    const selected = option.props.accessibilityState?.checked === true;
     const painted = StyleSheet.flatten(option.props.style)?.backgroundColor === colors.light;
     // What the eye sees and what a screen reader hears must agree.
     expect(painted).toBe(selected);
@@ -108,10 +108,10 @@ test('opening the screen again after choosing German shows German, highlighted',
   expect(highlighted()).toEqual(['de']);
 });
 
-test.each(CODES)('the option %s is a button that sets its own language', (code) => {
+test.each(CODES)('the option %s is a radio button that sets its own language', (code) => {
   openSettings(code === 'es' ? 'en' : 'es');
   const option = screen.getByTestId(`lang-${code}`);
-  expect(option.props.accessibilityRole).toBe('button');
+  expect(option.props.accessibilityRole).toBe('radio');
   fireEvent.press(option);
   expect(highlighted()).toEqual([code]);
   expect(screen.getByText(bindLanguage(code).t('_settingsTitle'))).toBeTruthy();

@@ -2,6 +2,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import type { ListRecord } from '@/storage';
@@ -59,9 +60,14 @@ export async function settle() {
 export const exactly = { exact: true, normalizer: (text: string) => text };
 
 export const tiles = () => screen.queryAllByTestId('list-tile');
-export const tileTitles = () => tiles().map((tile) => tile.props.accessibilityLabel as string);
+/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
+export function tileTitle(tile: ReactTestInstance): string {
+  const lines = tile.findAll((node) => (node.type as unknown) === 'Text');
+  return lines[lines.length - 1]?.props.children as string;
+}
+export const tileTitles = () => tiles().map(tileTitle);
 export function tileOf(title: string) {
-  const tile = tiles().find((candidate) => candidate.props.accessibilityLabel === title);
+  const tile = tiles().find((candidate) => tileTitle(candidate) === title);
   if (!tile) throw new Error(`no tile for "${title.slice(0, 40)}"`);
   return tile;
 }

@@ -1,10 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { SetStateAction } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { AdsContext } from '@/shell/contexts';
+import { bindLanguage } from '@/language';
+import { AdsContext, LangContext } from '@/shell/contexts';
 
 import { HomeContainer } from '../../HomeContainer';
 
@@ -16,12 +18,17 @@ const adsValue = {
   },
 };
 
+/** The interface language of the next render. */
+let languageCode = 'es';
+
 function Layout() {
   return (
     <AdsContext.Provider value={adsValue}>
-      <MenuProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </MenuProvider>
+      <LangContext.Provider value={{ language: bindLanguage(languageCode), setLanguage: () => {} }}>
+        <MenuProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </MenuProvider>
+      </LangContext.Provider>
     </AdsContext.Provider>
   );
 }
@@ -33,7 +40,8 @@ function ListScreen() {
 
 let rendered: ReturnType<typeof renderRouter> | null = null;
 
-export function renderHome() {
+export function renderHome(code = 'es') {
+  languageCode = code;
   rendered = renderRouter(
     {
       _layout: Layout,
@@ -73,11 +81,21 @@ export async function tiles(count: number) {
   return screen.queryAllByTestId('list-tile');
 }
 
-export const tileOf = (title: string) => screen.getByRole('button', { name: title });
+/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
+export function tileTitle(tile: ReactTestInstance): string {
+  const lines = tile.findAll((node) => (node.type as unknown) === 'Text');
+  return lines[lines.length - 1]?.props.children as string;
+}
+
+export function tileOf(title: string) {
+  const tile = screen.queryAllByTestId('list-tile').find((candidate) => tileTitle(candidate) === title);
+  if (!tile) throw new Error(`no tile for "${title}"`);
+  return tile;
+}
 
 export function isSelected(title: string) {
   const { props } = tileOf(title);
-  return props.accessibilityState?.selected === true || props['aria-selected'] === true;
+  return props.accessibilityState?.selected === true;
 }
 
 /** The popup menu draws its options only once its provider knows its own size. */

@@ -1,0 +1,215 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// What TalkBack is told on the list screen: one stop per row with its name, state and actions,
+// names in the interface language, the swipe as actions, and touch areas of at least 48 dp.
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Modal, StyleSheet } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { bindLanguage } from '@/language';
+import { LangContext } from '@/shell/contexts';
+
+import { ListContainer } from '../ListContainer';
+import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seed, settle } from './support';
+import { route } from './support/mocks';
+
+jest.mock('expo-router', () => require('./support/mocks').mockRouter());
+jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
+jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const setStringAsync = Clipboard.setStringAsync as jest.Mock;
+
+beforeEach(async () => {
+  await emptyDatabase();
+  setStringAsync.mockClear();
+});
+
+function renderIn(code: string, initialId: string) {
+  route.params = { initialId };
+  return render(
+    <LangContext.Provider value={{ language: bindLanguage(code), setLanguage: () => {} }}>
+      <MenuProvider>
+        <ListContainer />
+      </MenuProvider>
+    </LangContext.Provider>,
+  );
+}
+
+async function act11y(element: ReactTestInstance, actionName: string) {
+  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
+  await settle();
+}
+
+const actionsOf = (element: ReactTestInstance) =>
+  (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
+    label ? `${name}: ${label}` : name,
+  );
+
+const dialogShown = () => screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible);
+
+const LANGUAGES = [
+  {
+    code: 'es',
+    actions: (value: string, selected: boolean) => [
+      'activate',
+      `select: ${selected ? `Quitar «${value}» de la selección` : `Seleccionar «${value}»`}`,
+      `copy: Copiar «${value}»`,
+      `edit: Editar «${value}»`,
+      `delete: Eliminar «${value}»`,
+      'longpress',
+    ],
+    back: 'Volver',
+    trash: 'Eliminar los elementos seleccionados',
+    add: 'Añadir elemento',
+    field: 'Añadir Elemento',
+    edit: 'Editar «Compra»',
+    choose: 'Estilo de marca',
+    close: 'Cerrar',
+    pages: ['next: Lista siguiente', 'previous: Lista anterior'],
+  },
+  {
+    code: 'en',
+    actions: (value: string, selected: boolean) => [
+      'activate',
+      `select: ${selected ? `Unselect “${value}”` : `Select “${value}”`}`,
+      `copy: Copy “${value}”`,
+      `edit: Edit “${value}”`,
+      `delete: Delete “${value}”`,
+      'longpress',
+    ],
+    back: 'Back',
+    trash: 'Delete the selected items',
+    add: 'Add item',
+    field: 'Add Item',
+    edit: 'Edit “Compra”',
+    choose: 'Check style',
+    close: 'Close',
+    pages: ['next: Next list', 'previous: Previous list'],
+  },
+];
+
+describe.each(LANGUAGES)('in $code', (texts) => {
+  test('a row is one check box named by its value, with its state and the actions of its targets', async () => {
+    const [list] = await seed([{ title: 'Compra', items: ['pan', ['leche', true]] }]);
+    renderIn(texts.code, list.id);
+    await opened('Compra');
+
+    const pan = rowOf('pan');
+    expect(pan.props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'checkbox',
+      accessibilityLabel: 'pan',
+      accessibilityState: { checked: false, selected: false },
+    });
+    expect(rowOf('leche').props.accessibilityState).toEqual({ checked: true, selected: false });
+    expect(actionsOf(pan)).toEqual(texts.actions('pan', false));
+    // Its three targets are no stops of their own.
+    for (const testID of ['item-delete', 'item-value', 'item-check']) {
+      expect(within(pan).getByTestId(testID).props.accessible).toBe(false);
+    }
+
+    await act11y(rowOf('pan'), 'activate');
+    expect(rowOf('pan').props.accessibilityState).toEqual({ checked: true, selected: false });
+    expect((await itemsOf(list.id)).find((item) => item.value === 'pan')?.checked).toBe(1);
+
+    await act11y(rowOf('pan'), 'select');
+    expect(rowOf('pan').props.accessibilityState).toEqual({ checked: true, selected: true });
+    expect(actionsOf(rowOf('pan'))).toEqual(texts.actions('pan', true));
+    expect(screen.getByTestId('list-trash').props.accessibilityLabel).toBe(texts.trash);
+
+    // Copying on its own leaves the selection as it is.
+    await act11y(rowOf('pan'), 'copy');
+    expect(setStringAsync).toHaveBeenCalledWith('pan');
+    expect(rowOf('pan').props.accessibilityState.selected).toBe(true);
+
+    expect(dialogShown()).toBe(false);
+    await act11y(rowOf('pan'), 'edit');
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByTestId('item-input').props.accessibilityLabel).toBe(bindLanguage(texts.code).t('_listEditItemTitle'));
+    expect(screen.getAllByTestId('dialog-close').map((close) => close.props.accessibilityLabel)).toContain(texts.close);
+
+    await act11y(rowOf('leche'), 'delete');
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan']);
+  });
+
+  test('header, hero and add row are named in the language shown; the menu trigger says whether it is open', async () => {
+    const [list] = await seed([{ title: 'Compra' }]);
+    renderIn(texts.code, list.id);
+    await opened('Compra');
+
+    expect(screen.getByTestId('list-back').props.accessibilityLabel).toBe(texts.back);
+    expect(screen.getByTestId('add-button').props.accessibilityLabel).toBe(texts.add);
+    expect(screen.getByTestId('add-input').props.accessibilityLabel).toBe(bindLanguage(texts.code).t('_listAddItemInputPlaceholder'));
+    expect(screen.getByTestId('list-edit').props.accessibilityLabel).toBe(texts.edit);
+
+    const choose = () => screen.getByTestId('list-choose');
+    expect(choose().props).toMatchObject({ accessibilityLabel: texts.choose, accessibilityState: { expanded: false } });
+    layOutMenu();
+    fireEvent.press(choose());
+    await settle();
+    expect(choose().props.accessibilityState).toEqual({ expanded: true });
+    expect(screen.getByTestId('style-heart').props).toMatchObject({
+      accessibilityRole: 'menuitem',
+      accessibilityLabel: bindLanguage(texts.code).t('_customCheckbox2'),
+    });
+  });
+
+  test('next and previous list are actions of the title, running the swipe', async () => {
+    const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
+    renderIn(texts.code, first.id);
+    await opened('Compra');
+    const title = () => within(screen.getByTestId('list-page')).getAllByText(/^(Compra|Viaje)$/)[0];
+    expect(actionsOf(title())).toEqual(texts.pages);
+
+    await act11y(title(), 'next');
+    await opened('Viaje');
+    await act11y(title(), 'previous');
+    await opened('Compra');
+  });
+});
+
+test('Enter in the add field adds, as the button does; an empty field adds nothing', async () => {
+  const [list] = await seed([{ title: 'Compra' }]);
+  renderIn('es', list.id);
+  await opened('Compra');
+  fireEvent(screen.getByTestId('add-input'), 'submitEditing');
+  await settle();
+  expect(await itemsOf(list.id)).toEqual([]);
+  fireEvent.changeText(screen.getByTestId('add-input'), 'pan');
+  fireEvent(screen.getByTestId('add-input'), 'submitEditing');
+  await settle();
+  expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan']);
+  expect(rowOf('pan')).toBeTruthy();
+});
+
+// Drawn sizes stay; the slop makes each at least 48 by 48 to the finger.
+test.each([
+  ['item-delete', 9, 21],
+  ['add-button', 20, 46],
+  ['list-back', 23, 23],
+  ['list-edit', 40, 40],
+])('%s, drawn %p by %p, takes touches over at least 48 by 48', async (testID, width, height) => {
+  const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+  renderIn('es', list.id);
+  await opened('Compra');
+  const { hitSlop } = screen.getAllByTestId(testID)[0].props;
+  expect(width + hitSlop.left + hitSlop.right).toBeGreaterThanOrEqual(48);
+  expect(height + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(48);
+});
+
+test('the check mark has a ring that takes the same press, 48 across, without moving it', async () => {
+  const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+  renderIn('es', list.id);
+  await opened('Compra');
+  let ring = screen.getByTestId('item-check').parent;
+  while (ring && StyleSheet.flatten(ring.props.style)?.margin === undefined) ring = ring.parent;
+  if (!ring) throw new Error('no ring around the check mark');
+  const { margin, padding } = StyleSheet.flatten(ring.props.style);
+  expect(28 + 2 * Number(padding)).toBeGreaterThanOrEqual(48);
+  expect(margin).toBe(-Number(padding));
+  fireEvent.press(ring);
+  await settle();
+  expect(rowOf('pan').props.accessibilityState.checked).toBe(true);
+});

@@ -1,0 +1,47 @@
+import type { Language } from '@/language';
+import type { DayKey } from '@/storage';
+
+import { chartDate, type DayRecord } from './summaryRules';
+
+/** The twelve month names of a supplement text that lists them, January first. */
+function months(language: Language, key: '_a11yMonths' | '_a11yMonthsShort'): string[] {
+  return language.x(key).split(' ');
+}
+
+/** The heat-map's month labels in the interface language (the chart's own are English). */
+export function monthLabeller(language: Language): (monthIndex: number) => string {
+  const names = months(language, '_a11yMonthsShort');
+  return (monthIndex) => names[monthIndex] ?? '';
+}
+
+/** A day key in words: "14 de mayo de 2024". */
+export function spokenDate(language: Language, key: DayKey): string {
+  const [year, month, day] = key.split('-').map(Number);
+  return language.x('_a11yDate', { day, month: months(language, '_a11yMonths')[month - 1] ?? '', year });
+}
+
+/**
+ * What the heat-map shows, for screen readers: the items of each day it covers, oldest day first,
+ * or that no day it covers has any.
+ */
+export function chartSummary(
+  language: Language,
+  records: readonly DayRecord[],
+  endKey: DayKey,
+  numDays: number,
+): string {
+  const end = chartDate(endKey);
+  const first = new Date(end.getFullYear(), end.getMonth(), end.getDate() - (numDays - 1), 12);
+  const shown = records
+    .filter(({ date }) => {
+      const day = chartDate(date);
+      return day >= first && day <= end;
+    })
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const days = shown.map(({ date, count }) =>
+    count === 1
+      ? language.x('_a11yChartDayOne', { date: spokenDate(language, date) })
+      : language.x('_a11yChartDay', { date: spokenDate(language, date), count }),
+  );
+  return `${language.t('_summaryChartTitle')}. ${days.length ? days.join('; ') : language.x('_a11yChartEmpty')}.`;
+}

@@ -1,0 +1,28 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { Platform } from './types';
+
+// Android carries names, states and actions itself. A row's inner targets are not accessibility
+// elements of their own, so TalkBack stops once and reads the row's name; they stay on screen and
+// in the view tree (hiding the subtree would also hide its texts from every text lookup).
+export const platform: Platform = {
+  keyProps: () => ({}),
+  rowProps: ({ label, checked, selected, checkable }) => ({
+    accessible: true,
+    accessibilityRole: checkable ? 'checkbox' : 'none',
+    accessibilityLabel: label,
+    accessibilityState: checkable ? { checked: !!checked, selected } : { selected },
+  }),
+  selectedProps: (selected) => ({ accessibilityState: { selected } }),
+  hiddenProps: {},
+  innerTargetProps: { accessible: false, focusable: false },
+  // A modal is a window of its own on Android, without a title: its name is said as it opens.
+  dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
+  spokenLabelProps: (label) => ({ accessibilityLabel: label }),
+  expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
+  choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
+  usePageKeys: () => {},
+  useDocumentLanguage: () => {},
+  // The popup library keeps its entries' views to itself; TalkBack reaches them by swiping.
+  useMenuFocus: () => {},
+};
