@@ -40,6 +40,8 @@ export function CheckControl({ checkStyle, checked, onPress, testID, accessibili
         pointerEvents={onPress ? 'auto' : 'none'}
         accessible={false}
         focusable={false}
+        // The web's Pressable takes a tab stop unless told otherwise; the box (or the row) has it.
+        tabIndex={-1}
       >
         <StandardCheckbox
           value={checked}
