@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
@@ -13,6 +12,7 @@ import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
 import { AdsContext, LangContext } from '@/shell/contexts';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { installTestHooks } from '@/shell/testHooks';
 import { init } from '@/storage';
 import { colors, layout } from '@/theme';
@@ -64,7 +64,7 @@ export default function Layout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={layout.flex}>
+    <GestureRoot style={layout.flex}>
       <RootSiblingParent>
         <AdsContext.Provider value={adsValue}>
           <LangContext.Provider value={langValue}>
@@ -78,6 +78,6 @@ export default function Layout() {
           </LangContext.Provider>
         </AdsContext.Provider>
       </RootSiblingParent>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
