@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { ListModal } from '@/shell/onDemand';
 import { deleteListFromId } from '@/storage';
 
 import { DeleteModal } from './DeleteModal';
 import { HeaderHome } from './HeaderHome';
-import { ListModal } from './ListModal';
 
 type Props = {
   selectedLists: string[];
