@@ -14,7 +14,7 @@ import { useAdPacing } from '@/shell/ads/pacing';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { installTestHooks } from '@/shell/testHooks';
-import { init } from '@/storage';
+import { hasSeededBefore, init } from '@/storage';
 import { colors, layout } from '@/theme';
 
 // Loading this file loads storage, which opens the database; the splash stays up
@@ -24,8 +24,9 @@ installTestHooks();
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
-// The first screen waits for the first-launch seeding so a new user sees the example list at once,
-// but never for long: a stuck chain must not hold the app back.
+// On the first launch the first screen waits for the seeding so a new user sees the example list
+// at once, but never for long: a stuck chain must not hold the app back. Later starts have no
+// seeding to wait for, and their first frame is drawn while the database is still opening.
 const CHAIN_WAIT_MS = 3000;
 const statusBarHeight = Constants.statusBarHeight ?? 0;
 
@@ -44,8 +45,10 @@ export default function Layout() {
   useEffect(() => {
     chain ??= init().catch(() => undefined);
     let live = true;
-    const timer = setTimeout(() => live && setChainSettled(true), CHAIN_WAIT_MS);
-    chain.then(() => live && setChainSettled(true));
+    const settle = () => live && setChainSettled(true);
+    const timer = setTimeout(settle, CHAIN_WAIT_MS);
+    chain.then(settle);
+    hasSeededBefore().then((seeded) => seeded && settle());
     return () => {
       live = false;
       clearTimeout(timer);

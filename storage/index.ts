@@ -3,6 +3,7 @@ export { isChecked } from './records';
 export { convertDateToString, convertStringDateToDateObject, parseDateToString } from './stamps';
 export {
   addCheckboxColumn,
+  hasSeededBefore,
   init,
   initDb,
   insertInitialList,
