@@ -1,10 +1,16 @@
 import { Redirect } from 'expo-router';
+import type { ComponentType } from 'react';
 
-import { PictureGallery } from '@/graphics/Gallery';
+// Every picture of the app on one page, for the screenshot check in the test build only; the
+// shipped app sends this path home. The variable is inlined when the app is bundled, so a shipped
+// bundle drops the branch and the page's code with it.
+const PictureGallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/graphics/Gallery').PictureGallery
+    : null;
 
-// Every picture of the app on one page, for the screenshot check in the test build only;
-// the shipped app sends this path home.
 export default function Gallery() {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return <Redirect href="/" />;
+  if (!PictureGallery) return <Redirect href="/" />;
   return <PictureGallery />;
 }
