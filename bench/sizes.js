@@ -1,5 +1,6 @@
-// Shipped code size: every JS and wasm file of the web build, every bundle file (Hermes bytecode
-// or JS) of the Android export. Assets such as fonts and images are left out of both.
+// Shipped code size: every JS and wasm file of the web build, the scripts its page loads at start,
+// every bundle file (Hermes bytecode or JS) of the Android export. Assets such as fonts and
+// images are left out.
 const fs = require('fs');
 const path = require('path');
 
@@ -17,6 +18,13 @@ function bytesOf(dir, extensions) {
 }
 
 const webBundleBytes = (dist) => bytesOf(dist, ['.js', '.wasm']);
+
+/** The scripts the page itself loads at start (the entry and any chunk it names); not the worker or later chunks. */
+function webEntryBytes(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return scripts.reduce((sum, src) => sum + fs.statSync(path.join(dist, src.replace(/^\//, ''))).size, 0);
+}
 const androidBundleBytes = (dist) => bytesOf(path.join(dist, '_expo'), ['.hbc', '.js']);
 
-module.exports = { webBundleBytes, androidBundleBytes };
+module.exports = { webBundleBytes, webEntryBytes, androidBundleBytes };

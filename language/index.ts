@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { firstLocaleLanguage } from './deviceLocale';
 import { supplement, type SupplementKey } from './supplement';
 import { translations, type TranslationKey } from './translations';
 
@@ -48,8 +47,7 @@ export function bindLanguage(code: string): Language {
 
 export function getDeviceLanguage(): string {
   try {
-    const first = getLocales()[0];
-    return first?.languageCode || DEFAULT_LANGUAGE;
+    return firstLocaleLanguage() || DEFAULT_LANGUAGE;
   } catch {
     // Some platforms throw when no locale can be read; the app still starts in Spanish.
     return DEFAULT_LANGUAGE;

@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +14,9 @@ import { useAdPacing } from '@/shell/ads/pacing';
 import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { installFocusRing } from '@/shell/focusRing';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { installTestHooks } from '@/shell/testHooks';
-import { init } from '@/storage';
+import { hasSeededBefore, init } from '@/storage';
 import { colors, layout } from '@/theme';
 
 // Loading this file loads storage, which opens the database; the splash stays up
@@ -27,8 +27,9 @@ installFocusRing();
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
-// The first screen waits for the first-launch seeding so a new user sees the example list at once,
-// but never for long: a stuck chain must not hold the app back.
+// On the first launch the first screen waits for the seeding so a new user sees the example list
+// at once, but never for long: a stuck chain must not hold the app back. Later starts have no
+// seeding to wait for, and their first frame is drawn while the database is still opening.
 const CHAIN_WAIT_MS = 3000;
 
 export default function Layout() {
@@ -49,8 +50,10 @@ export default function Layout() {
   useEffect(() => {
     chain ??= init().catch(() => undefined);
     let live = true;
-    const timer = setTimeout(() => live && setChainSettled(true), CHAIN_WAIT_MS);
-    chain.then(() => live && setChainSettled(true));
+    const settle = () => live && setChainSettled(true);
+    const timer = setTimeout(settle, CHAIN_WAIT_MS);
+    chain.then(settle);
+    hasSeededBefore().then((seeded) => seeded && settle());
     return () => {
       live = false;
       clearTimeout(timer);
@@ -70,7 +73,7 @@ export default function Layout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={layout.flex}>
+    <GestureRoot style={layout.flex}>
       <RootSiblingParent>
         <AdsContext.Provider value={adsValue}>
           <LangContext.Provider value={langValue}>
@@ -89,6 +92,6 @@ export default function Layout() {
           </LangContext.Provider>
         </AdsContext.Provider>
       </RootSiblingParent>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

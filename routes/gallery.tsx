@@ -1,8 +1,9 @@
 import { Redirect } from 'expo-router';
 import type { ComponentType } from 'react';
 
-// Every picture of the app on one page, for the screenshot check in the test build only. The
-// bundler inlines the variable, so the shipped bundles drop the page and this path goes home.
+// Every picture of the app on one page, for the screenshot check in the test build only; the
+// shipped app sends this path home. The variable is inlined when the app is bundled, so a shipped
+// bundle drops the branch and the page's code with it.
 const PictureGallery: ComponentType | null =
   process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports

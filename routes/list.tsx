@@ -1,4 +1,4 @@
-import { ListContainer } from '@/screens/list/ListContainer';
+import { ListContainer } from '@/shell/onDemand';
 
 export default function List() {
   return <ListContainer />;

@@ -1,4 +1,4 @@
-import { SettingsContainer } from '@/screens/settings/SettingsContainer';
+import { SettingsContainer } from '@/shell/onDemand';
 
 export default function Settings() {
   return <SettingsContainer />;

@@ -1,4 +1,4 @@
-import { SummaryContainer } from '@/screens/summary/SummaryContainer';
+import { SummaryContainer } from '@/shell/onDemand';
 
 export default function Summary() {
   return <SummaryContainer />;

@@ -36,7 +36,24 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
   env.TMPDIR = path.join(root, 'node_modules', '.cache', `metro-${testHooks ? 'test' : 'web'}-${configKey(env)}`);
   fs.mkdirSync(env.TMPDIR, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: root, stdio: 'inherit', env });
+  preloadFont(outDir);
   return outDir;
+}
+
+// The app font is otherwise requested only once the script has run and the root layout asks for
+// it, and the first frame waits for it: a preload hint fetches it beside the script. (Fonts are
+// fetched in CORS mode, so the hint needs `crossorigin` to be used.)
+function preloadFont(outDir) {
+  const fonts = path.join(outDir, 'assets', 'assets', 'fonts');
+  if (!fs.existsSync(fonts)) return;
+  const links = fs
+    .readdirSync(fonts)
+    .filter((name) => name.endsWith('.ttf'))
+    .map((name) => `<link rel="preload" href="/assets/assets/fonts/${name}" as="font" type="font/ttf" crossorigin>`);
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (!links.length || html.includes('rel="preload"')) return;
+  fs.writeFileSync(index, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
 module.exports = { buildWeb };

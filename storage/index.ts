@@ -7,7 +7,7 @@ export {
   padDigits,
   parseDateToString,
 } from './stamps';
-export { init, initDb, updateDatabase } from './schema';
+export { hasSeededBefore, init, initDb, updateDatabase } from './schema';
 export {
   deleteListFromId,
   getAllList,

@@ -51,6 +51,18 @@ export async function insertInitialList(): Promise<void> {
   insertItemWithId(randomUUID(), listId, 'Magdalenas', false, convertDateToString(new Date()));
 }
 
+/**
+ * Whether an earlier start has already issued the first-launch seeding, by the same flag the
+ * seeding reads. A failed read answers no: the caller then treats the start as a first launch.
+ */
+export async function hasSeededBefore(): Promise<boolean> {
+  try {
+    return Boolean(await AsyncStorage.getItem(FIRST_LAUNCH_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /** Seeds on the first launch only; the flag decides, never the tables' contents. */
 export async function setInitialList(): Promise<void> {
   const flag = await AsyncStorage.getItem(FIRST_LAUNCH_KEY);

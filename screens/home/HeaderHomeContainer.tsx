@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { systemBack } from '@/shell/back/systemBack';
+import { ListModal } from '@/shell/onDemand';
 import { deleteListFromId } from '@/storage';
 
 import { DeleteModal } from './DeleteModal';
 import { HeaderHome } from './HeaderHome';
-import { ListModal } from './ListModal';
 
 type Props = {
   selectedLists: string[];

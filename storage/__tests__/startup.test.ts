@@ -146,6 +146,30 @@ describe('later starts', () => {
     expect(flag()).toBe('true');
   });
 
+  // The root layout waits for the seeding only when no earlier start has issued it.
+  test.each([
+    { name: 'no flag', value: undefined, expected: false },
+    { name: 'a flag of empty text', value: '', expected: false },
+    { name: 'the flag set', value: 'true', expected: true },
+  ])('hasSeededBefore with $name answers $expected', async ({ value, expected }) => {
+    setFlag(value);
+    const { storage, keyValue } = startApp();
+    if (value === '') keyValue.getItem.mockResolvedValueOnce('');
+    await expect(storage.hasSeededBefore()).resolves.toBe(expected);
+  });
+
+  test('hasSeededBefore answers no when the flag cannot be read, and writes nothing', async () => {
+    await startAndSettle();
+    sqliteTest.clearLog();
+    const { storage, keyValue } = startApp();
+    keyValue.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
+
+    await expect(storage.hasSeededBefore()).resolves.toBe(false);
+    await settle();
+    expect(sqlOf()).toEqual([]);
+    expect(flag()).toBe('true');
+  });
+
   test('the deleted example list does not come back', async () => {
     const { storage } = await startAndSettle();
     const [example] = await storage.getAllList();
