@@ -13,6 +13,8 @@ import { bindLanguage, getDeviceLanguage } from '@/language';
 import { AdController, type AdControllerHandle } from '@/shell/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
 import { AdsContext, LangContext } from '@/shell/contexts';
+import { StorageNotice } from '@/shell/notice/StorageNotice';
+import { useStorageStatus } from '@/shell/notice/storage';
 import { installTestHooks } from '@/shell/testHooks';
 import { init } from '@/storage';
 import { colors, layout } from '@/theme';
@@ -36,10 +38,13 @@ export default function Layout() {
   const [showOpenAd, setShowOpenAd] = useState(true);
   const adController = useRef<AdControllerHandle>(null);
   const [chainSettled, setChainSettled] = useState(false);
+  const storage = useStorageStatus();
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
-  const ready = fontReady && chainSettled;
+  // A tab that cannot have the database says so at once instead of waiting for the chain.
+  const storageBlocked = storage.access === 'elsewhere' || storage.access === 'unavailable';
+  const ready = fontReady && (chainSettled || storageBlocked);
 
   useEffect(() => {
     chain ??= init().catch(() => undefined);
@@ -71,10 +76,12 @@ export default function Layout() {
             <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
             <View style={[layout.flex, { paddingTop: statusBarHeight, backgroundColor: colors.light }]}>
               <StatusBar style="dark" />
-              <MenuProvider>
+              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+              <MenuProvider key={storage.generation}>
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />
               </MenuProvider>
             </View>
+            <StorageNotice />
           </LangContext.Provider>
         </AdsContext.Provider>
       </RootSiblingParent>
