@@ -31,11 +31,20 @@ export async function startServer() {
   return serve({ root: dist, port: 0 });
 }
 
-export async function launch() {
-  return chromium.launch({
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+export async function launch({ args = [] } = {}) {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...ARGS, ...args] });
+}
+
+/** A browser on a profile kept on disk, as a person's own, with its storage and quota rules. */
+export async function launchPersistent(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ARGS,
+    viewport: { width: 412, height: 915 },
+    locale: 'es-ES',
   });
 }
 

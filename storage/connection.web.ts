@@ -28,7 +28,9 @@ class ReplaceableWorker extends EventTarget {
     worker.addEventListener('message', (event) =>
       this.dispatchEvent(new MessageEvent('message', { data: event.data })),
     );
-    worker.addEventListener('error', () => this.dispatchEvent(new Event('error')));
+    // The file system's own exception (a full quota) also escapes the worker as an uncaught
+    // error; the request it broke has already failed and the connection is being reopened.
+    worker.addEventListener('error', (event) => event.preventDefault());
     return worker;
   }
 

@@ -141,12 +141,17 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     }
   }
 
-  async function close(old: Entry) {
-    try {
-      const db = await old.db;
-      await db.closeAsync();
-    } catch {
-      // Already broken or never opened; the discard below takes care of what is left.
+  async function close(old: Entry, graceful: boolean) {
+    // A connection the storage failed under is not closed: SQLite would try to finish its
+    // broken write. Throwing the driver's state away leaves the file as it last reached the disk,
+    // and SQLite rolls back whatever journal is left when it opens the file again.
+    if (graceful) {
+      try {
+        const db = await old.db;
+        await db.closeAsync();
+      } catch {
+        // Never opened; the discard below takes care of what is left.
+      }
     }
     await options.discard?.();
   }
@@ -156,7 +161,7 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     if (entry !== failed) return;
     entry = newEntry();
     update({ access: 'opening', full: status.full || full });
-    await close(failed);
+    await close(failed, false);
     try {
       entry.settle(await openWithRetries());
       update({ access: 'open' });
@@ -175,7 +180,7 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     entry = newEntry();
     update({ access: 'elsewhere' });
     await inFlight;
-    await close(old);
+    await close(old, true);
     const letGo = release;
     release = null;
     handingOver = false;
