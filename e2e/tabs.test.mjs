@@ -58,7 +58,6 @@ test('a second tab says the app is open elsewhere, takes over on request, and th
   await first.getByTestId('storage-take-over').click();
   await elsewhere(second).waitFor(WAIT);
   // Back in the first tab, the list the second one made is there.
-  await first.waitForTimeout(3000); await first.screenshot({ path: '/tmp/wsx/first.png' }); console.log(await first.evaluate(() => JSON.stringify(globalThis.__blushbook.storage.storageConnection.status())), await first.evaluate(async () => (await globalThis.__blushbook.storage.getAllList()).map((l) => l.title)));
   await tile(first, 'Desde la segunda').waitFor(WAIT);
   assert.deepEqual(errors, []);
   await context.close();
