@@ -59,6 +59,13 @@ test('a second tab says the app is open elsewhere, takes over on request, and th
   await elsewhere(second).waitFor(WAIT);
   // Back in the first tab, the list the second one made is there.
   await tile(first, 'Desde la segunda').waitFor(WAIT);
+  // The connection opened again keeps foreign keys on: an item for no list is refused.
+  const orphans = await first.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    await store.insertItemToListId('no-such-list', 'huérfano', false, '05 mar 2024, 14:07');
+    return store.getItemsLength('no-such-list');
+  });
+  assert.equal(orphans, 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -92,9 +92,13 @@ export const connection: Connection = createManagedConnection({
   ownership: available
     ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME))
     : undefined,
-  open() {
+  async open() {
     catchDriverWorker();
-    return openDatabaseAsync(DATABASE_NAME);
+    const db = await openDatabaseAsync(DATABASE_NAME);
+    // Foreign keys are a setting of the connection: one opened again after a hand-over or a
+    // storage failure needs them on as well, or deleting a list would leave its items behind.
+    await db.execAsync('PRAGMA foreign_keys = ON');
+    return db;
   },
   discard() {
     driverWorker?.replace();
