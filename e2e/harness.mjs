@@ -21,11 +21,20 @@ export async function startServer() {
   return serve({ root: dist, port: 0 });
 }
 
-export async function launch(executablePath = requireChromium()) {
-  return chromium.launch({
-    executablePath,
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+export async function launch({ args = [], executablePath = requireChromium() } = {}) {
+  return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...args] });
+}
+
+/** A browser on a profile kept on disk, as a person's own, with its storage and quota rules. */
+export async function launchPersistent(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: requireChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ARGS,
+    viewport: { width: 412, height: 915 },
+    locale: 'es-ES',
   });
 }
 
@@ -47,7 +56,7 @@ export async function setup() {
   const server = await startServer();
   let browser;
   try {
-    browser = await launch(executablePath);
+    browser = await launch({ executablePath });
   } catch (error) {
     await server.close();
     throw error;

@@ -15,6 +15,8 @@ import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { installFocusRing } from '@/shell/focusRing';
 import { GestureRoot } from '@/shell/GestureRoot';
+import { StorageNotice } from '@/shell/notice/StorageNotice';
+import { useStorageStatus } from '@/shell/notice/storage';
 import { installTestHooks } from '@/shell/testHooks';
 import { hasSeededBefore, init } from '@/storage';
 import { colors, layout } from '@/theme';
@@ -42,10 +44,13 @@ export default function Layout() {
   // The window runs edge to edge under both system bars: the page keeps clear of the status bar
   // and of the navigation bar, whose heights only the insets know (both 0 on the web).
   const insets = useSafeAreaInsets();
+  const storage = useStorageStatus();
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
-  const ready = fontReady && chainSettled;
+  // A tab that cannot have the database says so at once instead of waiting for the chain.
+  const storageBlocked = storage.access === 'elsewhere' || storage.access === 'unavailable';
+  const ready = fontReady && (chainSettled || storageBlocked);
 
   useEffect(() => {
     chain ??= init().catch(() => undefined);
@@ -85,10 +90,12 @@ export default function Layout() {
               role="main"
             >
               <StatusBar style="dark" />
-              <MenuProvider>
+              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+              <MenuProvider key={storage.generation}>
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />
               </MenuProvider>
             </View>
+            <StorageNotice />
           </LangContext.Provider>
         </AdsContext.Provider>
       </RootSiblingParent>

@@ -1,10 +1,23 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import type { Connection, StorageStatus } from './managed';
+
 export const DATABASE_NAME = 'blushbook_list';
 
-// Opened once, when storage is first loaded, and kept for the life of the process.
-// The async API works on Android and on the web (OPFS) alike.
-export const connection: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
+// Android (and the Node tools): the database is a file in the app's own storage, opened once,
+// when storage is first loaded, and kept for the life of the process. No other instance of the
+// app can hold it, and SQLite itself rolls back a write the disk refused.
+const database: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
 
 // If opening fails, every request fails with it; keep that from surfacing as an unhandled rejection.
-connection.catch(() => undefined);
+database.catch(() => undefined);
+
+const OPEN: StorageStatus = { access: 'open', full: false, generation: 0 };
+
+export const connection: Connection = {
+  run: (request) => database.then(request),
+  status: () => OPEN,
+  subscribe: () => () => undefined,
+  takeOver: () => undefined,
+  dismissFull: () => undefined,
+};

@@ -27,3 +27,5 @@ export {
   updateItem,
   updateItemStatus,
 } from './items';
+export type { StorageAccess, StorageStatus } from './managed';
+export { connection as storageConnection } from './connection';

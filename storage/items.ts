@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import { newId } from './ids';
 import { read, write } from './queue';
 import type { ItemRecord, UpdateStamp } from './records';
 
@@ -49,7 +48,7 @@ export function insertItemToListId(
   done: boolean,
   stamp: UpdateStamp,
 ): Promise<void> {
-  return insertItemWithId(randomUUID(), listId, value, done, stamp);
+  return insertItemWithId(newId(), listId, value, done, stamp);
 }
 
 export function updateItem(id: string, value: string, stamp: UpdateStamp): Promise<void> {

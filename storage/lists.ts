@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import { newId } from './ids';
 import { read, write } from './queue';
 import type { CheckStyle, ListRecord, UpdateStamp } from './records';
 
@@ -42,7 +41,7 @@ export function insertListWithId(
 }
 
 export function insertList(color: string, title: string, stamp: UpdateStamp): Promise<void> {
-  return insertListWithId(randomUUID(), color, title, stamp);
+  return insertListWithId(newId(), color, title, stamp);
 }
 
 // Three separate statements, no transaction: if one fails the others still take effect.

@@ -1,8 +1,7 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
 import { connection } from './connection';
+import type { Connection, Request } from './managed';
 
-export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
+export type { Request };
 
 // The request last put in line, until it starts; a keyed write may take its place.
 type Slot = { key?: string; request: Request<unknown>; started: boolean };
@@ -11,19 +10,17 @@ type Slot = { key?: string; request: Request<unknown>; started: boolean };
  * Runs requests one at a time in the order they were issued, whatever order the driver would
  * answer them in. Screens rely on this: a reload issued after a write nobody awaited sees it.
  */
-export function createQueue(database: Promise<SQLiteDatabase>) {
+export function createQueue(database: Pick<Connection, 'run'>) {
   let tail: Promise<unknown> = Promise.resolve();
   let last: Slot | null = null;
 
   function enqueue<T>(request: Request<T>, key?: string): Promise<T> {
     const slot: Slot = { key, request, started: false };
     last = slot;
-    const result = tail
-      .then(() => database)
-      .then((db) => {
-        slot.started = true;
-        return slot.request(db) as Promise<T>;
-      });
+    const result = tail.then(() => {
+      slot.started = true;
+      return database.run(slot.request as Request<T>);
+    });
     // A failed request must not hold back the ones behind it.
     tail = result.catch(() => undefined);
     return result;
@@ -35,7 +32,9 @@ export function createQueue(database: Promise<SQLiteDatabase>) {
       return enqueue(request);
     },
     /**
-     * Queues the request and returns at once; its outcome, failure included, goes nowhere.
+     * Queues the request and returns at once; its outcome goes nowhere. A write the storage
+     * refused is not lost quietly all the same: the connection reopens, so the reload after it
+     * shows what is really stored, and the shell tells the user.
      * A write with a key replaces a write of the same key that is still last in line and not
      * yet started: with nothing queued between them nobody could see the first one's effect,
      * so a burst of ticks on one row costs two statements, not one per tick, and the last state

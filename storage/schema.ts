@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { randomUUID } from 'expo-crypto';
 
+import { newId } from './ids';
 import { insertItemWithId } from './items';
 import { insertListWithId } from './lists';
 import { read, write } from './queue';
@@ -46,9 +46,9 @@ export async function updateDatabase(): Promise<void> {
 
 /** The example list and its item, each stamped with the time it is written. */
 export async function insertInitialList(): Promise<void> {
-  const listId = randomUUID();
+  const listId = newId();
   insertListWithId(listId, 'rgb(254,143,171)', 'Lista de la compra', convertDateToString(new Date()));
-  insertItemWithId(randomUUID(), listId, 'Magdalenas', false, convertDateToString(new Date()));
+  insertItemWithId(newId(), listId, 'Magdalenas', false, convertDateToString(new Date()));
 }
 
 /**

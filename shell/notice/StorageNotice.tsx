@@ -1,0 +1,79 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '@/shell/contexts';
+import { colors, components, ui } from '@/theme';
+
+import { dismissStorageFull, takeOverStorage, useStorageStatus } from './storage';
+
+// In a browser the lists may be out of reach: another tab holds them, the page has no lasting
+// storage, or the disk refused a write. The user is told plainly, in a modal that takes every
+// touch, so nothing is typed that could not be stored.
+export function StorageNotice() {
+  const { language } = useLanguage();
+  const { access, full } = useStorageStatus();
+
+  if (access === 'elsewhere' || access === 'unavailable') {
+    const elsewhere = access === 'elsewhere';
+    return (
+      <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
+        <View style={styles.page} testID={elsewhere ? 'storage-elsewhere' : 'storage-unavailable'}>
+          <Text style={[ui.h3, ui.black, ui.center]} accessibilityRole="header">
+            {language.x(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle')}
+          </Text>
+          <Text style={[ui.muted, ui.center, styles.body]}>
+            {language.x(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
+          </Text>
+          {elsewhere ? (
+            <Pressable style={[components.button, styles.button]} onPress={takeOverStorage} testID="storage-take-over" accessibilityRole="button">
+              <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageTakeOver')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </Modal>
+    );
+  }
+
+  return (
+    <Modal visible={full} transparent animationType="fade" onRequestClose={dismissStorageFull}>
+      <View style={styles.backdrop} testID="storage-full">
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={[ui.h4, ui.black, ui.center]}>{language.x('_storageFullTitle')}</Text>
+          <Text style={[ui.muted, ui.center, styles.body]}>{language.x('_storageFullBody')}</Text>
+          <Pressable style={[components.button, styles.button]} onPress={dismissStorageFull} testID="storage-full-ok" accessibilityRole="button">
+            <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageFullOk')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 20,
+    backgroundColor: colors.light,
+  },
+  body: { maxWidth: 420, color: '#000' },
+  button: { maxWidth: 320, backgroundColor: '#fff', borderWidth: 2, borderColor: colors.dark },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '90%',
+    maxWidth: 480,
+    padding: 24,
+    gap: 16,
+    alignItems: 'center',
+    backgroundColor: '#fafafa',
+    borderRadius: 20,
+    borderWidth: 6,
+    borderColor: colors.light,
+  },
+});

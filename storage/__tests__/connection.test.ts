@@ -1,0 +1,182 @@
+/** @jest-environment node */
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { sqliteTest } from '../../test/support/expo-sqlite';
+import { createManagedConnection, type Connection, type ManagedOptions, type StorageAccess } from '../managed';
+import { createTabOwnership } from '../ownership';
+import { createQueue } from '../queue';
+
+const NAME = 'blushbook_list';
+const QUOTA = "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available";
+
+/** One exclusive lock, handed out in the order asked for, like the browser's Web Locks. */
+function fakeLocks(): Pick<LockManager, 'request'> {
+  let held = false;
+  const queue: (() => void)[] = [];
+  function request(_name: string, options: LockOptions, callback: LockGrantedCallback<unknown>) {
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        held = true;
+        Promise.resolve(callback({ name: _name, mode: 'exclusive' })).then((value) => {
+          held = false;
+          queue.shift()?.();
+          resolve(value);
+        }, reject);
+      };
+      if (!held) grant();
+      else if (options.ifAvailable) Promise.resolve(callback(null)).then(resolve, reject);
+      else queue.push(grant);
+    });
+  }
+  return { request } as unknown as Pick<LockManager, 'request'>;
+}
+
+const channels: BroadcastChannel[] = [];
+function channel(): BroadcastChannel {
+  const made = new BroadcastChannel('blushbook-test');
+  channels.push(made);
+  return made;
+}
+
+function until(connection: Connection, access: StorageAccess, generation?: number): Promise<void> {
+  const matches = () =>
+    connection.status().access === access && (generation === undefined || connection.status().generation === generation);
+  return new Promise((resolve) => {
+    if (matches()) return resolve();
+    const stop = connection.subscribe(() => {
+      if (!matches()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+function managed(extra: Partial<ManagedOptions> = {}) {
+  const opened: number[] = [];
+  let discarded = 0;
+  const connection = createManagedConnection({
+    retryDelayMs: 0,
+    open: () => {
+      opened.push(Date.now());
+      return openDatabaseAsync(NAME);
+    },
+    discard: () => {
+      discarded += 1;
+    },
+    ...extra,
+  });
+  return { connection, opens: () => opened.length, discards: () => discarded };
+}
+
+const titles = (connection: Connection) =>
+  connection.run((db) => db.getAllAsync<{ title: string }>('SELECT title FROM list')).then((rows) => rows.map((row) => row.title));
+
+const insert = (title: string) => (db: Awaited<ReturnType<typeof openDatabaseAsync>>) =>
+  db.runAsync('INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)', title, 'rgb(1,2,3)', title, 'x');
+
+beforeEach(() => {
+  sqliteTest.reset();
+  sqliteTest.database().exec('CREATE TABLE list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT)');
+});
+
+afterEach(() => {
+  for (const made of channels.splice(0)) made.close();
+});
+
+describe('a write the storage refuses', () => {
+  test.each([
+    ['a full quota', QUOTA, true],
+    ['SQLite finding the disk full', 'Error: SQLITE_FULL: database or disk is full', true],
+    ['an I/O error of the file', 'Error: SQLITE_IOERR: disk I/O error', false],
+  ])('after %s the connection is opened afresh and the queue goes on on it', async (_case, message, full) => {
+    const { connection, opens, discards } = managed();
+    const queue = createQueue(connection);
+    await queue.write(insert('kept'));
+    const stop = sqliteTest.failWhen((sql, params) => sql.startsWith('INSERT') && (params as string[])[0] === 'refused', message);
+    await queue.write(insert('refused'));
+    const after = queue.read(async (db) => (await db.getAllAsync<{ title: string }>('SELECT title FROM list')).map((row) => row.title));
+    expect(await after).toEqual(['kept']);
+    stop();
+    expect(opens()).toBe(2);
+    expect(discards()).toBe(1);
+    expect(connection.status()).toMatchObject({ access: 'open', full });
+
+    await queue.write(insert('later'));
+    expect(await titles(connection)).toEqual(['kept', 'later']);
+    connection.dismissFull();
+    expect(connection.status().full).toBe(false);
+  });
+
+  test('a statement SQLite itself refuses keeps the connection and tells nobody', async () => {
+    const { connection, opens } = managed();
+    const queue = createQueue(connection);
+    await queue.write(insert('one'));
+    await queue.write(insert('one'));
+    expect(await queue.read(() => titles(connection))).toEqual(['one']);
+    expect(opens()).toBe(1);
+    expect(connection.status()).toMatchObject({ access: 'open', full: false });
+  });
+});
+
+describe('opening', () => {
+  test('a first open that fails is tried again after the driver is thrown away', async () => {
+    let failures = 2;
+    const { connection, discards } = managed({
+      open: () => (failures-- > 0 ? Promise.reject(new Error('NoModificationAllowedError')) : openDatabaseAsync(NAME)),
+    });
+    expect(await titles(connection)).toEqual([]);
+    expect(discards()).toBe(2);
+  });
+
+  test.each([
+    ['no lasting storage here', { available: false }],
+    ['every attempt failing', { attempts: 3, open: () => Promise.reject(new Error('SecurityError')) }],
+  ])('with %s the app is told and requests fail instead of waiting for ever', async (_case, extra) => {
+    const { connection } = managed(extra);
+    const queue = createQueue(connection);
+    await queue.write(insert('lost'));
+    await expect(queue.read(() => titles(connection))).rejects.toThrow();
+    expect(connection.status().access).toBe('unavailable');
+  });
+});
+
+describe('two tabs', () => {
+  function twoTabs() {
+    const locks = fakeLocks();
+    const first = managed({ ownership: createTabOwnership(locks, channel()) });
+    const second = managed({ ownership: createTabOwnership(locks, channel()) });
+    return { first: first.connection, second: second.connection };
+  }
+
+  test('the second waits, says so, and runs what it was asked once the first hands over', async () => {
+    const { first, second } = twoTabs();
+    await until(first, 'open');
+    await until(second, 'elsewhere');
+    await first.run(insert('from the first'));
+    const waiting = titles(second);
+
+    second.takeOver();
+    await until(first, 'elsewhere');
+    expect(await waiting).toEqual(['from the first']);
+    expect(second.status()).toMatchObject({ access: 'open', generation: 0 });
+  });
+
+  test('a hand-over waits for the request in flight, and the first tab comes back to load afresh', async () => {
+    const { first, second } = twoTabs();
+    await until(first, 'open');
+    await until(second, 'elsewhere');
+    const slow = sqliteTest.delayWhen((sql) => sql.startsWith('INSERT'), 20);
+    const inFlight = first.run(insert('in flight'));
+    await Promise.resolve();
+    second.takeOver();
+    await inFlight;
+    slow();
+    expect(await titles(second)).toEqual(['in flight']);
+
+    await second.run(insert('from the second'));
+    first.takeOver();
+    await until(first, 'open', 1);
+    expect(await titles(first)).toEqual(['in flight', 'from the second']);
+    expect(second.status().access).toBe('elsewhere');
+  });
+});

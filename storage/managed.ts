@@ -1,0 +1,224 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+/**
+ * Where the database stands for this app instance:
+ * - `opening`: being opened (or reopened after a storage failure);
+ * - `open`: requests run;
+ * - `elsewhere`: another tab of the app holds it; requests wait until this tab gets it back;
+ * - `unavailable`: no persistent database can be had here; requests fail.
+ * `full` is set when a write failed because the device's storage for the app is full, until the
+ * user has seen it. `generation` counts the times this instance came back to the database after
+ * another tab had it, so the screens know to load afresh.
+ */
+export type StorageAccess = 'opening' | 'open' | 'elsewhere' | 'unavailable';
+
+export type StorageStatus = {
+  readonly access: StorageAccess;
+  readonly full: boolean;
+  readonly generation: number;
+};
+
+export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
+
+/** The one connection as the queue and the shell see it, on every platform. */
+export interface Connection {
+  /** Runs one request on the database, once there is one. */
+  run<T>(request: Request<T>): Promise<T>;
+  status(): StorageStatus;
+  subscribe(listener: () => void): () => void;
+  /** Asks the tab that holds the database to hand it over. */
+  takeOver(): void;
+  /** The user has seen the full-storage notice. */
+  dismissFull(): void;
+}
+
+/** Who may hold the database, when several instances of the app share one origin. */
+export interface Ownership {
+  /**
+   * Resolves once this instance holds the database, with the function that lets it go.
+   * `waiting` is called first when another instance holds it.
+   */
+  acquire(waiting: () => void): Promise<() => void>;
+  /** Asks the holder to hand over. */
+  ask(): void;
+  /** `listener` runs when another instance asks this one to hand over. */
+  onAsked(listener: () => void): void;
+}
+
+export type ManagedOptions = {
+  open(): Promise<SQLiteDatabase>;
+  /** Throws away whatever the driver keeps for a connection that is gone (the web's worker). */
+  discard?(): void | Promise<void>;
+  ownership?: Ownership;
+  /** Whether persistent storage can be had at all here. */
+  available?: boolean;
+  /** Opening attempts before giving up; the previous holder may take a moment to let go. */
+  attempts?: number;
+  retryDelayMs?: number;
+};
+
+/**
+ * A failure of the storage below SQLite rather than of the statement. After one, the web driver
+ * keeps answering from pages that never reached the file, so the connection must be reopened.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  return /QuotaExceededError|SQLITE_FULL|disk is full|FileSystemSyncAccessHandle|SQLITE_IOERR|disk I\/O error/i.test(
+    describe(error),
+  );
+}
+
+export function isStorageFull(error: unknown): boolean {
+  return /QuotaExceededError|SQLITE_FULL|disk is full|No space available/i.test(describe(error));
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+type Entry = { db: Promise<SQLiteDatabase>; settle(db: SQLiteDatabase | Error): void };
+
+function newEntry(): Entry {
+  let settle!: Entry['settle'];
+  const db = new Promise<SQLiteDatabase>((resolve, reject) => {
+    settle = (value) => (value instanceof Error ? reject(value) : resolve(value));
+  });
+  // Nobody may be waiting yet; a failed open must not surface as an unhandled rejection.
+  db.catch(() => undefined);
+  return { db, settle };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createManagedConnection(options: ManagedOptions): Connection {
+  const { ownership, attempts = 8, retryDelayMs = 250 } = options;
+  let status: StorageStatus = { access: 'opening', full: false, generation: 0 };
+  const listeners = new Set<() => void>();
+  let entry = newEntry();
+  let release: (() => void) | null = null;
+  // The request running now: a hand-over waits for it.
+  let inFlight: Promise<unknown> = Promise.resolve();
+  let handingOver = false;
+  let everOpen = false;
+
+  function update(change: Partial<StorageStatus>) {
+    status = { ...status, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  async function openWithRetries(): Promise<SQLiteDatabase> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt < attempts; attempt += 1) {
+      try {
+        return await options.open();
+      } catch (error) {
+        lastError = error;
+        await options.discard?.();
+        await sleep(retryDelayMs * (attempt + 1));
+      }
+    }
+    throw lastError;
+  }
+
+  async function start(target: Entry) {
+    if (options.available === false) {
+      update({ access: 'unavailable' });
+      target.settle(new Error('No persistent storage here'));
+      return;
+    }
+    try {
+      if (ownership) release = await ownership.acquire(() => update({ access: 'elsewhere' }));
+      const db = await openWithRetries();
+      const generation = everOpen && status.access === 'elsewhere' ? status.generation + 1 : status.generation;
+      everOpen = true;
+      target.settle(db);
+      update({ access: 'open', generation });
+    } catch (error) {
+      release?.();
+      release = null;
+      update({ access: 'unavailable' });
+      target.settle(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  async function close(old: Entry, graceful: boolean) {
+    // A connection the storage failed under is not closed: SQLite would try to finish its
+    // broken write. Throwing the driver's state away leaves the file as it last reached the disk,
+    // and SQLite rolls back whatever journal is left when it opens the file again.
+    if (graceful) {
+      try {
+        const db = await old.db;
+        await db.closeAsync();
+      } catch {
+        // Never opened; the discard below takes care of what is left.
+      }
+    }
+    await options.discard?.();
+  }
+
+  // After a storage failure: drop the connection and its cached pages, open the file afresh.
+  async function reopen(failed: Entry, full: boolean) {
+    if (entry !== failed) return;
+    entry = newEntry();
+    update({ access: 'opening', full: status.full || full });
+    await close(failed, false);
+    try {
+      entry.settle(await openWithRetries());
+      update({ access: 'open' });
+    } catch (error) {
+      release?.();
+      release = null;
+      update({ access: 'unavailable' });
+      entry.settle(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  async function handOver() {
+    if (handingOver || status.access !== 'open' || !release) return;
+    handingOver = true;
+    const old = entry;
+    entry = newEntry();
+    update({ access: 'elsewhere' });
+    await inFlight;
+    await close(old, true);
+    const letGo = release;
+    release = null;
+    handingOver = false;
+    letGo();
+    // Queue up again: the other tab hands back when it closes or is asked to.
+    void start(entry);
+  }
+
+  ownership?.onAsked(() => void handOver());
+  void start(entry);
+
+  return {
+    async run<T>(request: Request<T>): Promise<T> {
+      for (;;) {
+        const current = entry;
+        const db = await current.db;
+        // Handed over or reopened while this request waited: wait for the next connection.
+        if (current !== entry) continue;
+        const work = request(db);
+        inFlight = work.catch(() => undefined);
+        try {
+          return await work;
+        } catch (error) {
+          if (isStorageFailure(error)) await reopen(current, isStorageFull(error));
+          throw error;
+        }
+      }
+    },
+    status: () => status,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    takeOver() {
+      ownership?.ask();
+    },
+    dismissFull() {
+      if (status.full) update({ full: false });
+    },
+  };
+}
