@@ -20,7 +20,7 @@ before(async () => {
 after(async () => env?.close());
 
 const tiles = (page) => page.locator('[data-testid="list-tile"]');
-const tile = (page, title) => page.locator(`[data-testid="list-tile"][aria-label="${title}"]`);
+const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
 const elsewhere = (page) => page.getByTestId('storage-elsewhere');
 
 // A mark on the page's window: still there later means the page was never reloaded.
