@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { prepareConnection } from './journal';
 import { createManagedConnection, type Connection } from './managed';
 import { CHANNEL_NAME, createTabOwnership } from './ownership';
 
@@ -98,7 +99,7 @@ export const connection: Connection = createManagedConnection({
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.
     await db.execAsync('PRAGMA foreign_keys = ON');
-    return db;
+    return prepareConnection(db);
   },
   discard() {
     driverWorker?.replace();

@@ -9,6 +9,7 @@
  * - `expo-sqlite` → test/support/expo-sqlite.ts (better-sqlite3, real SQLite);
  * - `expo-crypto` → Node's randomUUID, or the generator the caller passes;
  * - AsyncStorage → a plain in-memory map, so the first-launch flag can be set beforehand.
+ * A module with a `.native.ts` twin loads the twin, as the Android build does.
  */
 const Module = require('module');
 const fs = require('fs');
@@ -46,6 +47,11 @@ function install() {
     if (request === 'expo-sqlite') return resolve.call(this, path.join(root, 'test/support/expo-sqlite.ts'), parent, ...rest);
     if (standins.has(request)) return STANDINS + request;
     if (request.startsWith('@/')) return resolve.call(this, path.join(root, request.slice(2)), parent, ...rest);
+    // A platform twin resolves to its Android file, as under Jest's Android preset.
+    if (request.startsWith('.') && parent?.filename) {
+      const native = path.resolve(path.dirname(parent.filename), `${request}.native.ts`);
+      if (fs.existsSync(native)) return native;
+    }
     return resolve.call(this, request, parent, ...rest);
   };
   const load = Module._load;

@@ -1,0 +1,15 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+// In the browser every file operation is a call out of the worker, so these two settings save most
+// of a first launch's database time. The rollback journal is kept between commits (truncated to
+// nothing, not made and deleted each time), and the lock is kept between statements, so SQLite
+// need not re-read the file's header and look for a journal before each one. The worker holds the
+// files for itself alone while it lives, so nobody else could have changed them meanwhile.
+// Commits stay just as atomic and are synced just as often. Both settings last as long as the
+// connection, so they are set at each open; if they cannot be set, the defaults serve.
+export function prepareConnection(db: SQLiteDatabase): Promise<SQLiteDatabase> {
+  return db.execAsync('PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE').then(
+    () => db,
+    () => db,
+  );
+}
