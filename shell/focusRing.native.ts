@@ -1,2 +1,4 @@
+import type { InstallFocusRing } from './focusRing.types';
+
 // Android draws no focus ring over the app's controls; nothing to set.
-export function installFocusRing(): void {}
+export const installFocusRing: InstallFocusRing = () => {};

@@ -1,5 +1,7 @@
 import { colors } from '@/theme';
 
+import type { InstallFocusRing } from './focusRing.types';
+
 // Chromium draws its own dark ring round whatever has focus: over the pink border of the dialogs'
 // text fields, and round the header's plus once a closed dialog hands focus back to it. Focus
 // stays visible for keyboard users, in the app's colours: a ring only where the browser would
@@ -13,10 +15,10 @@ input:focus-visible, textarea:focus-visible { outline: none; border-color: ${col
 
 const ID = 'blushbook-focus-ring';
 
-export function installFocusRing(): void {
+export const installFocusRing: InstallFocusRing = function installFocusRing() {
   if (typeof document === 'undefined' || document.getElementById(ID)) return;
   const style = document.createElement('style');
   style.id = ID;
   style.textContent = RULES;
   document.head.appendChild(style);
-}
+};

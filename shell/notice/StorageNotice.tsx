@@ -4,11 +4,12 @@ import { useLanguage } from '@/shell/contexts';
 import { colors, components, ui } from '@/theme';
 
 import { dismissStorageFull, takeOverStorage, useStorageStatus } from './storage';
+import type { StorageNoticeComponent } from './types';
 
 // In a browser the lists may be out of reach: another tab holds them, the page has no lasting
 // storage, or the disk refused a write. The user is told plainly, in a modal that takes every
 // touch, so nothing is typed that could not be stored.
-export function StorageNotice() {
+export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
   const { language } = useLanguage();
   const { access, full } = useStorageStatus();
 
@@ -46,7 +47,7 @@ export function StorageNotice() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: {

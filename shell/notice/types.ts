@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 // The notices every platform offers; each platform file is checked against these, so the
 // Android and web versions cannot drift apart.
 
@@ -6,3 +8,6 @@ export type ShowToast = (message: string) => void;
 
 /** A dialog with a title and the platform's own button to dismiss it. */
 export type ShowAlert = (title: string) => void;
+
+/** What the page tells when the stored lists are out of reach (nothing on Android). */
+export type StorageNoticeComponent = () => ReactElement | null;

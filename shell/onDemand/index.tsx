@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
+import type { OnDemandPieces } from './types';
+
 type Pieces = typeof import('./pieces');
 
 // On the web the pieces the home screen leads to come in a file of their own: they hold most of
@@ -81,3 +83,6 @@ export function ListModal(props: ComponentProps<Pieces['ListModal']>) {
 
   return loaded || wanted ? <LazyListModal {...props} /> : null;
 }
+
+// The same names and props as the pieces themselves, which Android exports as they are.
+({ ListContainer, SettingsContainer, SummaryContainer, ListModal }) satisfies OnDemandPieces;
