@@ -1,0 +1,58 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bindLanguage, getDeviceLanguage } from '@/language';
+import { AdController, type AdControllerHandle } from '@/shell/AdController';
+import { useAdPacing } from '@/shell/ads/pacing';
+import { useDocumentLanguage } from '@/shell/a11y';
+import { AdsContext, LangContext } from '@/shell/contexts';
+import { GestureRoot } from '@/shell/GestureRoot';
+import { StorageNotice } from '@/shell/notice/StorageNotice';
+import { useStorageStatus } from '@/shell/notice/storage';
+import { colors, layout } from '@/theme';
+
+// What every screen stands in: the language, the ads and their pacing, the page clear of the
+// system bars, the menus, and the storage notice. It owns that state for the life of the process.
+export function AppProviders({ children }: { children: ReactNode }) {
+  const [languageCode, setLanguage] = useState(getDeviceLanguage);
+  const [adTrigger, setAdTrigger] = useState(0);
+  const [showOpenAd, setShowOpenAd] = useState(true);
+  const adController = useRef<AdControllerHandle>(null);
+  // The window runs edge to edge under both system bars: the page keeps clear of the status bar
+  // and of the navigation bar, whose heights only the insets know (both 0 on the web).
+  const insets = useSafeAreaInsets();
+  const storage = useStorageStatus();
+
+  useAdPacing(adTrigger, setAdTrigger, adController);
+  useDocumentLanguage(languageCode);
+
+  const langValue = useMemo(() => ({ language: bindLanguage(languageCode), setLanguage }), [languageCode]);
+  const adsValue = useMemo(() => ({ setAdTrigger }), []);
+
+  return (
+    <GestureRoot style={layout.flex}>
+      <RootSiblingParent>
+        <AdsContext.Provider value={adsValue}>
+          <LangContext.Provider value={langValue}>
+            <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
+            <View
+              style={[layout.flex, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light }]}
+              testID="page"
+              // The page is the main landmark; dialogs stand beside it.
+              role="main"
+            >
+              <StatusBar style="dark" />
+              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+              <MenuProvider key={storage.generation}>{children}</MenuProvider>
+            </View>
+            <StorageNotice />
+          </LangContext.Provider>
+        </AdsContext.Provider>
+      </RootSiblingParent>
+    </GestureRoot>
+  );
+}
