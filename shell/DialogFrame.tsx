@@ -90,17 +90,3 @@ const styles = StyleSheet.create({
     right: 18,
   },
 });
-
-// The one-line text field of the list and item dialogs.
-export const dialogStyles = StyleSheet.create({
-  field: {
-    width: '100%',
-    // Grows with the system's font size instead of clipping the text.
-    minHeight: 50,
-    borderWidth: 3,
-    borderColor: colors.light,
-    borderRadius: 8,
-    fontSize: 17,
-    paddingHorizontal: 12,
-  },
-});

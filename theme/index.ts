@@ -84,6 +84,20 @@ export const highlight = {
   selectedTile: { backgroundColor: colors.light, borderColor: colors.dark },
 } as const satisfies Styles<ViewStyle>;
 
+// The one-line text field of the list and item dialogs.
+export const dialog = {
+  field: {
+    width: '100%',
+    // Grows with the system's font size instead of clipping the text.
+    minHeight: 50,
+    borderWidth: 3,
+    borderColor: colors.light,
+    borderRadius: 8,
+    fontSize: 17,
+    paddingHorizontal: 12,
+  },
+} as const satisfies Styles<TextStyle>;
+
 export const header = {
   img: { width: 23, height: 23 },
 } as const satisfies Styles<ImageStyle>;

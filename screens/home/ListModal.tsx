@@ -5,10 +5,10 @@ import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ColorsHandler, DEFAULT_COLOUR, SvgItem } from '@/graphics';
-import { DialogFrame, dialogStyles } from '@/shell/DialogFrame';
+import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
-import { colors, components, gap, layout, ui } from '@/theme';
+import { colors, components, dialog, gap, layout, ui } from '@/theme';
 
 import { toColourText } from './colourText';
 
@@ -121,7 +121,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
           <TextInput
-            style={dialogStyles.field}
+            style={dialog.field}
             value={name}
             onChangeText={setName}
             placeholder={language.t('_listModalNamePlaceholder')}

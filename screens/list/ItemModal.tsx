@@ -1,10 +1,10 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { DialogFrame, dialogStyles } from '@/shell/DialogFrame';
+import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, updateItem, type ItemRecord } from '@/storage';
-import { components, gap, layout, ui } from '@/theme';
+import { components, dialog, gap, layout, ui } from '@/theme';
 
 type Props = {
   openItemModal: boolean;
@@ -45,7 +45,7 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
             testID="item-input"
             value={text}
             onChangeText={setText}
-            style={dialogStyles.field}
+            style={dialog.field}
             accessibilityLabel={language.t('_listEditItemTitle')}
           />
         </Animated.View>
