@@ -2,7 +2,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, SvgItem } from '@/graphics';
-import { ListModal } from '@/screens/home/ListModal';
+import { ListModal } from '@/screens/shared/ListModal';
 import { screenReaderActions, touchSlop, type ControlAction } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';

@@ -1,5 +1,5 @@
 // What the home screen leads to: the other three screens and the list dialog.
-export { ListModal } from '@/screens/home/ListModal';
+export { ListModal } from '@/screens/shared/ListModal';
 export { ListContainer } from '@/screens/list/ListContainer';
 export { SettingsContainer } from '@/screens/settings/SettingsContainer';
 export { SummaryContainer } from '@/screens/summary/SummaryContainer';

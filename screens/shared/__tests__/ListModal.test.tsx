@@ -9,7 +9,7 @@ import { LangContext } from '@/shell/contexts';
 import { getAllList, type ListRecord } from '@/storage';
 
 import { ListModal } from '../ListModal';
-import { emptyDatabase, seedLists } from './support/db';
+import { emptyDatabase, seedLists } from '@/test/support/store';
 
 // A fixed clock makes the stamp of a confirm known in advance.
 const NOW = new Date(2025, 2, 14, 9, 5);
