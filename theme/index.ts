@@ -1,4 +1,4 @@
-import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 // Shared drawing constants. Styles are plain objects so screens can list them
 // in arrays, where React Native lets a later style's property win.
@@ -97,6 +97,12 @@ export const dialog = {
     paddingHorizontal: 12,
   },
 } as const satisfies Styles<TextStyle>;
+
+// The popup menus' box and the line between their entries; each menu adds its width and indent.
+export const menu = {
+  options: { borderRadius: 12, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted },
+} as const satisfies Styles<ViewStyle>;
 
 export const header = {
   img: { width: 23, height: 23 },

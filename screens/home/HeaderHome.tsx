@@ -7,7 +7,7 @@ import { TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
 import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { colors, components, header, padding, ui } from '@/theme';
+import { components, header, menu, padding, ui } from '@/theme';
 
 import { useCountedNavigation } from './useCountedNavigation';
 
@@ -106,7 +106,7 @@ export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal
 }
 
 const styles = StyleSheet.create({
-  options: { borderRadius: 12, paddingVertical: 4, backgroundColor: '#fff', width: 230 },
+  options: { ...menu.options, backgroundColor: '#fff', width: 230 },
   entry: { ...padding.mediumHorizontal, ...padding.smallVertical },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginHorizontal: 12 },
+  divider: { ...menu.divider, marginHorizontal: 12 },
 });

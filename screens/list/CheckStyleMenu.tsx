@@ -8,7 +8,7 @@ import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { systemBack } from '@/shell/back/systemBack';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle } from '@/storage';
-import { colors, gap, layout, ui } from '@/theme';
+import { gap, layout, menu, ui } from '@/theme';
 
 import { CheckControl } from './CheckControl';
 
@@ -78,7 +78,7 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
 }
 
 const styles = StyleSheet.create({
-  options: { borderRadius: 12, paddingVertical: 4, width: 190 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginHorizontal: 8 },
+  options: { ...menu.options, width: 190 },
+  divider: { ...menu.divider, marginHorizontal: 8 },
   label: { fontSize: 14.5 },
 });
