@@ -20,7 +20,8 @@ export function HeaderBack({ title, onBack }: Props) {
         <Image source={require('../assets/back.png')} style={header.img} />
       </Pressable>
       <Text style={[ui.h4, ui.black]}>{title}</Text>
-      <Text />
+      {/* As wide as the back button, so the title stands in the middle. */}
+      <View style={header.img} />
     </View>
   );
 }

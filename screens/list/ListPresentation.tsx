@@ -46,6 +46,8 @@ export function ListPresentation({
   const [store] = useState(() => new RowStore());
   // Rows are bound to their item's id: each load keeps the rows of ids still there, drops the
   // others and makes fresh ones for new ids, before any row draws.
+  // In render, not an effect: an effect would draw every row once with the last load's state.
+  // It is safe there, as it only derives from `items` and a second call with the same load is a no-op.
   store.sync(items);
 
   // A new row starts unselected, and says so to the selected set: an id left there from an
