@@ -27,7 +27,7 @@ before(async () => {
 });
 after(async () => env?.close());
 
-function isFixedColour(node) {
+function isFixedColor(node) {
   const data = node.any.find((check) => check.data?.fgColor)?.data;
   if (!data) return false;
   return FIXED_COLOURS.some(
@@ -53,7 +53,7 @@ async function audit(page, name) {
   const left = violations
     .map((violation) =>
       violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !isFixedColour(node)) }
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isFixedColor(node)) }
         : violation,
     )
     .filter((violation) => violation.nodes.length > 0);

@@ -15,7 +15,7 @@ fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `home-${name}.png`) });
 
 const SEEDED = 'Lista de la compra';
-const DEFAULT_COLOUR = 'rgb(85, 172, 238)';
+const DEFAULT_COLOR = 'rgb(85, 172, 238)';
 
 let env;
 before(async () => {
@@ -36,7 +36,7 @@ const tileTitles = async (page) =>
   (await tiles(page).allInnerTexts()).map((text) => text.split('\n').filter(Boolean).pop());
 
 // The front cover is the fifth shape of the notebook and carries the list's own colour.
-const coverColour = (locator) => locator.locator('path').nth(4).getAttribute('fill');
+const coverColor = (locator) => locator.locator('path').nth(4).getAttribute('fill');
 
 // The dialog's pieces zoom in one after the other; the picker answers once it is at full size.
 const ENTRANCE_MS = 1200;
@@ -82,10 +82,10 @@ test('a list made with a picked colour shows last with 0 / 0 and is kept', async
   await pickOnPanel(page, 0.9, 0.5);
   const pictogram = page.getByTestId('list-dialog').locator('svg').first();
   await assert.doesNotReject(async () => {
-    for (let i = 0; i < 20 && (await coverColour(pictogram)) === DEFAULT_COLOUR; i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 20 && (await coverColor(pictogram)) === DEFAULT_COLOR; i++) await page.waitForTimeout(100);
   });
-  const picked = await coverColour(pictogram);
-  assert.notEqual(picked, DEFAULT_COLOUR);
+  const picked = await coverColor(pictogram);
+  assert.notEqual(picked, DEFAULT_COLOR);
   assert.match(picked, /^rgb\(\d{1,3}, \d{1,3}, \d{1,3}\)$/);
   await shoot(page, 'create-dialog');
 
@@ -94,11 +94,11 @@ test('a list made with a picked colour shows last with 0 / 0 and is kept', async
   assert.deepEqual(await tileTitles(page), [SEEDED, 'Viaje']);
   // The counts line shows once the new tile's own count reads have answered.
   await tiles(page).last().getByText('0 / 0', { exact: true }).waitFor();
-  assert.equal(await coverColour(tiles(page).last()), picked);
+  assert.equal(await coverColor(tiles(page).last()), picked);
 
   await page.reload();
   await tile(page, 'Viaje').waitFor({ timeout: 20000 });
-  assert.equal(await coverColour(tile(page, 'Viaje')), picked);
+  assert.equal(await coverColor(tile(page, 'Viaje')), picked);
   assert.deepEqual(errors, []);
   await context.close();
 });

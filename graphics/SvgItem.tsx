@@ -1,13 +1,13 @@
 import { useId, useState } from 'react';
 import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
-import { DEFAULT_COLOUR, darkenRgb, extractRGBValues } from './colors';
+import { DEFAULT_COLOR, darkenRgb, extractRGBValues } from './colors';
 
 export type Shades = { base: string; shade25: string; shade40: string };
 
 // Fixed artwork values, deliberately not the darkening of the default base.
 export const DEFAULT_SHADES: Shades = {
-  base: DEFAULT_COLOUR,
+  base: DEFAULT_COLOR,
   shade25: 'rgb(59, 136, 195)',
   shade40: 'rgb(34, 102, 153)',
 };

@@ -3,7 +3,7 @@
 export type Rgb = [number, number, number];
 
 /** The colour of a new list, and of the pictogram until it is given one. */
-export const DEFAULT_COLOUR = 'rgb(85, 172, 238)';
+export const DEFAULT_COLOR = 'rgb(85, 172, 238)';
 
 // The pictogram is lenient: the first colour anywhere in the text counts, any channel length.
 const PICTOGRAM_COLOUR = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/;

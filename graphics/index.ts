@@ -1,4 +1,4 @@
-export { ColorsHandler, DEFAULT_COLOUR, darkenRgb, extractRGBValues, type Rgb } from './colors';
+export { ColorsHandler, DEFAULT_COLOR, darkenRgb, extractRGBValues, type Rgb } from './colors';
 export { SvgItem, type SvgItemProps } from './SvgItem';
 export {
   BulbIcon,

@@ -4,13 +4,13 @@ import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, Z
 import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ColorsHandler, DEFAULT_COLOUR, SvgItem } from '@/graphics';
+import { ColorsHandler, DEFAULT_COLOR, SvgItem } from '@/graphics';
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
 import { colors, components, dialog, gap, layout, ui } from '@/theme';
 
-import { toColourText } from './colourText';
+import { toColorText } from './colorText';
 
 type Props = {
   openListModal: boolean;
@@ -21,9 +21,9 @@ type Props = {
 };
 
 // A colour the readability test rejects (never written by the app) gets the black label.
-function isReadable(colour: string): boolean {
+function isReadable(color: string): boolean {
   try {
-    return ColorsHandler.isReadableForBlackBackground(colour);
+    return ColorsHandler.isReadableForBlackBackground(color);
   } catch {
     return true;
   }
@@ -32,8 +32,8 @@ function isReadable(colour: string): boolean {
 export function ListModal({ openListModal, setOpenListModal, list, isEdit = false, onSave }: Props) {
   const { language } = useLanguage();
   // `changes` counts the changes of colour: each one bounces the label, a seed in edit mode too.
-  const [held, setHeld] = useState({ colour: list?.color ?? DEFAULT_COLOUR, changes: 0 });
-  const colour = held.colour;
+  const [held, setHeld] = useState({ color: list?.color ?? DEFAULT_COLOR, changes: 0 });
+  const color = held.color;
   const [name, setName] = useState(list?.title ?? '');
 
   // The dialog lives as long as its owner, so in edit mode it follows the list being shown:
@@ -41,18 +41,18 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const [seededId, setSeededId] = useState(list?.id);
   if (list && list.id !== seededId) {
     setSeededId(list.id);
-    setHeld((h) => ({ colour: list.color, changes: h.changes + 1 }));
+    setHeld((h) => ({ color: list.color, changes: h.changes + 1 }));
     setName(list.title);
   }
 
-  const readable = useMemo(() => isReadable(colour), [colour]);
+  const readable = useMemo(() => isReadable(color), [color]);
 
   const offset = useSharedValue(0);
   const labelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   // Up by 5 and back: the label answers every change of colour.
   const onBounce = () => {
-    if (!colour) return;
+    if (!color) return;
     // The library times a spring by its duration when one is given and derives the stiffness.
     offset.set(withSequence(withSpring(-5, { duration: 100 }), withSpring(0, { stiffness: 500 })));
   };
@@ -66,10 +66,10 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   }, [held.changes]);
 
   const pick = useCallback((rgb: string) => {
-    const picked = toColourText(rgb);
+    const picked = toColorText(rgb);
     if (!picked) return;
     // Picking the colour already held changes nothing: no bounce, no new readability.
-    setHeld((h) => (h.colour === picked ? h : { colour: picked, changes: h.changes + 1 }));
+    setHeld((h) => (h.color === picked ? h : { color: picked, changes: h.changes + 1 }));
   }, []);
 
   // The picker reports from the UI thread: read the text there and hand it to React.
@@ -94,9 +94,9 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
     const stamp = convertDateToString(new Date());
     if (isEdit) {
       if (!list) return;
-      void updateList(list.id, colour, name, stamp);
+      void updateList(list.id, color, name, stamp);
     } else {
-      void insertList(colour, name, stamp);
+      void insertList(color, name, stamp);
       setName('');
     }
     onSave?.();
@@ -114,7 +114,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
     >
       <ScrollView style={styles.scroll} contentContainerStyle={[layout.alignCenter, gap.big]}>
         <Animated.View entering={ZoomIn}>
-          <SvgItem width={110} height={110} color={colour} />
+          <SvgItem width={110} height={110} color={color} />
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(125)}>
           <Text style={[ui.h3, ui.black, ui.center]}>{language.t('_listModalTitle')}</Text>
@@ -132,7 +132,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(325)} style={layout.w100}>
           <ColorPicker
-            value={colour}
+            value={color}
             onComplete={onComplete}
             thumbSize={24}
             sliderThickness={25}
@@ -149,7 +149,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
         <Animated.View entering={ZoomIn.delay(425)} style={layout.w100}>
           {/* The whole button takes the press; the label bounces inside it. */}
           <Pressable
-            style={[...components.button, { backgroundColor: colour }]}
+            style={[...components.button, { backgroundColor: color }]}
             onPress={save}
             testID="list-confirm"
             accessibilityRole="button"

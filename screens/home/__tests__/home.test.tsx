@@ -330,9 +330,9 @@ describe('creating', () => {
     fireEvent.changeText(screen.getByTestId('list-name-input'), 'Nueva');
     let picker = screen.getByTestId('colour-panel').parent;
     while (picker && !picker.props.onComplete) picker = picker.parent;
-    const colours = { rgb: 'rgb(200, 30, 40)' } as ColorFormatsObject;
+    const colors = { rgb: 'rgb(200, 30, 40)' } as ColorFormatsObject;
     act(() => {
-      picker!.props.onComplete(colours);
+      picker!.props.onComplete(colors);
       jest.advanceTimersByTime(0);
     });
     fireEvent.press(screen.getByTestId('list-confirm'));

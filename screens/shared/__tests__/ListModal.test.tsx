@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
-import { DEFAULT_COLOUR, SvgItem } from '@/graphics';
+import { DEFAULT_COLOR, SvgItem } from '@/graphics';
 import { LangContext } from '@/shell/contexts';
 import { getAllList, type ListRecord } from '@/storage';
 
@@ -48,8 +48,8 @@ const closeByBack = () => {
   const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
   act(() => shown?.props.onRequestClose());
 };
-const pictogramColour = () => screen.UNSAFE_getByType(SvgItem).props.color;
-const labelColour = () => StyleSheet.flatten(screen.getByTestId('list-confirm').findByType(Text).props.style).color;
+const pictogramColor = () => screen.UNSAFE_getByType(SvgItem).props.color;
+const labelColor = () => StyleSheet.flatten(screen.getByTestId('list-confirm').findByType(Text).props.style).color;
 
 async function flush() {
   await act(async () => {
@@ -88,12 +88,12 @@ describe('create mode', () => {
   test('the first opening shows the default colour, an empty name and a black "create" label', () => {
     render(<Owner />);
     open();
-    expect(pictogramColour()).toBe(DEFAULT_COLOUR);
+    expect(pictogramColor()).toBe(DEFAULT_COLOR);
     expect(nameField().props.value).toBe('');
     expect(nameField().props.placeholder).toBe('Nombre de tu lista');
     screen.getByText('Personaliza tu lista');
     screen.getByText('Crear lista');
-    expect(labelColour()).toBe('black');
+    expect(labelColor()).toBe('black');
   });
 
   test('a confirm with an empty name writes nothing and keeps the dialog open', async () => {
@@ -117,7 +117,7 @@ describe('create mode', () => {
 
     open();
     expect(nameField().props.value).toBe('');
-    expect(pictogramColour()).toBe('rgb(250, 128, 114)');
+    expect(pictogramColor()).toBe('rgb(250, 128, 114)');
   });
 
   test('a name of spaces only is a name and is stored as typed', async () => {
@@ -143,7 +143,7 @@ describe('create mode', () => {
 
     open();
     expect(nameField().props.value).toBe('');
-    expect(pictogramColour()).toBe('rgb(0, 128, 0)');
+    expect(pictogramColor()).toBe('rgb(0, 128, 0)');
   });
 });
 
@@ -157,8 +157,8 @@ describe('the picked colour', () => {
     render(<Owner />);
     open();
     await pick(rgb);
-    expect(pictogramColour()).toBe(rgb);
-    expect(labelColour()).toBe(expected);
+    expect(pictogramColor()).toBe(rgb);
+    expect(labelColor()).toBe(expected);
   });
 
   test('fractional channels from the picker are stored whole, with a blank after each comma', async () => {
@@ -166,7 +166,7 @@ describe('the picked colour', () => {
     open();
     fireEvent.changeText(nameField(), 'Redondeo');
     await pick('rgb(12.4, 200.5, 254.6)');
-    expect(pictogramColour()).toBe('rgb(12, 201, 255)');
+    expect(pictogramColor()).toBe('rgb(12, 201, 255)');
     await confirm();
     expect((await getAllList())[0].color).toBe('rgb(12, 201, 255)');
   });
@@ -211,7 +211,7 @@ describe('edit mode', () => {
     render(<Owner list={list} isEdit onSave={onSave} />);
     open();
     expect(nameField().props.value).toBe('Casa');
-    expect(pictogramColour()).toBe('rgb(254,143,171)');
+    expect(pictogramColor()).toBe('rgb(254,143,171)');
     fireEvent.changeText(nameField(), 'Casa nueva');
     await pick('rgb(0, 0, 255)');
     await confirm();
@@ -250,7 +250,7 @@ describe('edit mode', () => {
     screen.rerender(<Owner list={{ ...list }} isEdit onSave={onSave} />);
     open();
     expect(nameField().props.value).toBe('Casa de campo');
-    expect(pictogramColour()).toBe('rgb(10, 20, 30)');
+    expect(pictogramColor()).toBe('rgb(10, 20, 30)');
   });
 
   test('another list seeds the dialog again, and a confirm writes to that list', async () => {
@@ -267,8 +267,8 @@ describe('edit mode', () => {
     act(() => jest.advanceTimersByTime(40));
     open();
     expect(nameField().props.value).toBe('Segunda');
-    expect(pictogramColour()).toBe('rgb(0, 0, 255)');
-    expect(labelColour()).toBe('white');
+    expect(pictogramColor()).toBe('rgb(0, 0, 255)');
+    expect(labelColor()).toBe('white');
 
     fireEvent.changeText(nameField(), 'Segunda editada');
     await confirm();
@@ -281,6 +281,6 @@ describe('edit mode', () => {
     const [list] = await seedLists([{ title: 'Rara', color: 'RGB(1,2,3)' }]);
     render(<Owner list={list} isEdit />);
     open();
-    expect(labelColour()).toBe('black');
+    expect(labelColor()).toBe('black');
   });
 });

@@ -2,7 +2,7 @@
 // lists store whole channels in the form of the default colour, "rgb(r, g, b)".
 const CSS_RGB = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*[\d.]+\s*)?\)$/;
 
-export function toColourText(text: string): string | null {
+export function toColorText(text: string): string | null {
   const match = CSS_RGB.exec(text.trim());
   if (!match) return null;
   const channel = (value: string) => Math.min(255, Math.max(0, Math.round(Number(value))));
