@@ -6,7 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bindLanguage, getDeviceLanguage } from '@/language';
-import { AdController, type AdControllerHandle } from '@/shell/AdController';
+import { AdController, type AdControllerHandle } from '@/shell/ads/AdController';
 import { useAdPacing } from '@/shell/ads/pacing';
 import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';

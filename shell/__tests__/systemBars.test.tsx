@@ -17,7 +17,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, SafeAreaProvider };
 });
 // The ad controller is tested on its own; here it only has to stay out of the way.
-jest.mock('@/shell/AdController', () => ({ AdController: () => null }));
+jest.mock('@/shell/ads/AdController', () => ({ AdController: () => null }));
 
 const padding = (testID: string) => {
   const { paddingTop, paddingBottom } = StyleSheet.flatten(screen.getByTestId(testID).props.style);

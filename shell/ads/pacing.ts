@@ -1,6 +1,6 @@
 import { useEffect, type Dispatch, type RefObject, type SetStateAction } from 'react';
 
-import type { AdControllerHandle } from './controller';
+import type { AdControllerHandle } from './adRules';
 
 /** Asks for the interstitial once the counter passes 4, then starts the count again. */
 export function useAdPacing(

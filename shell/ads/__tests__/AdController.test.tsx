@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { AppState } from 'react-native';
 
-import { AdController, type AdControllerHandle } from '../../AdController';
+import { AdController, type AdControllerHandle } from '../AdController';
 import { useAdPacing } from '../pacing';
 import { fakeAdService, fakeAppState } from './fakes';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { AdControllerHandle } from '../controller';
+import type { AdControllerHandle } from '../adRules';
 import { useAdPacing } from '../pacing';
 
 function renderPacing() {

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { AppState } from 'react-native';
 
-import { startAdController, type AdControllerHandle, type RunningAdController } from './ads/controller';
-import { adService } from './ads/service';
+import { startAdController, type AdControllerHandle, type RunningAdController } from './adRules';
+import { adService } from './service';
 
 export type { AdControllerHandle };
 

@@ -1,4 +1,4 @@
-import { startAdController } from '../controller';
+import { startAdController } from '../adRules';
 import { fakeAdService, fakeAppState } from './fakes';
 
 function setup({ appState = 'active', showOpenAd = true } = {}) {
