@@ -7,3 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // expo-crypto has no native module under Jest; Node's generator gives the same v4 text form.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+// The Android toast and alert have no native side under Jest; tests read what they were asked to tell.
+jest.mock('@/shell/notice', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+// The ad banner needs the ad service's native module; screens need only its place.
+jest.mock('@/shell/ads/Banner', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { Banner: () => createElement(View, { testID: 'banner-place' }) };
+});

@@ -6,8 +6,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { emptyDatabase, seedLists } from './support/db';
 import { ads, isSelected, layOutMenu, pathname, renderHome, settle, tileOf, tiles } from './support/home';
 
-jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
-
 beforeEach(async () => {
   await emptyDatabase();
   ads.trigger = 0;

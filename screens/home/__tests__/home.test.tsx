@@ -9,8 +9,6 @@ import { sqliteTest } from '@/test/support/expo-sqlite';
 import { emptyDatabase, loads, seedLists } from './support/db';
 import { ads, isSelected, layOutMenu, pathname, renderHome, settle, systemBack, tileOf, tileTitle, tiles } from './support/home';
 
-jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
-
 beforeEach(async () => {
   await emptyDatabase();
   ads.trigger = 0;

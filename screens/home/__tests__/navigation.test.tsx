@@ -1,10 +1,8 @@
-import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
 
 import { emptyDatabase, seedLists } from './support/db';
-import { ads, layOutMenu, pathname, renderHome, settle, tileOf, tiles } from './support/home';
-
-jest.mock('@/shell/ads/Banner', () => jest.requireActual('./support/banner'));
+import { ads, layOutMenu, pathname, pressSystemBack as systemBack, renderHome, settle, tileOf, tiles } from './support/home';
 
 beforeEach(async () => {
   await emptyDatabase();
@@ -17,12 +15,6 @@ async function showHome(titles: string[]) {
   renderHome();
   layOutMenu();
   await tiles(titles.length);
-}
-
-function systemBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
 }
 
 describe("Android's back on home", () => {

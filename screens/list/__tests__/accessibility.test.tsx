@@ -15,8 +15,6 @@ import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seed, settle } from 
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;

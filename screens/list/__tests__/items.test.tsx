@@ -4,7 +4,6 @@ import { Checkbox } from 'expo-checkbox';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Modal } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { showToast } from '@/shell/notice';
@@ -25,12 +24,11 @@ import {
   rows,
   seed,
   settle,
+  systemBack,
   valuesShown,
 } from './support';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
@@ -64,12 +62,6 @@ const deleteMarkOf = (value: string) => within(rowOf(value)).getByTestId('item-d
 
 const dialogShown = () => screen.queryByTestId('item-input') !== null;
 const dialogText = () => screen.getByTestId('item-input').props.value;
-
-function systemBack() {
-  const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-  if (!shown) throw new Error('no dialog is shown');
-  act(() => shown.props.onRequestClose());
-}
 
 describe('selecting rows', () => {
   test('with nothing selected a press does nothing; a long press selects, copies and tells', async () => {

@@ -1,13 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { emptyDatabase, layOutMenu, opened, press, renderList, rows, seed, settle } from './support';
+import { emptyDatabase, layOutMenu, opened, press, pressSystemBack, renderList, rows, seed, settle } from './support';
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -80,9 +78,7 @@ describe("Android's back with the check-style menu open", () => {
     await press(screen.getByTestId('list-choose'));
     screen.getByTestId('style-star');
 
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressSystemBack();
     act(() => jest.advanceTimersByTime(1000));
     await settle();
     expect(screen.queryByTestId('style-star')).toBeNull();

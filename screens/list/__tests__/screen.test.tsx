@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import type { ComponentType } from 'react';
-import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { sqliteTest } from '@/test/support/expo-sqlite';
@@ -17,6 +17,7 @@ import {
   longPress,
   opened,
   press,
+  pressSystemBack,
   renderList,
   rowOf,
   rows,
@@ -27,8 +28,6 @@ import {
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const NOW = new Date(2025, 2, 14, 9, 5);
@@ -217,9 +216,7 @@ describe('the check-style menu', () => {
   test('the system back closes the menu and changes nothing', async () => {
     await openList(['pan'], 'heart');
     await openMenu();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressSystemBack();
     await menuAnimations();
     expect(screen.queryByTestId('style-star')).toBeNull();
     expect(rows('SELECT checkbox FROM list')).toEqual([{ checkbox: 'heart' }]);

@@ -23,8 +23,6 @@ import {
 } from './support';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('@/shell/ads/Banner', () => require('./support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => require('./support/mocks').mockNotice());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 beforeEach(async () => {

@@ -1,29 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { bindLanguage } from '@/language';
-import { LangContext } from '@/shell/contexts';
+import { LanguageRoot } from '@/test/support/screen';
 import { colors } from '@/theme';
 
 import { SettingsContainer } from '../SettingsContainer';
 
 // Rendered without the navigation stack: the back header only needs a router to call.
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
-// The ad service is not this screen's concern; its place is.
-jest.mock('@/shell/ads/Banner', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Banner: () => <View testID="banner-place" /> };
-});
 
 const CODES = ['es', 'en', 'fr', 'de', 'it', 'ar', 'hi'];
-
-/** The language as the root layout holds it: a state that setLanguage changes. */
-function LanguageRoot({ code, children }: { code: string; children: ReactNode }) {
-  const [current, setLanguage] = useState(code);
-  const value = useMemo(() => ({ language: bindLanguage(current), setLanguage }), [current]);
-  return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
-}
 
 function openSettings(code: string) {
   render(

@@ -9,7 +9,6 @@ import { sqliteTest } from '@/test/support/expo-sqlite';
 import { SummaryContainer } from '../SummaryContainer';
 import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
 
-jest.mock('@/shell/notice', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 // Rendered without the navigation stack: the back header only needs a router to call.
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 

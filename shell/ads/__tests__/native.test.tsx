@@ -4,6 +4,8 @@ import { Banner } from '../Banner';
 import { adService } from '../service';
 import { made } from './mockAdLibrary';
 
+// The Jest setup stands a plain place in for the banner; this file tests the real one.
+jest.unmock('../Banner');
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./mockAdLibrary'));
 
 jest.mock('expo-constants', () => ({

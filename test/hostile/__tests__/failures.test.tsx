@@ -19,8 +19,6 @@ import {
   valuesShown,
 } from '../support/app';
 
-jest.mock('@/shell/ads/Banner', () => jest.requireActual<typeof import('../support/mocks')>('../support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => jest.requireActual<typeof import('../support/mocks')>('../support/mocks').mockNotice());
 
 // A failure is never shown and never breaks a screen: nothing may reach React's error output or
 // go unhandled.

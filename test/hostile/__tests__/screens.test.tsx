@@ -18,8 +18,6 @@ import {
   valuesShown,
 } from '../support/app';
 
-jest.mock('@/shell/ads/Banner', () => jest.requireActual<typeof import('../support/mocks')>('../support/mocks').mockBanner());
-jest.mock('@/shell/notice', () => jest.requireActual<typeof import('../support/mocks')>('../support/mocks').mockNotice());
 
 beforeEach(emptyDatabase);
 

@@ -1,31 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import type { ListRecord } from '@/storage';
+import { layOutMenu, renderAppRoutes, settle as settleScreen } from '@/test/support/screen';
 import { seedLists } from '@/test/support/store';
+
+export { layOutMenu } from '@/test/support/screen';
 
 export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
 
 export const DATABASE = 'blushbook_list';
 
-// The root layout's providers without its font, splash and ads: the screens need only these.
-function Layout() {
-  return (
-    <MenuProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </MenuProvider>
-  );
-}
-
 /** The app's own route files under a bare layout, starting at `initialUrl`. */
 export function renderApp(initialUrl = '/') {
-  return renderRouter(
+  return renderAppRoutes(
     {
-      _layout: Layout,
       index: require('@/routes/index').default,
       list: require('@/routes/list').default,
       summary: require('@/routes/summary').default,
@@ -42,19 +33,8 @@ export function seed(lists: HostileList[]): Promise<ListRecord[]> {
   return seedLists(lists.map(({ title, items = [] }) => ({ title, items: items.map(([value, done]) => ({ value, done })) })));
 }
 
-// Taken before renderRouter installs fake timers: the database answers on promise hops, which a
-// real macrotask turn lets through.
-const realSetImmediate = setImmediate;
-
 /** Lets every queued request, the redraws it causes and the animations finish. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) {
-      await new Promise((resolve) => realSetImmediate(resolve));
-      jest.advanceTimersByTime(100);
-    }
-  });
-}
+export const settle = () => settleScreen({ fakeTimers: true });
 
 /** Text as given: no trimming, no folding of blanks. */
 export const exactly = { exact: true, normalizer: (text: string) => text };
@@ -99,13 +79,6 @@ export const rowsShown = () => screen.queryAllByTestId('item-row');
 /** The values of the rows shown, top to bottom. */
 export const valuesShown = () =>
   rowsShown().map((row) => within(row).getByTestId('item-value').findByType(Text).props.children as string);
-
-/** The popup menu draws its options only once its provider knows its own size. */
-export function layOutMenu() {
-  const provider = screen.UNSAFE_getByType(MenuProvider);
-  const root = provider.find((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
-  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-}
 
 export async function openSummary() {
   layOutMenu();

@@ -1,30 +1,27 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import type { ItemRecord, ListRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { renderWithProviders, settle } from '@/test/support/screen';
 import { seedLists } from '@/test/support/store';
 
 import { ListContainer } from '../../ListContainer';
 import { route } from './mocks';
 
 export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
+export { layOutMenu, pressSystemBack, settle, systemBack } from '@/test/support/screen';
 
 const DATABASE = 'blushbook_list';
 
-/** The list screen as a tile press opens it, under the root layout's menu provider. */
+/** The list screen as a tile press opens it, under the root layout's providers. */
 export function renderList(initialId: string | string[] | undefined) {
   route.params = { initialId };
   route.beneath = true;
   route.back.mockClear();
   route.replace.mockClear();
   route.dismissAll.mockClear();
-  return render(
-    <MenuProvider>
-      <ListContainer />
-    </MenuProvider>,
-  );
+  return renderWithProviders(<ListContainer />);
 }
 
 /** A raw look at the tables, past the store. */
@@ -46,17 +43,6 @@ export function seed(lists: ListFixture[]): Promise<ListRecord[]> {
 
 export async function itemsOf(listId: string): Promise<ItemRecord[]> {
   return rows<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId);
-}
-
-// Taken before renderRouter installs fake timers: the database answers on promise hops, which a
-// real macrotask turn lets through.
-const realSetImmediate = setImmediate;
-
-/** Lets every queued request, and the redraws it causes, finish. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => realSetImmediate(resolve));
-  });
 }
 
 /** Waits until the screen shows the list with that title and its rows are in. */
@@ -96,11 +82,3 @@ export async function longPress(element: Parameters<typeof fireEvent.press>[0]) 
   fireEvent(element, 'longPress');
   await settle();
 }
-
-/** The popup menu draws its options only once its provider knows its own size. */
-export function layOutMenu() {
-  const provider = screen.UNSAFE_getByType(MenuProvider);
-  const root = provider.find((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
-  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-}
-

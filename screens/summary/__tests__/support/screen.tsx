@@ -1,18 +1,8 @@
-import { act } from '@testing-library/react-native';
-import { useMemo, useState, type ReactNode } from 'react';
-
-import { bindLanguage } from '@/language';
-import { LangContext } from '@/shell/contexts';
+import { settle } from '@/test/support/screen';
 import { seedLists as seedStore } from '@/test/support/store';
 
+export { LanguageRoot, settle } from '@/test/support/screen';
 export { emptyDatabase } from '@/test/support/store';
-
-/** The language as the root layout holds it: a state that setLanguage changes. */
-export function LanguageRoot({ code, children }: { code: string; children: ReactNode }) {
-  const [current, setLanguage] = useState(code);
-  const value = useMemo(() => ({ language: bindLanguage(current), setLanguage }), [current]);
-  return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
-}
 
 export type SeedItem = { done?: boolean; stamp: string };
 
@@ -26,12 +16,4 @@ export async function seedLists(lists: SeedItem[][]): Promise<void> {
     })),
   );
   await settle();
-}
-
-/**
- * Lets every queued request and the screen's updates run. The SQLite adapter and the store's queue
- * move on promise continuations only, so one macrotask turn sees them all through.
- */
-export function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
