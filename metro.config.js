@@ -9,7 +9,10 @@ config.resolver.assetExts.push('wasm');
 // so that font is left out of the bundles.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.startsWith('@expo-google-fonts/material-symbols') && /[\\/]expo-symbols[\\/]/.test(context.originModulePath)) {
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols') &&
+    /[\\/]expo-symbols[\\/]/.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);

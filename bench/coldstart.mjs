@@ -27,7 +27,12 @@ export const median = (values) => {
 // The blank app: one layout with a stack, one route that shows a text. Nothing else of the
 // project's own code, so the ratio shows what the app adds on top of the router itself.
 const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'blank-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'package.json': JSON.stringify({
+    name: 'blank-router-app',
+    version: '1.0.0',
+    private: true,
+    main: 'expo-router/entry',
+  }),
   'app.json': JSON.stringify({
     expo: {
       name: 'Blank',
@@ -36,9 +41,10 @@ const BLANK_FILES = {
       plugins: [['expo-router', { root: './routes' }]],
     },
   }),
-  'routes/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
+  'routes/_layout.tsx':
+    "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
   'routes/index.tsx':
-    "import { Text, View } from 'react-native';\n\nexport default function Index() {\n  return (\n    <View>\n      <Text testID=\"blank-text\">Blank</Text>\n    </View>\n  );\n}\n",
+    'import { Text, View } from \'react-native\';\n\nexport default function Index() {\n  return (\n    <View>\n      <Text testID="blank-text">Blank</Text>\n    </View>\n  );\n}\n',
 };
 
 /** Builds the blank app into a fresh temporary folder; returns its web build folder and a clean-up. */
@@ -122,7 +128,10 @@ export async function coldstartFigures({ appDist, blankDist, runs = 9, cpuSlowdo
   const browser = await launch();
   const figures = {};
   try {
-    for (const [suffix, slowdown] of [['', 1], ['-slow', cpuSlowdown]]) {
+    for (const [suffix, slowdown] of [
+      ['', 1],
+      ['-slow', cpuSlowdown],
+    ]) {
       const times = { app: [], blank: [], returning: [] };
       // One start of each first, not counted: the browser's own first-use costs.
       await coldStart(browser, app.url, appReady, slowdown);
@@ -133,7 +142,9 @@ export async function coldstartFigures({ appDist, blankDist, runs = 9, cpuSlowdo
         times.returning.push(await coldStart(browser, app.url, appReady, slowdown, { returning: true }));
       }
       const list = (values) => values.map(Math.round).join(' ');
-      log(`cold starts${suffix}: app ${list(times.app)}; blank ${list(times.blank)}; returning ${list(times.returning)}`);
+      log(
+        `cold starts${suffix}: app ${list(times.app)}; blank ${list(times.blank)}; returning ${list(times.returning)}`,
+      );
       figures[`coldstart${suffix}-ms`] = median(times.app);
       figures[`blank-coldstart${suffix}-ms`] = median(times.blank);
       figures[`coldstart-returning${suffix}-ms`] = median(times.returning);

@@ -78,7 +78,8 @@ function seed(page, { lists, itemsPerList, prefix, checkedEvery = 0, clear = fal
       const store = globalThis.__blushbook.storage;
       if (wipe) for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
       const before = (await store.getAllList()).length;
-      for (let i = 0; i < count; i += 1) void store.insertList('rgb(254,143,171)', `${label}${i}`, store.convertDateToString(new Date()));
+      for (let i = 0; i < count; i += 1)
+        void store.insertList('rgb(254,143,171)', `${label}${i}`, store.convertDateToString(new Date()));
       const made = (await store.getAllList()).slice(before);
       const day = 24 * 3600 * 1000;
       for (const [i, list] of made.entries()) {
@@ -108,7 +109,11 @@ function seed(page, { lists, itemsPerList, prefix, checkedEvery = 0, clear = fal
 const tile = (page, title) => page.locator(`[data-testid="list-tile"][aria-label="${title}"]`);
 
 async function waitForHome(page) {
-  await page.waitForFunction(() => !document.querySelector('[data-testid="list-page"], [data-testid="summary-screen"]'), null, WAIT);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="list-page"], [data-testid="summary-screen"]'),
+    null,
+    WAIT,
+  );
   await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
 }
 
@@ -134,7 +139,8 @@ async function bumpCounts(page, titles) {
   return page.evaluate(async (names) => {
     const store = globalThis.__blushbook.storage;
     const lists = (await store.getAllList()).filter((list) => names.includes(list.title));
-    for (const list of lists) void store.insertItemToListId(list.id, 'one more', false, store.convertDateToString(new Date()));
+    for (const list of lists)
+      void store.insertItemToListId(list.id, 'one more', false, store.convertDateToString(new Date()));
     const expected = {};
     for (const list of lists) {
       expected[list.title] = `${await store.getItemsCheckedLength(list.id)} / ${await store.getItemsLength(list.id)}`;

@@ -32,7 +32,9 @@ function isFixedColor(node) {
   if (!data) return false;
   return FIXED_COLOURS.some(
     ({ fg, bg, ratio }) =>
-      data.fgColor.toLowerCase() === fg && data.bgColor.toLowerCase() === bg && Math.abs(data.contrastRatio - ratio) < 0.05,
+      data.fgColor.toLowerCase() === fg &&
+      data.bgColor.toLowerCase() === bg &&
+      Math.abs(data.contrastRatio - ratio) < 0.05,
   );
 }
 
@@ -83,7 +85,11 @@ async function addItem(page, text) {
   await page.getByTestId('add-input').fill(text);
   // Enter in the field adds, as the button does.
   await page.getByTestId('add-input').press('Enter');
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="item-row"]').length === n, count + 1, WAIT);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="item-row"]').length === n,
+    count + 1,
+    WAIT,
+  );
 }
 
 test('axe finds nothing on any screen, dialog or menu', async () => {
@@ -127,7 +133,11 @@ test('axe finds nothing on any screen, dialog or menu', async () => {
   await audit(page, 'check-style menu');
   await page.getByTestId('style-heart').click();
   await page.getByTestId('style-heart').waitFor({ state: 'detached', ...WAIT });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="item-row"] input[type="checkbox"]'), null, WAIT);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="item-row"] input[type="checkbox"]'),
+    null,
+    WAIT,
+  );
   await audit(page, 'list screen, heart marks');
 
   await rows(page).first().getByTestId('item-value').click();
@@ -153,8 +163,7 @@ test('axe finds nothing on any screen, dialog or menu', async () => {
 
 const checked = (row) =>
   row.getByTestId('item-check').evaluate((node) => node.querySelector('input[type="checkbox"]')?.checked ?? null);
-const rowSelected = (row) =>
-  row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
+const rowSelected = (row) => row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
 
 test('the keyboard reaches what long presses and swipes do; menus take and give back focus; the page language follows', async () => {
   const { page, context, errors } = await openHome();
@@ -174,7 +183,11 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   assert.equal(await seeded.textContent(), `0 / 1${SEEDED}`);
   await seeded.focus();
   await page.keyboard.press('Space');
-  await page.waitForFunction(() => document.querySelector('[data-testid="list-tile"]')?.getAttribute('aria-pressed') === 'true', null, WAIT);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="list-tile"]')?.getAttribute('aria-pressed') === 'true',
+    null,
+    WAIT,
+  );
   await page.keyboard.press('Space');
   await page.getByTestId('home-add').waitFor(WAIT);
   assert.equal(await seeded.getAttribute('aria-pressed'), 'false');
@@ -187,7 +200,11 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   assert.equal(await row.getAttribute('aria-label'), 'pan');
   await row.focus();
   await page.keyboard.press('Space');
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="item-row"]')[1]?.getAttribute('aria-label') === 'pan, hecho', null, WAIT);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="item-row"]')[1]?.getAttribute('aria-label') === 'pan, hecho',
+    null,
+    WAIT,
+  );
   assert.equal(await checked(row), true);
   await page.keyboard.press('Enter');
   await page.getByTestId('list-trash').waitFor(WAIT);

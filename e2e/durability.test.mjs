@@ -68,7 +68,8 @@ test('every list and item the store wrote, edits and deletes included, survives 
     for (let i = 0; i < 12; i += 1) void store.insertList(`rgb(${i * 20}, 10, 10)`, `lista ${i}`, '05 mar 2024, 14:07');
     const lists = await store.getAllList();
     lists.forEach((list, i) => {
-      for (let j = 0; j < i % 4; j += 1) void store.insertItemToListId(list.id, `cosa ${i}.${j}`, j % 2 === 1, '05 mar 2024, 14:07');
+      for (let j = 0; j < i % 4; j += 1)
+        void store.insertItemToListId(list.id, `cosa ${i}.${j}`, j % 2 === 1, '05 mar 2024, 14:07');
     });
     void store.updateList(lists[1].id, 'rgb(1, 2, 3)', 'renombrada', '06 mar 2024, 09:30');
     void store.updateListCheckbox(lists[2].id, 'star');

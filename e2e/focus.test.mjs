@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { openApp, setup } from './harness.mjs';
 
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `focus-${name}.png`) });
 
@@ -40,7 +39,8 @@ const focused = (page) =>
     const style = getComputedStyle(node);
     return {
       testID: node.getAttribute('data-testid'),
-      ring: style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineColor} ${style.outlineWidth}`,
+      ring:
+        style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineColor} ${style.outlineWidth}`,
       border: style.borderTopColor,
     };
   });

@@ -21,7 +21,13 @@ export async function startServer() {
   return serve({ root: dist, port: 0 });
 }
 
-const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 export async function launch({ args = [], executablePath = requireChromium() } = {}) {
   return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...args] });

@@ -9,8 +9,7 @@ import { openApp, setup } from './harness.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `home-${name}.png`) });
 

@@ -10,8 +10,7 @@ import { openApp, setup } from './harness.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `list-${name}.png`) });
 
@@ -52,8 +51,7 @@ async function assertTitle(page, title) {
 }
 
 /** The values of the rows, top to bottom, spaces kept. */
-const values = (page) =>
-  page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
+const values = (page) => page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
 
 async function waitForValues(page, expected) {
   await page.waitForFunction(
@@ -97,8 +95,7 @@ async function longPressAt(page, { x, y }) {
   await page.mouse.up();
 }
 
-const isSelected = (row) =>
-  row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
+const isSelected = (row) => row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
 
 /** What the check mark shows: the box's own state, or a glyph filled in the done colour. */
 const checkState = (row) =>
@@ -252,7 +249,10 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
   await waitForValues(page, ['pan', 'huevos']);
   // The page is back at rest.
   await page.waitForTimeout(600);
-  assert.equal(await page.getByTestId('list-page').evaluate((node) => getComputedStyle(node).transform), 'matrix(1, 0, 0, 1, 0, 0)');
+  assert.equal(
+    await page.getByTestId('list-page').evaluate((node) => getComputedStyle(node).transform),
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
 
   await page.getByTestId('list-back').click();
   await tile(page, SEEDED).filter({ hasText: '1 / 2' }).waitFor(WAIT);
@@ -268,7 +268,10 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
   await page.evaluate(async () => {
     const store = globalThis.__blushbook.storage;
     const stamp = store.convertDateToString(new Date());
-    for (const [title, count] of [['Diez', 10], ['Cinco mil', 5000]]) {
+    for (const [title, count] of [
+      ['Diez', 10],
+      ['Cinco mil', 5000],
+    ]) {
       await store.insertList('rgb(120, 200, 255)', title, stamp);
       const list = (await store.getAllList()).find((candidate) => candidate.title === title);
       for (let i = 0; i < count; i++) void store.insertItemToListId(list.id, `${title} ${i}`, i % 3 === 0, stamp);
@@ -286,7 +289,9 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
     firstRows[title] = Date.now() - started;
     if (title === 'Diez') await page.getByTestId('list-back').click();
   }
-  console.log(`first rows shown after the tile press: 10 items ${firstRows.Diez} ms, 5,000 items ${firstRows['Cinco mil']} ms`);
+  console.log(
+    `first rows shown after the tile press: 10 items ${firstRows.Diez} ms, 5,000 items ${firstRows['Cinco mil']} ms`,
+  );
   await shoot(page, 'long');
 
   // Scroll with the wheel while timing the gaps between frames: a frozen page would show one long gap.
@@ -337,14 +342,21 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
 });
 
 test('a swipe over the item box counts from where the finger went down; a vertical drag scrolls the items', async () => {
-  const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', hasTouch: true });
+  const context = await env.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-ES',
+    hasTouch: true,
+  });
   const { page, errors } = await openApp(env.browser, env.url, { context });
   await page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
   const { next, prev } = await page.evaluate(async () => {
     const store = globalThis.__blushbook.storage;
     const stamp = store.convertDateToString(new Date());
-    for (const [title, count] of [['Larga', 40], ['Corta', 2]]) {
+    for (const [title, count] of [
+      ['Larga', 40],
+      ['Corta', 2],
+    ]) {
       await store.insertList('rgb(120, 200, 255)', title, stamp);
       const list = (await store.getAllList()).find((candidate) => candidate.title === title);
       for (let i = 0; i < count; i++) void store.insertItemToListId(list.id, `${title} ${i}`, false, stamp);
@@ -419,7 +431,12 @@ test('a swipe over the item box counts from where the finger went down; a vertic
   }
 
   // Short of 60 the list stays, and a drag that did not swipe is not a swipe that presses anything.
-  for (const [dx, touch] of [[-50, false], [50, false], [-50, true], [50, true]]) {
+  for (const [dx, touch] of [
+    [-50, false],
+    [50, false],
+    [-50, true],
+    [50, true],
+  ]) {
     await larga();
     await drag(page, over(dx), dx, 0, { touch });
     await page.waitForTimeout(600);

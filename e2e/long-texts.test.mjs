@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { openApp, setup } from './harness.mjs';
 
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `long-${name}.png`) });
 
@@ -59,7 +58,10 @@ const textBox = (locator) =>
   });
 
 function assertInside(inner, outer, what) {
-  assert.ok(inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5, `${what} spills: ${JSON.stringify({ inner, outer })}`);
+  assert.ok(
+    inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5,
+    `${what} spills: ${JSON.stringify({ inner, outer })}`,
+  );
 }
 
 test('a one-word list name breaks inside its tile and inside the list screen', async () => {
@@ -75,13 +77,21 @@ test('a one-word list name breaks inside its tile and inside the list screen', a
   await tile.click();
   await page.getByTestId('add-input').waitFor(WAIT);
   const header = page.getByTestId('list-back').locator('xpath=following-sibling::*[1]');
-  await page.waitForFunction((want) => document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent === want, WORD, WAIT);
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent === want,
+    WORD,
+    WAIT,
+  );
   const screenBox = { left: 0, right: WIDTH };
   assertInside(await textBox(header), screenBox, 'the header title');
   // The header's title keeps clear of the trash's slot at the right.
   const headerBox = await header.boundingBox();
   assert.ok(headerBox.x + headerBox.width <= WIDTH - 12 - 23, 'the header title runs into the right slot');
-  assertInside(await textBox(page.getByTestId('list-page').getByText(WORD, { exact: true })), screenBox, 'the hero title');
+  assertInside(
+    await textBox(page.getByTestId('list-page').getByText(WORD, { exact: true })),
+    screenBox,
+    'the hero title',
+  );
   await shoot(page, 'list-word');
   assert.deepEqual(errors, []);
   await context.close();

@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { openApp, setup } from './harness.mjs';
 
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `navigation-${name}.png`) });
 

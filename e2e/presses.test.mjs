@@ -50,8 +50,7 @@ async function openList(page, title) {
 const row = (page, value) =>
   page.getByTestId('item-row').filter({ has: page.getByTestId('item-value').getByText(value, { exact: true }) });
 
-const values = (page) =>
-  page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
+const values = (page) => page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
 
 async function waitForValues(page, expected) {
   await page.waitForFunction(

@@ -9,8 +9,7 @@ import { launchPersistent, startServer } from './harness.mjs';
 
 const WAIT = { timeout: 30000 };
 const shots =
-  process.env.E2E_SHOTS ||
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
+  process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 
 let server;

@@ -48,7 +48,10 @@ function nextDialog(page) {
 }
 
 async function figures(page) {
-  return [await page.getByTestId('summary-completed').textContent(), await page.getByTestId('summary-pending').textContent()];
+  return [
+    await page.getByTestId('summary-completed').textContent(),
+    await page.getByTestId('summary-pending').textContent(),
+  ];
 }
 
 async function waitForFigures(page, expected) {
@@ -94,11 +97,16 @@ test('the summary of the example list, and a pressed day as a toast or an alert'
   assert.equal(fills.filter((fill) => fill !== EMPTY_CELL).length, 1);
 
   await dayCells(page).nth(today).click();
-  await page.getByTestId('toast').filter({ hasText: `1 tareas creadas el día ${await localDay(page)}` }).waitFor(WAIT);
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: `1 tareas creadas el día ${await localDay(page)}` })
+    .waitFor(WAIT);
 
   // The day before has no items: the browser's alert names that very day.
   const dialog = nextDialog(page);
-  await dayCells(page).nth(today - 1).click();
+  await dayCells(page)
+    .nth(today - 1)
+    .click();
   assert.deepEqual(await dialog, { type: 'alert', message: `0 tareas creadas el día ${await localDay(page, -1)}` });
 
   await page.getByTestId('header-back').click();
@@ -127,7 +135,9 @@ test('west of UTC every day lands on its own cell, and the figures add up over t
     const target = lists[lists.length - 1].id;
     const now = new Date();
     for (const [back, count, done] of plan) {
-      const stamp = storage.convertDateToString(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 0, 5));
+      const stamp = storage.convertDateToString(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 0, 5),
+      );
       for (let i = 0; i < count; i++) storage.insertItemToListId(target, `cosa ${back}-${i}`, done, stamp);
     }
     // Writes only queue their statements; a read behind them returns once they have all run.
@@ -187,8 +197,13 @@ test('checking and adding items on the list screen moves the figures', async () 
   await page.getByTestId('summary-chart').waitFor(WAIT);
   const fills = await cellFills(page);
   assert.equal(fills.filter((fill) => fill !== EMPTY_CELL).length, 1);
-  await dayCells(page).nth(fills.findIndex((fill) => fill !== EMPTY_CELL)).click();
-  await page.getByTestId('toast').filter({ hasText: `2 tareas creadas el día ${await localDay(page)}` }).waitFor(WAIT);
+  await dayCells(page)
+    .nth(fills.findIndex((fill) => fill !== EMPTY_CELL))
+    .click();
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: `2 tareas creadas el día ${await localDay(page)}` })
+    .waitFor(WAIT);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -212,7 +227,7 @@ test('switching the language shows at once, follows back to home, and ends with 
   assert.deepEqual(await selectedLanguages(page), ['lang-en']);
   await page.getByTestId('lang-fr').click();
   await onScreen(page, 'settings', 'Paramètres').waitFor(WAIT);
-  await onScreen(page, 'settings', 'Langue de l\'application').waitFor(WAIT);
+  await onScreen(page, 'settings', "Langue de l'application").waitFor(WAIT);
   assert.deepEqual(await selectedLanguages(page), ['lang-fr']);
 
   // Nothing of the choice is kept: a reload starts from the browser's language again.

@@ -1,16 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import {
-  BulbIcon,
-  ChooseIcon,
-  EditIcon,
-  FaceIcon,
-  FlagIcon,
-  HeartIcon,
-  StarIcon,
-  SvgItem,
-  TrashIcon,
-} from './index';
+import { BulbIcon, ChooseIcon, EditIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, SvgItem, TrashIcon } from './index';
 import { colors, gap, layout, padding, ui } from '@/theme';
 
 // A page of every picture, for checking the drawings by eye on the web build.

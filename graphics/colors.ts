@@ -45,8 +45,6 @@ export class ColorsHandler {
 // Contrast ratio of black text on the colour, from 1 (black) to 21 (white).
 export function contrastWithBlack(r: number, g: number, b: number): number {
   const l =
-    0.2126 * ColorsHandler.luminance(r) +
-    0.7152 * ColorsHandler.luminance(g) +
-    0.0722 * ColorsHandler.luminance(b);
+    0.2126 * ColorsHandler.luminance(r) + 0.7152 * ColorsHandler.luminance(g) + 0.0722 * ColorsHandler.luminance(b);
   return (l + 0.05) / 0.05;
 }

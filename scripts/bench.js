@@ -52,14 +52,22 @@ const round = (value, digits = 1) => Number(value.toFixed(digits));
 async function coldstart() {
   log('shipped web build');
   const shipped = path.join(root, 'dist');
-  execFileSync(process.execPath, [path.join(__dirname, 'build-web.js')], { cwd: root, stdio: toStderr, env: { ...process.env, WEB_DIST: shipped } });
+  execFileSync(process.execPath, [path.join(__dirname, 'build-web.js')], {
+    cwd: root,
+    stdio: toStderr,
+    env: { ...process.env, WEB_DIST: shipped },
+  });
   const { buildBlank, coldstartFigures } = await import('../bench/coldstart.mjs');
   log('blank expo-router app, built into a temporary folder');
   const blank = buildBlank();
   try {
     log(`cold starts, median of ${Math.max(9, runs)} fresh browser contexts each, full speed and CPU slowed 4x`);
     const figures = await coldstartFigures({ appDist: shipped, blankDist: blank.dist, runs: Math.max(9, runs), log });
-    return { ...figures, 'web-entry-bytes': webEntryBytes(shipped), 'blank-web-entry-bytes': webEntryBytes(blank.dist) };
+    return {
+      ...figures,
+      'web-entry-bytes': webEntryBytes(shipped),
+      'blank-web-entry-bytes': webEntryBytes(blank.dist),
+    };
   } finally {
     blank.remove();
   }
@@ -80,7 +88,11 @@ function coldstartLines(figures) {
     ],
     ratios: [
       ['ratio coldstart app/blank', round(figures['coldstart-ms'] / figures['blank-coldstart-ms'], 2), 'x'],
-      ['ratio coldstart-slow app/blank', round(figures['coldstart-slow-ms'] / figures['blank-coldstart-slow-ms'], 2), 'x'],
+      [
+        'ratio coldstart-slow app/blank',
+        round(figures['coldstart-slow-ms'] / figures['blank-coldstart-slow-ms'], 2),
+        'x',
+      ],
     ],
   };
 }

@@ -35,7 +35,11 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
   // and every app config get a cache of their own.
   env.TMPDIR = path.join(root, 'node_modules', '.cache', `metro-${testHooks ? 'test' : 'web'}-${configKey(env)}`);
   fs.mkdirSync(env.TMPDIR, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: root, stdio: 'inherit', env });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   preloadFont(outDir);
   return outDir;
 }

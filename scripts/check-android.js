@@ -28,7 +28,9 @@ const fail = (message) => failures.push(message);
 const sha = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 const walk = (dir) =>
   fs.existsSync(dir)
-    ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    ? fs
+        .readdirSync(dir, { withFileTypes: true })
+        .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
     : [];
 
 function copyProject(to) {
@@ -47,7 +49,9 @@ function templateFor(dir) {
   const pkg = JSON.parse(execFileSync('tar', ['xzf', tarball, '-O', 'package/package.json'], { encoding: 'utf8' }));
   const expoMajor = require(path.join(root, 'node_modules', 'expo', 'package.json')).version.split('.')[0];
   if (pkg.version.split('.')[0] !== expoMajor) {
-    throw new Error(`expo's bundled template is ${pkg.version}, not SDK ${expoMajor}: npm pack expo-template-bare-minimum@${expoMajor} and pass it`);
+    throw new Error(
+      `expo's bundled template is ${pkg.version}, not SDK ${expoMajor}: npm pack expo-template-bare-minimum@${expoMajor} and pass it`,
+    );
   }
   fs.mkdirSync(path.join(dir, 'template'));
   execFileSync('tar', ['xzf', tarball, '-C', path.join(dir, 'template')]);
@@ -72,7 +76,9 @@ function declaredResources(res) {
       continue;
     }
     const xml = fs.readFileSync(file, 'utf8');
-    for (const m of xml.matchAll(/<(color|string|style|dimen|bool|integer|drawable|array|string-array|integer-array|plurals|item)\b([^>]*)>/g)) {
+    for (const m of xml.matchAll(
+      /<(color|string|style|dimen|bool|integer|drawable|array|string-array|integer-array|plurals|item)\b([^>]*)>/g,
+    )) {
       const attrs = attributes(m[2]);
       if (!attrs.name) continue;
       const kind = m[1] === 'item' ? attrs.type : m[1].replace(/^(string|integer)-array$/, 'array');
@@ -92,7 +98,8 @@ function checkResources(app) {
     for (const m of xml.matchAll(/@(drawable|mipmap|color|string|style|xml|layout|dimen)\/([\w.]+)/g)) {
       references += 1;
       const ref = `${m[1]}/${m[2]}`;
-      if (!declared.has(ref) && !fromLibrary(m[2])) fail(`${path.relative(app, file)} refers to @${ref}, which no file or value declares`);
+      if (!declared.has(ref) && !fromLibrary(m[2]))
+        fail(`${path.relative(app, file)} refers to @${ref}, which no file or value declares`);
     }
   }
   console.log(`resources: ${references} references, ${declared.size} declared`);
@@ -108,7 +115,11 @@ function compileResources(app, dir) {
     return;
   }
   try {
-    execFileSync('aapt2', ['compile', '--dir', path.join(app, 'src', 'main', 'res'), '-o', path.join(dir, 'compiled-res.zip')], { stdio: 'pipe' });
+    execFileSync(
+      'aapt2',
+      ['compile', '--dir', path.join(app, 'src', 'main', 'res'), '-o', path.join(dir, 'compiled-res.zip')],
+      { stdio: 'pipe' },
+    );
     console.log('aapt2 compile: every resource file compiles');
   } catch (error) {
     fail(`aapt2 cannot compile the generated resources:\n${error.stderr}`);
@@ -118,25 +129,39 @@ function compileResources(app, dir) {
 function checkLauncherIcon(app, templateDir) {
   const res = path.join(app, 'src', 'main', 'res');
   const templateRes = path.join(templateDir, 'package', 'android', 'app', 'src', 'main', 'res');
-  const placeholder = new Set(walk(templateRes).filter((f) => /[\\/]mipmap-/.test(f)).map(sha));
+  const placeholder = new Set(
+    walk(templateRes)
+      .filter((f) => /[\\/]mipmap-/.test(f))
+      .map(sha),
+  );
   const icons = walk(res).filter((f) => /[\\/]mipmap-[^\\/]+[\\/]ic_launcher/.test(f));
   if (icons.length === 0) fail('no launcher icon in res/mipmap-*');
   for (const icon of icons) {
     if (placeholder.has(sha(icon))) fail(`${path.relative(res, icon)} is the template's placeholder icon`);
   }
-  if (!fs.existsSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))) fail('no adaptive icon (mipmap-anydpi-v26/ic_launcher.xml)');
+  if (!fs.existsSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')))
+    fail('no adaptive icon (mipmap-anydpi-v26/ic_launcher.xml)');
 }
 
 // Library manifests of everything autolinking puts in the build, plus React Native's own.
 function libraryManifests(dir) {
-  const run = (...args) => JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd: dir, env, encoding: 'utf8' }));
+  const run = (...args) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: dir,
+        env,
+        encoding: 'utf8',
+      }),
+    );
   const dirs = new Map();
   for (const m of run('resolve').modules) for (const p of m.projects) dirs.set(m.packageName, p.sourceDir);
   for (const [name, dep] of Object.entries(run('react-native-config').dependencies)) {
     if (dep.platforms?.android?.sourceDir) dirs.set(name, dep.platforms.android.sourceDir);
   }
   dirs.set('react-native', path.join(root, 'node_modules', 'react-native', 'ReactAndroid'));
-  return [...dirs].map(([name, sourceDir]) => [name, path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml')]).filter(([, file]) => fs.existsSync(file));
+  return [...dirs]
+    .map(([name, sourceDir]) => [name, path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml')])
+    .filter(([, file]) => fs.existsSync(file));
 }
 
 // The manifest merger's rule for the release build: the app's own entries plus every library's,
@@ -157,16 +182,19 @@ function checkPermissions(dir, app) {
   for (const [permission, from] of [...merged].sort()) console.log(`  ${permission}  <- ${from.join(', ')}`);
   console.log(`removed by the app: ${[...removed].sort().join(', ') || 'none'}`);
   for (const [permission, from] of merged) {
-    if (!ALLOWED_PERMISSIONS.includes(permission)) fail(`the merged manifest asks for ${permission} (from ${from.join(', ')})`);
+    if (!ALLOWED_PERMISSIONS.includes(permission))
+      fail(`the merged manifest asks for ${permission} (from ${from.join(', ')})`);
   }
 }
 
 function checkLeftToRight(app) {
   const manifest = fs.readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const application = attributes(manifest.match(/<application\b[^>]*>/)?.[0] ?? '');
-  if (application['android:supportsRtl'] !== 'false') fail('the manifest lets the layout mirror (android:supportsRtl is not "false")');
+  if (application['android:supportsRtl'] !== 'false')
+    fail('the manifest lets the layout mirror (android:supportsRtl is not "false")');
   const strings = fs.readFileSync(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
-  if (!/name="ExpoLocalization_supportsRTL"[^>]*>false</.test(strings)) fail('expo-localization is not told to keep RTL off');
+  if (!/name="ExpoLocalization_supportsRTL"[^>]*>false</.test(strings))
+    fail('expo-localization is not told to keep RTL off');
 }
 
 function main() {
@@ -175,7 +203,11 @@ function main() {
     copyProject(dir);
     const template = templateFor(dir);
     const start = Date.now();
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', ...template], { cwd: dir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', ...template], {
+      cwd: dir,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     console.log(`prebuild: ${((Date.now() - start) / 1000).toFixed(1)} s`);
     const app = path.join(dir, 'android', 'app');
     checkResources(app);

@@ -39,7 +39,8 @@ if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
   if (fs.existsSync(path.join(testBuild, 'index.html'))) {
     const found = testCodeIn(testBuild);
-    if (found.length !== MARKERS.length) throw new Error(`the test build lacks a marker (found only: ${found.join(', ') || 'none'})`);
+    if (found.length !== MARKERS.length)
+      throw new Error(`the test build lacks a marker (found only: ${found.join(', ') || 'none'})`);
   } else {
     console.log('no test build in dist-test/: markers not cross-checked');
   }

@@ -24,7 +24,10 @@ async function shoot(page, html, size, file) {
 }
 
 (async () => {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+  });
   const page = await browser.newPage();
   for (const name of ['back', 'more', 'activity', 'settings', 'plus']) {
     await shoot(page, source(name), 69, path.join(root, 'assets', `${name}.png`));

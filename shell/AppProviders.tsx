@@ -40,7 +40,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <LangContext.Provider value={langValue}>
             <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
             <View
-              style={[layout.flex, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light }]}
+              style={[
+                layout.flex,
+                { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light },
+              ]}
               testID="page"
               // The page is the main landmark; dialogs stand beside it.
               role="main"

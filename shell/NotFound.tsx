@@ -24,7 +24,12 @@ export function NotFound({ title, text }: Props) {
         {language.x(title)}
       </Text>
       <Text style={[ui.muted, ui.center]}>{language.x(text)}</Text>
-      <Pressable testID="not-found-home" onPress={goHome} style={[components.button, styles.button]} accessibilityRole="button">
+      <Pressable
+        testID="not-found-home"
+        onPress={goHome}
+        style={[components.button, styles.button]}
+        accessibilityRole="button"
+      >
         <Text style={[ui.h4, ui.black, ui.center]}>{language.x('_notFoundHomeButton')}</Text>
       </Pressable>
     </View>

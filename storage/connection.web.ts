@@ -90,9 +90,7 @@ if (available) {
 
 export const connection: Connection = createManagedConnection({
   available,
-  ownership: available
-    ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME))
-    : undefined,
+  ownership: available ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME)) : undefined,
   async open() {
     catchDriverWorker();
     const db = await openDatabaseAsync(DATABASE_NAME);

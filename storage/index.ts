@@ -1,12 +1,6 @@
 export type { CheckStyle, DayKey, ItemRecord, ListRecord, UpdateStamp } from './records';
 export { isChecked, readCheckStyle } from './records';
-export {
-  convertDateToString,
-  convertStringDateToDateObject,
-  localDate,
-  padDigits,
-  parseDateToString,
-} from './stamps';
+export { convertDateToString, convertStringDateToDateObject, localDate, padDigits, parseDateToString } from './stamps';
 export { hasSeededBefore, init, initDb, updateDatabase } from './schema';
 export {
   deleteListFromId,

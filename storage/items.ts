@@ -2,8 +2,7 @@ import { newId } from './ids';
 import { read, write } from './queue';
 import type { ItemRecord, UpdateStamp } from './records';
 
-export const INSERT_ITEM =
-  'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
+export const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
 
 type CountRow = { 'COUNT(*)': number };
 
@@ -12,20 +11,14 @@ export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
 }
 
 export async function getItemsLength(listId: string): Promise<number> {
-  const row = await read((db) =>
-    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId),
-  );
+  const row = await read((db) => db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId));
   return row?.['COUNT(*)'] ?? 0;
 }
 
 export async function getItemsCheckedLength(listId: string, done = true): Promise<number> {
   // The flag is bound first: it comes first in the statement.
   const row = await read((db) =>
-    db.getFirstAsync<CountRow>(
-      'SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?',
-      done,
-      listId,
-    ),
+    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?', done, listId),
   );
   return row?.['COUNT(*)'] ?? 0;
 }
@@ -42,12 +35,7 @@ export function insertItemWithId(
 }
 
 // For a list that does not exist the foreign key refuses the row; like every write, silently.
-export function insertItemToListId(
-  listId: string,
-  value: string,
-  done: boolean,
-  stamp: UpdateStamp,
-): Promise<void> {
+export function insertItemToListId(listId: string, value: string, done: boolean, stamp: UpdateStamp): Promise<void> {
   return insertItemWithId(newId(), listId, value, done, stamp);
 }
 

@@ -17,26 +17,23 @@ export function getListFromId(id: string): Promise<ListRecord | null> {
 // Neighbours go by BINARY text order of the ids and wrap around at either end.
 export function getNextIdFromCurrentId(id: string): Promise<IdRow | null> {
   // Both lookups in one queued request: nothing issued later can land between them.
-  return read(async (db) =>
-    (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id > ? ORDER BY id ASC LIMIT 1', id)) ??
-    db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id ASC LIMIT 1'),
+  return read(
+    async (db) =>
+      (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id > ? ORDER BY id ASC LIMIT 1', id)) ??
+      db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id ASC LIMIT 1'),
   );
 }
 
 export function getPrevIdFromCurrentId(id: string): Promise<IdRow | null> {
-  return read(async (db) =>
-    (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id < ? ORDER BY id DESC LIMIT 1', id)) ??
-    db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id DESC LIMIT 1'),
+  return read(
+    async (db) =>
+      (await db.getFirstAsync<IdRow>('SELECT id FROM list WHERE id < ? ORDER BY id DESC LIMIT 1', id)) ??
+      db.getFirstAsync<IdRow>('SELECT id FROM list ORDER BY id DESC LIMIT 1'),
   );
 }
 
 /** Inserts a list under an id the caller made; the seeding needs the id for its item. */
-export function insertListWithId(
-  id: string,
-  color: string,
-  title: string,
-  stamp: UpdateStamp,
-): Promise<void> {
+export function insertListWithId(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
   return write((db) => db.runAsync(INSERT_LIST, id, color, title, stamp));
 }
 
@@ -45,12 +42,7 @@ export function insertList(color: string, title: string, stamp: UpdateStamp): Pr
 }
 
 // Three separate statements, no transaction: if one fails the others still take effect.
-export function updateList(
-  id: string,
-  color: string,
-  title: string,
-  stamp: UpdateStamp,
-): Promise<void> {
+export function updateList(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
   write((db) => db.runAsync('UPDATE list SET color = ? WHERE id = ?', color, id));
   write((db) => db.runAsync('UPDATE list SET title = ? WHERE id = ?', title, id));
   return write((db) => db.runAsync('UPDATE list SET last_update = ? WHERE id = ?', stamp, id));

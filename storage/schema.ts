@@ -27,9 +27,7 @@ export async function initDb(): Promise<void> {
 /** Adds the check-style column to databases made before it existed. */
 export async function addCheckboxColumn(): Promise<void> {
   try {
-    const columns = await read((db) =>
-      db.getAllAsync<{ name: string }>('PRAGMA table_info(list);'),
-    );
+    const columns = await read((db) => db.getAllAsync<{ name: string }>('PRAGMA table_info(list);'));
     if (!columns.some((column) => column.name === 'checkbox')) {
       await read((db) => db.execAsync('ALTER TABLE List ADD COLUMN checkbox TEXT'));
     }

@@ -45,10 +45,7 @@ export function convertStringDateToDateObject(text: unknown): Date {
 
 function isValidDate(value: unknown): value is Date {
   // Tag check rather than instanceof, so a Date from another realm still counts.
-  return (
-    Object.prototype.toString.call(value) === '[object Date]' &&
-    !Number.isNaN((value as Date).getTime())
-  );
+  return Object.prototype.toString.call(value) === '[object Date]' && !Number.isNaN((value as Date).getTime());
 }
 
 /** The local calendar day of a date as "yyyy-mm-dd". */

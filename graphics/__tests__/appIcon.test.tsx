@@ -16,7 +16,10 @@ test('the app icon source is the tile pictogram in the default pink', () => {
   const icon = [...source.matchAll(/<path\b[^>]*>/g)].map((m) => [attr(m[0], 'd'), attr(m[0], 'fill')]);
   expect(icon).toEqual(drawn);
   expect(attr(source, 'viewBox')).toBe(screen.UNSAFE_getByType(Svg).props.viewBox);
-  const transforms = screen.UNSAFE_getAllByType(G).map((g) => g.props.transform).filter(Boolean);
+  const transforms = screen
+    .UNSAFE_getAllByType(G)
+    .map((g) => g.props.transform)
+    .filter(Boolean);
   expect(transforms).toHaveLength(1);
   expect(source).toContain(`transform="${transforms[0]}"`);
 });

@@ -1,17 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import {
-  BulbIcon,
-  ChooseIcon,
-  EditIcon,
-  FaceIcon,
-  FlagIcon,
-  HeartIcon,
-  StarIcon,
-  SvgItem,
-  TrashIcon,
-} from '..';
+import { BulbIcon, ChooseIcon, EditIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon, SvgItem, TrashIcon } from '..';
 import { colors } from '../../theme';
 
 const DEFAULT_FILLS = [

@@ -12,10 +12,18 @@ describe('the browser locale reader', () => {
   });
 
   test.each([
-    { name: 'the first preferred language', navigator: { languages: ['en-US', 'de-DE'], language: 'de-DE' }, expected: 'en' },
+    {
+      name: 'the first preferred language',
+      navigator: { languages: ['en-US', 'de-DE'], language: 'de-DE' },
+      expected: 'en',
+    },
     { name: 'a language without a region', navigator: { languages: ['fr'] }, expected: 'fr' },
     { name: 'an unknown language, kept', navigator: { languages: ['pt-BR', 'es'] }, expected: 'pt' },
-    { name: 'the single language when no list is given', navigator: { languages: [], language: 'ar-EG' }, expected: 'ar' },
+    {
+      name: 'the single language when no list is given',
+      navigator: { languages: [], language: 'ar-EG' },
+      expected: 'ar',
+    },
     { name: 'a tag Intl refuses, cut at its first hyphen', navigator: { languages: ['x-invalid_tag'] }, expected: 'x' },
   ])('reads $name', ({ navigator, expected }) => {
     browserWith(navigator);

@@ -35,7 +35,14 @@ const SETTINGS: Entry = {
   href: '/settings',
 };
 
-export function HeaderHome({ setOpenListModal, selectedLists, setOpenDeleteModal, visible, hideMenu, showMenu }: Props) {
+export function HeaderHome({
+  setOpenListModal,
+  selectedLists,
+  setOpenDeleteModal,
+  visible,
+  hideMenu,
+  showMenu,
+}: Props) {
   const { language } = useLanguage();
   const open = useCountedNavigation();
   useMenuFocus(visible, SUMMARY.testID, 'home-menu', hideMenu);

@@ -21,13 +21,16 @@ export function HomeContainer() {
 
   // A failed read keeps the grid as it was.
   const fetchDb = useCallback(() => {
-    getAllList().then((records) => {
-      listIds.current = new Set(records.map((list) => list.id));
-      for (const id of knownProgress.current.keys()) {
-        if (!listIds.current.has(id)) knownProgress.current.delete(id);
-      }
-      setLists(records);
-    }, () => {});
+    getAllList().then(
+      (records) => {
+        listIds.current = new Set(records.map((list) => list.id));
+        for (const id of knownProgress.current.keys()) {
+          if (!listIds.current.has(id)) knownProgress.current.delete(id);
+        }
+        setLists(records);
+      },
+      () => {},
+    );
   }, []);
 
   const getKnownProgress = useCallback((id: string) => knownProgress.current.get(id), []);

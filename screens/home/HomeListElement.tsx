@@ -89,11 +89,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
       {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />
-      {progress && (
-        <Text style={[ui.muted, styles.counts]}>
-          {`${progress.current} / ${progress.total}`}
-        </Text>
-      )}
+      {progress && <Text style={[ui.muted, styles.counts]}>{`${progress.current} / ${progress.total}`}</Text>}
       <Text style={[ui.text, ui.black, ui.center, breakWords]}>{list.title}</Text>
     </Pressable>
   );

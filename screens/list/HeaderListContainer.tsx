@@ -23,11 +23,6 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
   };
 
   return (
-    <HeaderList
-      title={list?.title ?? ''}
-      showTrash={selectedItems.length > 0}
-      back={back}
-      removeItems={removeItems}
-    />
+    <HeaderList title={list?.title ?? ''} showTrash={selectedItems.length > 0} back={back} removeItems={removeItems} />
   );
 }

@@ -30,12 +30,7 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
   };
 
   return (
-    <DialogFrame
-      visible={openItemModal}
-      onClose={close}
-      testID="item-dialog"
-      label={language.t('_listEditItemTitle')}
-    >
+    <DialogFrame visible={openItemModal} onClose={close} testID="item-dialog" label={language.t('_listEditItemTitle')}>
       <View style={[layout.alignCenter, gap.big]}>
         <Animated.Text entering={ZoomIn.delay(50)} style={[ui.h3, ui.black, ui.center]}>
           {language.t('_listEditItemTitle')}

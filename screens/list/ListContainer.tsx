@@ -35,10 +35,13 @@ export function ListContainer() {
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
     if (!id) return;
-    getListFromId(id).then((record) => {
-      setList(record ?? null);
-      setMissing(record == null);
-    }, () => {});
+    getListFromId(id).then(
+      (record) => {
+        setList(record ?? null);
+        setMissing(record == null);
+      },
+      () => {},
+    );
   }, [id]);
 
   const getChecklist = useCallback(() => {
@@ -53,7 +56,10 @@ export function ListContainer() {
   }, [getList, getChecklist]);
 
   // Like a plain scroll view, the box keeps scrolling when the finger wanders past its edge.
-  const scrollGesture = useMemo(() => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'), []);
+  const scrollGesture = useMemo(
+    () => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'),
+    [],
+  );
   const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
   // The swipe without a swipe: for screen readers (actions on the hero's title) and keyboards.
   const { language } = useLanguage();

@@ -58,10 +58,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <Text
-        style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}
-        {...screenReaderActions(pageActions)}
-      >
+      <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]} {...screenReaderActions(pageActions)}>
         {list.title}
       </Text>
       {/* Right under the title: the negative margin takes back the column's gap. */}

@@ -44,7 +44,8 @@ export async function neighbourFor(id: string, travel: number): Promise<string |
   return answer?.id ?? null;
 }
 
-type PanEvent = GestureStateChangeEvent<PanGestureHandlerEventPayload> | GestureUpdateEvent<PanGestureHandlerEventPayload>;
+type PanEvent =
+  GestureStateChangeEvent<PanGestureHandlerEventPayload> | GestureUpdateEvent<PanGestureHandlerEventPayload>;
 
 /**
  * The finger's sideways travel since it touched down. The gesture library starts its translation
@@ -113,25 +114,27 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
   return useMemo(() => {
     const release = (travel: number) => releaseSwipe(id, setId, position, travel);
     const travel = createTravel();
-    return Gesture.Pan()
-      .activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD])
-      .failOffsetY([-SWIPE_VERTICAL_SLACK, SWIPE_VERTICAL_SLACK])
-      .shouldCancelWhenOutside(true)
-      .blocksExternalGesture(scrollGesture)
-      .runOnJS(true)
-      .withTestId('list-swipe')
-      .onBegin(travel.down)
-      .onStart((event) => {
-        travel.start(event);
-        pressGuard.hold();
-      })
-      .onUpdate((event) => {
-        position.set(travel.of(event));
-      })
-      // Called for an active gesture whether the finger lifted or the gesture was cancelled.
-      .onEnd((event) => {
-        void release(travel.of(event));
-      });
+    return (
+      Gesture.Pan()
+        .activeOffsetX([-SWIPE_THRESHOLD, SWIPE_THRESHOLD])
+        .failOffsetY([-SWIPE_VERTICAL_SLACK, SWIPE_VERTICAL_SLACK])
+        .shouldCancelWhenOutside(true)
+        .blocksExternalGesture(scrollGesture)
+        .runOnJS(true)
+        .withTestId('list-swipe')
+        .onBegin(travel.down)
+        .onStart((event) => {
+          travel.start(event);
+          pressGuard.hold();
+        })
+        .onUpdate((event) => {
+          position.set(travel.of(event));
+        })
+        // Called for an active gesture whether the finger lifted or the gesture was cancelled.
+        .onEnd((event) => {
+          void release(travel.of(event));
+        })
+    );
     // The gesture library resolves its relations when the pan is attached, and a gesture that is not
     // on screen yet has no tag: the pan is made again when the item box appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps

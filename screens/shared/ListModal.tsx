@@ -106,12 +106,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
 
   return (
-    <DialogFrame
-      visible={openListModal}
-      onClose={close}
-      testID="list-dialog"
-      label={language.t('_listModalTitle')}
-    >
+    <DialogFrame visible={openListModal} onClose={close} testID="list-dialog" label={language.t('_listModalTitle')}>
       <ScrollView style={styles.scroll} contentContainerStyle={[layout.alignCenter, gap.big]}>
         <Animated.View entering={ZoomIn}>
           <SvgItem width={110} height={110} color={color} />

@@ -20,7 +20,16 @@ type BoxProps = { figure: number; label: TranslationKey; testID: string };
 function FigureBox({ figure, label, testID }: BoxProps) {
   const { language } = useLanguage();
   return (
-    <View style={[styles.box, layout.backgroundLight, borderRadius.medium, layout.alignCenter, padding.bigVertical, padding.smallHorizontal]}>
+    <View
+      style={[
+        styles.box,
+        layout.backgroundLight,
+        borderRadius.medium,
+        layout.alignCenter,
+        padding.bigVertical,
+        padding.smallHorizontal,
+      ]}
+    >
       <Text testID={testID} style={[ui.h2, ui.black]}>
         {figure}
       </Text>

@@ -13,7 +13,11 @@ jest.mock('react-native-safe-area-context', () => {
   const insets = { top: 31, bottom: 48, left: 0, right: 0 };
   const frame = { x: 0, y: 0, width: 360, height: 800 };
   const SafeAreaProvider = ({ children }: { children: unknown }) =>
-    createElement(actual.SafeAreaFrameContext.Provider, { value: frame }, createElement(actual.SafeAreaInsetsContext.Provider, { value: insets }, children));
+    createElement(
+      actual.SafeAreaFrameContext.Provider,
+      { value: frame },
+      createElement(actual.SafeAreaInsetsContext.Provider, { value: insets }, children),
+    );
   return { ...actual, SafeAreaProvider };
 });
 // The ad controller is tested on its own; here it only has to stay out of the way.
@@ -45,7 +49,11 @@ describe('a dialog in its own edge-to-edge window', () => {
     );
   const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number, height: number) => {
     await act(async () => {
-      DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY, width: 360, height }, duration: 0, easing: 'keyboard' });
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY, width: 360, height },
+        duration: 0,
+        easing: 'keyboard',
+      });
     });
   };
 
@@ -57,7 +65,10 @@ describe('a dialog in its own edge-to-edge window', () => {
   test('gives way to the keyboard, so the card and its buttons stand above it, and takes the room back after', async () => {
     showDialog();
     await act(async () => {
-      fireEvent(screen.getByTestId('dialog'), 'layout', { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+      fireEvent(screen.getByTestId('dialog'), 'layout', {
+        persist() {},
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+      });
     });
     await keyboard('keyboardDidShow', 520, 280);
     expect(StyleSheet.flatten(screen.getByTestId('dialog').props.style).paddingBottom).toBe(280);

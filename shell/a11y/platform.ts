@@ -74,7 +74,9 @@ export const platform: Platform = {
   useDocumentLanguage(code: string) {
     useEffect(() => {
       // A language without texts of its own is shown in Spanish.
-      document.documentElement.lang = Object.prototype.hasOwnProperty.call(translations, code) ? code : DEFAULT_LANGUAGE;
+      document.documentElement.lang = Object.prototype.hasOwnProperty.call(translations, code)
+        ? code
+        : DEFAULT_LANGUAGE;
     }, [code]);
   },
   useMenuFocus(visible: boolean, firstEntry: string, trigger: string, hide: () => void) {

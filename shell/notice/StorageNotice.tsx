@@ -25,7 +25,12 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
             {language.x(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
           </Text>
           {elsewhere ? (
-            <Pressable style={[components.button, styles.button]} onPress={takeOverStorage} testID="storage-take-over" accessibilityRole="button">
+            <Pressable
+              style={[components.button, styles.button]}
+              onPress={takeOverStorage}
+              testID="storage-take-over"
+              accessibilityRole="button"
+            >
               <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageTakeOver')}</Text>
             </Pressable>
           ) : null}
@@ -40,7 +45,12 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
         <View style={styles.card} accessibilityRole="alert">
           <Text style={[ui.h4, ui.black, ui.center]}>{language.x('_storageFullTitle')}</Text>
           <Text style={[ui.muted, ui.center, styles.body]}>{language.x('_storageFullBody')}</Text>
-          <Pressable style={[components.button, styles.button]} onPress={dismissStorageFull} testID="storage-full-ok" accessibilityRole="button">
+          <Pressable
+            style={[components.button, styles.button]}
+            onPress={dismissStorageFull}
+            testID="storage-full-ok"
+            accessibilityRole="button"
+          >
             <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageFullOk')}</Text>
           </Pressable>
         </View>

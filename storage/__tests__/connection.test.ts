@@ -40,7 +40,8 @@ function channel(): BroadcastChannel {
 
 function until(connection: Connection, access: StorageAccess, generation?: number): Promise<void> {
   const matches = () =>
-    connection.status().access === access && (generation === undefined || connection.status().generation === generation);
+    connection.status().access === access &&
+    (generation === undefined || connection.status().generation === generation);
   return new Promise((resolve) => {
     if (matches()) return resolve();
     const stop = connection.subscribe(() => {
@@ -69,14 +70,18 @@ function managed(extra: Partial<ManagedOptions> = {}) {
 }
 
 const titles = (connection: Connection) =>
-  connection.run((db) => db.getAllAsync<{ title: string }>('SELECT title FROM list')).then((rows) => rows.map((row) => row.title));
+  connection
+    .run((db) => db.getAllAsync<{ title: string }>('SELECT title FROM list'))
+    .then((rows) => rows.map((row) => row.title));
 
 const insert = (title: string) => (db: Awaited<ReturnType<typeof openDatabaseAsync>>) =>
   db.runAsync('INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)', title, 'rgb(1,2,3)', title, 'x');
 
 beforeEach(() => {
   sqliteTest.reset();
-  sqliteTest.database().exec('CREATE TABLE list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT)');
+  sqliteTest
+    .database()
+    .exec('CREATE TABLE list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT)');
 });
 
 afterEach(() => {
@@ -92,9 +97,14 @@ describe('a write the storage refuses', () => {
     const { connection, opens, discards } = managed();
     const queue = createQueue(connection);
     await queue.write(insert('kept'));
-    const stop = sqliteTest.failWhen((sql, params) => sql.startsWith('INSERT') && (params as string[])[0] === 'refused', message);
+    const stop = sqliteTest.failWhen(
+      (sql, params) => sql.startsWith('INSERT') && (params as string[])[0] === 'refused',
+      message,
+    );
     await queue.write(insert('refused'));
-    const after = queue.read(async (db) => (await db.getAllAsync<{ title: string }>('SELECT title FROM list')).map((row) => row.title));
+    const after = queue.read(async (db) =>
+      (await db.getAllAsync<{ title: string }>('SELECT title FROM list')).map((row) => row.title),
+    );
     expect(await after).toEqual(['kept']);
     stop();
     expect(opens()).toBe(2);

@@ -78,39 +78,43 @@ function prefixShown(dump: Dump): number | null {
 }
 
 describe.each(['delete', 'wal'])('a file in %s journal mode', (journal) => {
-  test.each([150, 700])('killed %i ms into the burst, reopens whole', async (afterMs) => {
-    const file = path.join(dir, 'blushbook_list');
-    if (journal === 'wal') {
-      // WAL mode is kept in the file itself, so the child's plain open uses it.
+  test.each([150, 700])(
+    'killed %i ms into the burst, reopens whole',
+    async (afterMs) => {
+      const file = path.join(dir, 'blushbook_list');
+      if (journal === 'wal') {
+        // WAL mode is kept in the file itself, so the child's plain open uses it.
+        const db = new BetterSqlite3(file);
+        db.pragma('journal_mode = WAL');
+        db.close();
+      }
+      await killMidBurst(file, afterMs);
+
       const db = new BetterSqlite3(file);
-      db.pragma('journal_mode = WAL');
-      db.close();
-    }
-    await killMidBurst(file, afterMs);
+      try {
+        expect(db.pragma('journal_mode', { simple: true })).toBe(journal);
+        expect(db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+        expect(db.pragma('foreign_key_check')).toEqual([]);
+        const dump: Dump = {
+          lists: db.prepare('SELECT * FROM list ORDER BY rowid').all() as ListRow[],
+          items: db.prepare('SELECT * FROM listItem ORDER BY rowid').all() as ItemRow[],
+        };
+        const shown = prefixShown(dump);
+        expect(shown).not.toBeNull();
+        // The kill came after writes had landed, not before the first.
+        expect(shown).toBeGreaterThan(0);
+      } finally {
+        db.close();
+      }
 
-    const db = new BetterSqlite3(file);
-    try {
-      expect(db.pragma('journal_mode', { simple: true })).toBe(journal);
-      expect(db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-      expect(db.pragma('foreign_key_check')).toEqual([]);
-      const dump: Dump = {
-        lists: db.prepare('SELECT * FROM list ORDER BY rowid').all() as ListRow[],
-        items: db.prepare('SELECT * FROM listItem ORDER BY rowid').all() as ItemRow[],
-      };
-      const shown = prefixShown(dump);
-      expect(shown).not.toBeNull();
-      // The kill came after writes had landed, not before the first.
-      expect(shown).toBeGreaterThan(0);
-    } finally {
-      db.close();
-    }
-
-    // And the app starts on it again and reads it all.
-    sqliteTest.useFile('blushbook_list', file);
-    setFlag('true');
-    const { storage } = await startAndSettle();
-    const lists = await storage.getAllList();
-    expect(lists.length).toBeGreaterThan(0);
-    expect(await storage.getItemsLength(lists[lists.length - 1].id)).toBeGreaterThanOrEqual(0);
-  }, 60_000);
+      // And the app starts on it again and reads it all.
+      sqliteTest.useFile('blushbook_list', file);
+      setFlag('true');
+      const { storage } = await startAndSettle();
+      const lists = await storage.getAllList();
+      expect(lists.length).toBeGreaterThan(0);
+      expect(await storage.getItemsLength(lists[lists.length - 1].id)).toBeGreaterThanOrEqual(0);
+    },
+    60_000,
+  );
 });

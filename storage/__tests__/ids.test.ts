@@ -14,9 +14,12 @@ describe('new identifiers', () => {
 
   test.each([
     ['the platform generator', () => original()],
-    ['a page with no randomUUID (no secure context)', () => {
-      throw new TypeError('crypto.randomUUID is not a function');
-    }],
+    [
+      'a page with no randomUUID (no secure context)',
+      () => {
+        throw new TypeError('crypto.randomUUID is not a function');
+      },
+    ],
   ])('from %s are distinct UUID version 4 texts', (_case, make) => {
     crypto.randomUUID = jest.fn(make);
     const ids = Array.from({ length: 200 }, () => newId());

@@ -118,10 +118,7 @@ function neighbour(ids: string[], current: string, direction: 'next' | 'prev'): 
 // ---------------------------------------------------------------------------------------------
 // Operations, as fast-check generates them
 
-type Target =
-  | { kind: 'live'; n: number }
-  | { kind: 'gone'; n: number }
-  | { kind: 'madeUp'; id: string };
+type Target = { kind: 'live'; n: number } | { kind: 'gone'; n: number } | { kind: 'madeUp'; id: string };
 
 type Op =
   | { op: 'getAllList'; wait: boolean }
@@ -199,9 +196,11 @@ class Run {
 
   /** Issues a read; its check is fixed now, against the model as it stands at issue time. */
   private async read<T>(issue: () => Promise<T>, check: (result: T) => void, waitForIt = true) {
-    const answer = issue().then(check).catch((error: unknown) => {
-      this.failures.push(error);
-    });
+    const answer = issue()
+      .then(check)
+      .catch((error: unknown) => {
+        this.failures.push(error);
+      });
     if (waitForIt) await answer;
     else this.pending.push(answer);
     this.throwFailure();
@@ -277,14 +276,22 @@ class Run {
         const expected = entry
           ? { id, color: entry.color, title: entry.title, last_update: entry.last_update, checkbox: entry.checkbox }
           : null;
-        return this.read(() => storage.getListFromId(id), (r) => expect(r).toEqual(expected), o.wait);
+        return this.read(
+          () => storage.getListFromId(id),
+          (r) => expect(r).toEqual(expected),
+          o.wait,
+        );
       }
       case 'getItemsFromListId':
         return this.getItemsFromListId(await this.listId(o.list), o.wait);
       case 'getItemsLength': {
         const id = await this.listId(o.list);
         const expected = model.liveList(id)?.items.length ?? 0;
-        return this.read(() => storage.getItemsLength(id), (r) => expect(r).toBe(expected), o.wait);
+        return this.read(
+          () => storage.getItemsLength(id),
+          (r) => expect(r).toBe(expected),
+          o.wait,
+        );
       }
       case 'getItemsCheckedLength': {
         const id = await this.listId(o.list);
@@ -306,7 +313,11 @@ class Run {
           id,
           o.op === 'getNextIdFromCurrentId' ? 'next' : 'prev',
         );
-        return this.read(() => storage[o.op](id), (r) => expect(r).toEqual(expected), o.wait);
+        return this.read(
+          () => storage[o.op](id),
+          (r) => expect(r).toEqual(expected),
+          o.wait,
+        );
       }
       case 'insertList':
         void storage.insertList(o.color, o.title, o.stamp);

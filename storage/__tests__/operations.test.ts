@@ -143,8 +143,16 @@ describe('statements sent to SQLite', () => {
       () => storage.updateListCheckbox('L', 'heart'),
       [{ sql: 'UPDATE list SET checkbox = ? WHERE id = ?', params: ['heart', 'L'] }],
     ],
-    ['deleteItemFromId', () => storage.deleteItemFromId('I'), [{ sql: 'DELETE FROM listItem WHERE id = ?', params: ['I'] }]],
-    ['deleteListFromId', () => storage.deleteListFromId('L'), [{ sql: 'DELETE FROM list WHERE id = ?', params: ['L'] }]],
+    [
+      'deleteItemFromId',
+      () => storage.deleteItemFromId('I'),
+      [{ sql: 'DELETE FROM listItem WHERE id = ?', params: ['I'] }],
+    ],
+    [
+      'deleteListFromId',
+      () => storage.deleteListFromId('L'),
+      [{ sql: 'DELETE FROM list WHERE id = ?', params: ['L'] }],
+    ],
   ])('%s', async (_, operation, expected) => {
     await operation();
     await settle();
@@ -213,7 +221,11 @@ describe('order of requests', () => {
     sqliteTest.failWhen((sql) => sql.startsWith('UPDATE list SET title'));
     await storage.updateList('L', 'rgb(7,7,7)', 'New', LATER);
     expect(await storage.getListFromId('L')).toEqual({
-      id: 'L', color: 'rgb(7,7,7)', title: 'Old', last_update: LATER, checkbox: null,
+      id: 'L',
+      color: 'rgb(7,7,7)',
+      title: 'Old',
+      last_update: LATER,
+      checkbox: null,
     });
   });
 });
@@ -229,7 +241,11 @@ describe('reads', () => {
     addList('L', 'Books');
     addItem('I', 'L', 1);
     expect(await storage.getListFromId('L')).toEqual({
-      id: 'L', color: 'rgb(1,2,3)', title: 'Books', last_update: STAMP, checkbox: null,
+      id: 'L',
+      color: 'rgb(1,2,3)',
+      title: 'Books',
+      last_update: STAMP,
+      checkbox: null,
     });
     expect(await storage.getItemsFromListId('L')).toEqual([
       { id: 'I', listId: 'L', value: 'item I', checked: 1, last_update: STAMP },
@@ -318,18 +334,38 @@ describe('quick ticks before a reload', () => {
   test.each<[string, Step[], unknown[][]]>([
     [
       'seven ticks of one row in a row: the last state goes out, once',
-      [['I', true], ['I', false], ['I', true], ['I', false], ['I', true], ['I', false], ['I', true]],
+      [
+        ['I', true],
+        ['I', false],
+        ['I', true],
+        ['I', false],
+        ['I', true],
+        ['I', false],
+        ['I', true],
+      ],
       [[CHECK, 1, 'I']],
     ],
     [
       'a reload between two ticks sees the first, so both go out',
       [['I', true], 'read', ['I', false]],
-      [[CHECK, 1, 'I'], [READ, 'L'], [CHECK, 0, 'I']],
+      [
+        [CHECK, 1, 'I'],
+        [READ, 'L'],
+        [CHECK, 0, 'I'],
+      ],
     ],
     [
       'ticks of two rows in turn all go out, in order',
-      [['I', true], ['J', true], ['I', false]],
-      [[CHECK, 1, 'I'], [CHECK, 1, 'J'], [CHECK, 0, 'I']],
+      [
+        ['I', true],
+        ['J', true],
+        ['I', false],
+      ],
+      [
+        [CHECK, 1, 'I'],
+        [CHECK, 1, 'J'],
+        [CHECK, 0, 'I'],
+      ],
     ],
   ])('%s', async (_name, steps, sent) => {
     for (const step of steps) {
@@ -339,7 +375,11 @@ describe('quick ticks before a reload', () => {
     const last = steps.filter((step) => step !== 'read').at(-1) as [string, boolean];
     const stored = (await storage.getItemsFromListId('L')).find((item) => item.id === last[0]);
     expect(stored?.checked).toBe(last[1] ? 1 : 0);
-    expect(statements().slice(0, -1).map(({ sql, params }) => [sql, ...(params as unknown[])])).toEqual(sent);
+    expect(
+      statements()
+        .slice(0, -1)
+        .map(({ sql, params }) => [sql, ...(params as unknown[])]),
+    ).toEqual(sent);
   });
 
   test('ticks after one that has started fold among themselves, never into it', async () => {
@@ -347,7 +387,14 @@ describe('quick ticks before a reload', () => {
     await settle();
     for (const done of [false, true, false]) void storage.updateItemStatus('I', done);
     expect((await storage.getItemsFromListId('L'))[0].checked).toBe(0);
-    expect(statements().slice(0, -1).map(({ params }) => params)).toEqual([[1, 'I'], [0, 'I']]);
+    expect(
+      statements()
+        .slice(0, -1)
+        .map(({ params }) => params),
+    ).toEqual([
+      [1, 'I'],
+      [0, 'I'],
+    ]);
   });
 });
 
@@ -381,7 +428,11 @@ describe('writes', () => {
     void storage.updateListCheckbox('L', 'face');
     void storage.updateList('L', 'rgb(10, 20, 30)', 'Hardware', LATER);
     expect(await list()).toEqual({
-      id: 'L', color: 'rgb(10, 20, 30)', title: 'Hardware', last_update: LATER, checkbox: 'face',
+      id: 'L',
+      color: 'rgb(10, 20, 30)',
+      title: 'Hardware',
+      last_update: LATER,
+      checkbox: 'face',
     });
   });
 

@@ -55,8 +55,18 @@ describe.each([
     });
 
     test.each([
-      [1, 'ene'], [2, 'feb'], [3, 'mar'], [4, 'abr'], [5, 'may'], [6, 'jun'],
-      [7, 'jul'], [8, 'ago'], [9, 'sep'], [10, 'oct'], [11, 'nov'], [12, 'dic'],
+      [1, 'ene'],
+      [2, 'feb'],
+      [3, 'mar'],
+      [4, 'abr'],
+      [5, 'may'],
+      [6, 'jun'],
+      [7, 'jul'],
+      [8, 'ago'],
+      [9, 'sep'],
+      [10, 'oct'],
+      [11, 'nov'],
+      [12, 'dic'],
     ])('month %i is %j both ways', (month, text) => {
       const stamp = convertDateToString(at(2024, month, 9, 18, 45));
       expect(stamp).toBe(`09 ${text} 2024, 18:45`);
@@ -76,12 +86,9 @@ describe.each([
       );
     });
 
-    test.each(['00:00', '00:30', '12:00', '23:59'])(
-      'a stamp of 05 mar 2024 at %s is the day 2024-03-05',
-      (time) => {
-        expect(parseDateToString(convertStringDateToDateObject(`05 mar 2024, ${time}`))).toBe('2024-03-05');
-      },
-    );
+    test.each(['00:00', '00:30', '12:00', '23:59'])('a stamp of 05 mar 2024 at %s is the day 2024-03-05', (time) => {
+      expect(parseDateToString(convertStringDateToDateObject(`05 mar 2024, ${time}`))).toBe('2024-03-05');
+    });
   });
 
   describe('reader', () => {

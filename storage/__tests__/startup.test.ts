@@ -1,16 +1,6 @@
 /** @jest-environment node */
 import { sqliteTest } from '../../test/support/expo-sqlite';
-import {
-  UUID_V4,
-  flag,
-  freshDevice,
-  rows,
-  setFlag,
-  settle,
-  startAndSettle,
-  startApp,
-  statements,
-} from './support/app';
+import { UUID_V4, flag, freshDevice, rows, setFlag, settle, startAndSettle, startApp, statements } from './support/app';
 
 const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
 const CREATE_TABLES =
@@ -20,13 +10,11 @@ const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (li
 const TABLE_INFO = 'PRAGMA table_info(list);';
 const ALTER = 'ALTER TABLE List ADD COLUMN checkbox TEXT';
 const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
-const INSERT_ITEM =
-  'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
+const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
 const MIGRATION_LINE = 'Error al verificar/agregar la columna:';
 
 const sqlOf = () => statements().map((s) => s.sql);
-const columnsOf = (table: string) =>
-  rows<{ name: string }>(`PRAGMA table_info(${table})`).map((c) => c.name);
+const columnsOf = (table: string) => rows<{ name: string }>(`PRAGMA table_info(${table})`).map((c) => c.name);
 
 let consoleError: jest.SpyInstance;
 
@@ -45,9 +33,20 @@ function freezeClock(at: Date) {
   jest.useFakeTimers({
     now: at,
     doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame',
-      'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate',
-      'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
     ],
   });
 }
@@ -90,13 +89,21 @@ describe('first launch', () => {
 
     const log = statements();
     expect(log.slice(0, 4).map((s) => s.sql)).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, TABLE_INFO]);
-    expect(log.slice(4).map((s) => s.sql).sort()).toEqual([ALTER, INSERT_ITEM, INSERT_LIST].sort());
+    expect(
+      log
+        .slice(4)
+        .map((s) => s.sql)
+        .sort(),
+    ).toEqual([ALTER, INSERT_ITEM, INSERT_LIST].sort());
     const listInsert = log.find((s) => s.sql === INSERT_LIST);
     const itemInsert = log.find((s) => s.sql === INSERT_ITEM);
     expect(log.indexOf(listInsert!)).toBeLessThan(log.indexOf(itemInsert!));
     const stamp = '01 ene 2025, 00:00';
     expect(listInsert!.params).toEqual([
-      expect.stringMatching(UUID_V4), 'rgb(254,143,171)', 'Lista de la compra', stamp,
+      expect.stringMatching(UUID_V4),
+      'rgb(254,143,171)',
+      'Lista de la compra',
+      stamp,
     ]);
     const listId = (listInsert!.params as string[])[0];
     expect(itemInsert!.params).toEqual([expect.stringMatching(UUID_V4), listId, 'Magdalenas', 0, stamp]);
@@ -138,10 +145,7 @@ describe('later starts', () => {
     // The in-memory mock hands back "" as null; the device's store hands back "" itself.
     await startAndSettle(({ keyValue }) => keyValue.getItem.mockResolvedValueOnce(''));
 
-    expect(rows('SELECT title FROM list')).toEqual([
-      { title: 'Lista de la compra' },
-      { title: 'Lista de la compra' },
-    ]);
+    expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }, { title: 'Lista de la compra' }]);
     expect(rows('SELECT value FROM listItem')).toEqual([{ value: 'Magdalenas' }, { value: 'Magdalenas' }]);
     expect(flag()).toBe('true');
   });
@@ -262,7 +266,10 @@ describe('failures of the chain', () => {
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(consoleError.mock.calls[0][0]).toBe(MIGRATION_LINE);
     expect(String(consoleError.mock.calls[0][1])).toMatch(/no such table/);
-    const failed = sqliteTest.log().filter((s) => s.error).map((s) => s.sql);
+    const failed = sqliteTest
+      .log()
+      .filter((s) => s.error)
+      .map((s) => s.sql);
     expect(failed).toEqual(expect.arrayContaining([INSERT_LIST, INSERT_ITEM]));
     expect(flag()).toBe('true');
   });

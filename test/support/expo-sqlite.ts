@@ -119,12 +119,7 @@ async function hops(count: number): Promise<void> {
 class TestDatabase {
   constructor(readonly databaseName: string) {}
 
-  private async run<T>(
-    method: Method,
-    sql: string,
-    params: BoundParams,
-    work: (db: Database) => T,
-  ): Promise<T> {
+  private async run<T>(method: Method, sql: string, params: BoundParams, work: (db: Database) => T): Promise<T> {
     const reg = registry();
     const delay = reg.delays
       .filter((rule) => rule.match(sql, params, method))

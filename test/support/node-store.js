@@ -44,7 +44,8 @@ function install() {
 
   const resolve = Module._resolveFilename;
   Module._resolveFilename = function (request, parent, ...rest) {
-    if (request === 'expo-sqlite') return resolve.call(this, path.join(root, 'test/support/expo-sqlite.ts'), parent, ...rest);
+    if (request === 'expo-sqlite')
+      return resolve.call(this, path.join(root, 'test/support/expo-sqlite.ts'), parent, ...rest);
     if (standins.has(request)) return STANDINS + request;
     if (request.startsWith('@/')) return resolve.call(this, path.join(root, request.slice(2)), parent, ...rest);
     // A platform twin resolves to its Android file, as under Jest's Android preset.
@@ -78,7 +79,11 @@ function loadStore(options = {}) {
       keyValue[key] = String(value);
     },
   };
-  standins.set('@react-native-async-storage/async-storage', { __esModule: true, default: asyncStorage, ...asyncStorage });
+  standins.set('@react-native-async-storage/async-storage', {
+    __esModule: true,
+    default: asyncStorage,
+    ...asyncStorage,
+  });
 
   const { sqliteTest } = require(path.join(root, 'test/support/expo-sqlite.ts'));
   if (options.file) sqliteTest.useFile('blushbook_list', options.file);

@@ -25,13 +25,23 @@ describe.each([
   {
     code: 'es',
     name: 'Compra, 1 de 2 hechos',
-    actions: (selected: boolean) => ['activate', 'open: Abrir «Compra»', `select: ${selected ? 'Quitar «Compra» de la selección' : 'Seleccionar «Compra»'}`, 'longpress'],
+    actions: (selected: boolean) => [
+      'activate',
+      'open: Abrir «Compra»',
+      `select: ${selected ? 'Quitar «Compra» de la selección' : 'Seleccionar «Compra»'}`,
+      'longpress',
+    ],
     menu: 'Menú',
   },
   {
     code: 'en',
     name: 'Compra, 1 of 2 done',
-    actions: (selected: boolean) => ['activate', 'open: Open “Compra”', `select: ${selected ? 'Unselect “Compra”' : 'Select “Compra”'}`, 'longpress'],
+    actions: (selected: boolean) => [
+      'activate',
+      'open: Open “Compra”',
+      `select: ${selected ? 'Unselect “Compra”' : 'Select “Compra”'}`,
+      'longpress',
+    ],
     menu: 'Menu',
   },
 ])('in $code', ({ code, name, actions, menu }) => {

@@ -7,7 +7,18 @@ import { getItemsFromListId, getItemsLength, insertList, updateItemStatus, updat
 import { sqliteTest } from '@/test/support/expo-sqlite';
 
 import { emptyDatabase, loads, seedLists } from './support/db';
-import { ads, isSelected, layOutMenu, pathname, renderHome, settle, systemBack, tileOf, tileTitle, tiles } from './support/home';
+import {
+  ads,
+  isSelected,
+  layOutMenu,
+  pathname,
+  renderHome,
+  settle,
+  systemBack,
+  tileOf,
+  tileTitle,
+  tiles,
+} from './support/home';
 
 beforeEach(async () => {
   await emptyDatabase();
@@ -18,7 +29,8 @@ const titles = () => screen.queryAllByTestId('list-tile').map(tileTitle);
 const press = (title: string) => fireEvent.press(tileOf(title));
 const longPress = (title: string) => fireEvent(tileOf(title), 'longPress');
 const countsOf = (title: string) => within(tileOf(title)).queryByText(/^\d+ \/ \d+$/)?.props.children ?? null;
-const rightButton = () => (screen.queryByTestId('home-trash') ? 'trash' : screen.queryByTestId('home-add') ? 'plus' : 'none');
+const rightButton = () =>
+  screen.queryByTestId('home-trash') ? 'trash' : screen.queryByTestId('home-add') ? 'plus' : 'none';
 
 async function back() {
   testRouter.back('/');
@@ -122,7 +134,10 @@ describe('a grid taller than the screen', () => {
   const LISTS = 60;
   // Each list holds i % 3 items, the first of them checked: counts 0 / 0, 1 / 1, 1 / 2, …
   const many = () =>
-    Array.from({ length: LISTS }, (_, i) => ({ title: `L${i}`, items: Array.from({ length: i % 3 }, (__, k) => k === 0) }));
+    Array.from({ length: LISTS }, (_, i) => ({
+      title: `L${i}`,
+      items: Array.from({ length: i % 3 }, (__, k) => k === 0),
+    }));
   const expected = (i: number) => `${Math.min(i % 3, 1)} / ${i % 3}`;
 
   async function showMany() {
@@ -141,7 +156,9 @@ describe('a grid taller than the screen', () => {
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     fireEvent(grid, 'contentSizeChange', content.width, content.height);
     const y = part === 'top' ? 0 : content.height - viewport.height;
-    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: viewport } });
+    fireEvent.scroll(grid, {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: viewport },
+    });
     await settle();
   }
 

@@ -2,7 +2,16 @@ import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
 import { emptyDatabase, seedLists } from './support/db';
-import { ads, layOutMenu, pathname, pressSystemBack as systemBack, renderHome, settle, tileOf, tiles } from './support/home';
+import {
+  ads,
+  layOutMenu,
+  pathname,
+  pressSystemBack as systemBack,
+  renderHome,
+  settle,
+  tileOf,
+  tiles,
+} from './support/home';
 
 beforeEach(async () => {
   await emptyDatabase();

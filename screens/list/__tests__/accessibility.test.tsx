@@ -125,7 +125,9 @@ describe.each(LANGUAGES)('in $code', (texts) => {
     expect(dialogShown()).toBe(false);
     await act11y(rowOf('pan'), 'edit');
     expect(dialogShown()).toBe(true);
-    expect(screen.getByTestId('item-input').props.accessibilityLabel).toBe(bindLanguage(texts.code).t('_listEditItemTitle'));
+    expect(screen.getByTestId('item-input').props.accessibilityLabel).toBe(
+      bindLanguage(texts.code).t('_listEditItemTitle'),
+    );
     expect(screen.getAllByTestId('dialog-close').map((close) => close.props.accessibilityLabel)).toContain(texts.close);
 
     await act11y(rowOf('leche'), 'delete');
@@ -139,7 +141,9 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 
     expect(screen.getByTestId('list-back').props.accessibilityLabel).toBe(texts.back);
     expect(screen.getByTestId('add-button').props.accessibilityLabel).toBe(texts.add);
-    expect(screen.getByTestId('add-input').props.accessibilityLabel).toBe(bindLanguage(texts.code).t('_listAddItemInputPlaceholder'));
+    expect(screen.getByTestId('add-input').props.accessibilityLabel).toBe(
+      bindLanguage(texts.code).t('_listAddItemInputPlaceholder'),
+    );
     expect(screen.getByTestId('list-edit').props.accessibilityLabel).toBe(texts.edit);
 
     const choose = () => screen.getByTestId('list-choose');

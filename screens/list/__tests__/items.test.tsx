@@ -100,26 +100,32 @@ describe('selecting rows', () => {
     expect(toast).toHaveBeenCalledWith(notice('pan'));
   });
 
-  test.each(['press', 'longPress'])('a %s on the value opens the dialog and leaves the selection alone', async (kind) => {
-    await openList(['pan', 'leche']);
-    await longPress(rowOf('leche'));
-    setStringAsync.mockClear();
-    fireEvent(valueOf('pan'), kind);
-    await settle();
-    expect(dialogShown()).toBe(true);
-    expect([isRowSelected('pan'), isRowSelected('leche')]).toEqual([false, true]);
-    expect(setStringAsync).not.toHaveBeenCalled();
-  });
+  test.each(['press', 'longPress'])(
+    'a %s on the value opens the dialog and leaves the selection alone',
+    async (kind) => {
+      await openList(['pan', 'leche']);
+      await longPress(rowOf('leche'));
+      setStringAsync.mockClear();
+      fireEvent(valueOf('pan'), kind);
+      await settle();
+      expect(dialogShown()).toBe(true);
+      expect([isRowSelected('pan'), isRowSelected('leche')]).toEqual([false, true]);
+      expect(setStringAsync).not.toHaveBeenCalled();
+    },
+  );
 
-  test.each(['press', 'longPress'])('a %s on the delete mark of a selected row deletes it; the trash stays', async (kind) => {
-    const list = await openList(['pan', 'leche']);
-    await longPress(rowOf('pan'));
-    fireEvent(deleteMarkOf('pan'), kind);
-    await settle();
-    expect(valuesShown()).toEqual(['leche']);
-    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
-    expect(trashShown()).toBe(true);
-  });
+  test.each(['press', 'longPress'])(
+    'a %s on the delete mark of a selected row deletes it; the trash stays',
+    async (kind) => {
+      const list = await openList(['pan', 'leche']);
+      await longPress(rowOf('pan'));
+      fireEvent(deleteMarkOf('pan'), kind);
+      await settle();
+      expect(valuesShown()).toEqual(['leche']);
+      expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
+      expect(trashShown()).toBe(true);
+    },
+  );
 });
 
 describe('the copy notice', () => {
@@ -321,7 +327,9 @@ describe('a long list', () => {
   const isCell = (box: ReactTestInstance) => (node: ReactTestInstance) =>
     typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== box;
   const rowIndexIn = (cell: ReactTestInstance) => {
-    const [shown] = cell.findAll((node) => typeof node.props.children === 'string' && /^item \d+$/.test(node.props.children));
+    const [shown] = cell.findAll(
+      (node) => typeof node.props.children === 'string' && /^item \d+$/.test(node.props.children),
+    );
     return shown ? Number(String(shown.props.children).slice(5)) : null;
   };
 

@@ -199,19 +199,22 @@ describe('the check-style menu', () => {
     });
   });
 
-  test.each(styles)('choosing %s stores it, redraws every row with it, keeps the marks and the stamp', async (style, label, marker) => {
-    const list = await openList(['pan', ['leche', true]], 'flag');
-    await openMenu();
-    await press(screen.getByTestId(`style-${style}`));
-    expect(rows('SELECT checkbox, last_update FROM list')).toEqual([{ checkbox: style, last_update: STAMP }]);
-    for (const value of ['pan', 'leche']) {
-      expect(within(rowOf(value)).UNSAFE_queryAllByType(marker)).toHaveLength(1);
-    }
-    expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([false, true]);
-    await menuAnimations();
-    expect(screen.queryByTestId(`style-${style}`)).toBeNull();
-    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 1]);
-  });
+  test.each(styles)(
+    'choosing %s stores it, redraws every row with it, keeps the marks and the stamp',
+    async (style, label, marker) => {
+      const list = await openList(['pan', ['leche', true]], 'flag');
+      await openMenu();
+      await press(screen.getByTestId(`style-${style}`));
+      expect(rows('SELECT checkbox, last_update FROM list')).toEqual([{ checkbox: style, last_update: STAMP }]);
+      for (const value of ['pan', 'leche']) {
+        expect(within(rowOf(value)).UNSAFE_queryAllByType(marker)).toHaveLength(1);
+      }
+      expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([false, true]);
+      await menuAnimations();
+      expect(screen.queryByTestId(`style-${style}`)).toBeNull();
+      expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 1]);
+    },
+  );
 
   test('the system back closes the menu and changes nothing', async () => {
     await openList(['pan'], 'heart');

@@ -21,8 +21,7 @@ function openSettings(code: string) {
 }
 
 /** The names shown, in the order shown. */
-const names = () =>
-  CODES.map((code) => within(screen.getByTestId(`lang-${code}`)).getByText(/.+/).props.children);
+const names = () => CODES.map((code) => within(screen.getByTestId(`lang-${code}`)).getByText(/.+/).props.children);
 
 function highlighted(): string[] {
   return CODES.filter((code) => {

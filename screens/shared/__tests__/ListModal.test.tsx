@@ -187,7 +187,10 @@ describe('the picked colour', () => {
 });
 
 // Every catalogue language words both buttons alike; a catalogue of bare keys tells them apart.
-const keysOnly = { language: { code: 'keys', t: (key: string) => key, x: (key: string) => key }, setLanguage: () => {} };
+const keysOnly = {
+  language: { code: 'keys', t: (key: string) => key, x: (key: string) => key },
+  setLanguage: () => {},
+};
 
 test.each([
   ['create', {}, '_listModalAddButton'],

@@ -49,7 +49,10 @@ describe('the two figures', () => {
   let firstListId = '';
 
   test('count done and pending items over all lists', async () => {
-    await seedLists([[done(), done(), pending()], [pending(), pending(), pending()]]);
+    await seedLists([
+      [done(), done(), pending()],
+      [pending(), pending(), pending()],
+    ]);
     render(
       <LanguageRoot code="es">
         <SummaryContainer />
@@ -84,11 +87,19 @@ describe('the two figures', () => {
   });
 
   test.each<[string, (sql: string, params: unknown) => boolean, number[], boolean]>([
-    ['the done count of the second list', (sql, p) => sql.includes('checked = ?') && (p as unknown[])[0] === 1 && (p as unknown[])[1] !== firstListId, [0, 4], true],
+    [
+      'the done count of the second list',
+      (sql, p) => sql.includes('checked = ?') && (p as unknown[])[0] === 1 && (p as unknown[])[1] !== firstListId,
+      [0, 4],
+      true,
+    ],
     ['the items of a list', (sql) => sql.startsWith('SELECT * FROM listItem'), [3, 4], false],
     ['the lists', (sql) => sql === 'SELECT * FROM list', [0, 0], false],
   ])('a failed read of %s leaves what it feeds at its start', async (_, failing, shown, chart) => {
-    await seedLists([[done(), done(), pending()], [done(), pending(), pending(), pending()]]);
+    await seedLists([
+      [done(), done(), pending()],
+      [done(), pending(), pending(), pending()],
+    ]);
     firstListId = sqliteTest.database().prepare('SELECT id FROM list LIMIT 1').pluck().get() as string;
     sqliteTest.failWhen(failing);
     await openSummary();
@@ -144,7 +155,13 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Madrid', 'Asia/Kolkata'])('
 
   test.each<[string, [number, number, number], string, string, string[]]>([
     // Spring: the clocks go forward on 10 March (Los Angeles) and 31 March (Madrid).
-    ['in February', [2024, 1, 20], '2024-01-18', '2024-05-01', ['18 ene 2024, 00:30', '02 abr 2024, 00:10', '02 abr 2024, 23:50', '01 may 2024, 23:59']],
+    [
+      'in February',
+      [2024, 1, 20],
+      '2024-01-18',
+      '2024-05-01',
+      ['18 ene 2024, 00:30', '02 abr 2024, 00:10', '02 abr 2024, 23:50', '01 may 2024, 23:59'],
+    ],
     // Autumn: back on 27 October (Madrid) and 3 November (Los Angeles).
     ['in October', [2024, 9, 15], '2024-09-19', '2025-01-01', ['05 nov 2024, 23:30', '28 oct 2024, 00:00']],
   ])('%s', async (_, [year, month, day], first, last, stamps) => {
@@ -183,7 +200,18 @@ function parse(message: string): [string, number] {
 
 // Only Date is faked: the store and the adapter still need real continuations and timers.
 const NOT_THE_CLOCK = [
-  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-  'clearInterval', 'setTimeout', 'clearTimeout',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
 ] as const;

@@ -37,9 +37,12 @@ describe('the heat-map in words', () => {
   test.each([
     ['es', 'Tareas creadas cada día. 19 de abril de 2024: 1 elemento; 14 de mayo de 2024: 3 elementos.'],
     ['en', 'Tasks created each day. April 19, 2024: 1 item; May 14, 2024: 3 items.'],
-  ])('in %s it tells the items of each day shown, oldest first, and leaves out days before the chart', (code, words) => {
-    expect(chartSummary(bindLanguage(code), records, '2024-08-01', 105)).toBe(words);
-  });
+  ])(
+    'in %s it tells the items of each day shown, oldest first, and leaves out days before the chart',
+    (code, words) => {
+      expect(chartSummary(bindLanguage(code), records, '2024-08-01', 105)).toBe(words);
+    },
+  );
 
   test('a chart without items on its days says so', () => {
     expect(chartSummary(bindLanguage('es'), [{ date: '2023-01-01', count: 2 }], '2024-08-01', 105)).toBe(

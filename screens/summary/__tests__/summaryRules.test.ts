@@ -50,7 +50,12 @@ describe.each([
 
     test('days keep the order in which they are first met', () => {
       const stamps = ['09 may 2024, 10:00', '01 ene 2024, 09:00', '09 may 2024, 11:00', '31 dic 2023, 23:00'];
-      expect(addItemsToDays([], stamps.map((stamp) => item(stamp)))).toEqual([
+      expect(
+        addItemsToDays(
+          [],
+          stamps.map((stamp) => item(stamp)),
+        ),
+      ).toEqual([
         { date: '2024-05-09', count: 2 },
         { date: '2024-01-01', count: 1 },
         { date: '2023-12-31', count: 1 },

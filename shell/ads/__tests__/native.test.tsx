@@ -58,7 +58,12 @@ describe('interstitial', () => {
   });
 
   test.each([
-    ['throws', () => { throw new Error('not loaded'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('not loaded');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('refused'))],
   ])('a show that %s goes no further', async (_label, show) => {
     const unhandled = jest.fn();

@@ -66,7 +66,10 @@ export function setFlag(value: string | undefined): void {
 
 /** Direct look at the tables, past the store. */
 export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
-  return sqliteTest.database().prepare(sql).all(...params) as T[];
+  return sqliteTest
+    .database()
+    .prepare(sql)
+    .all(...params) as T[];
 }
 
 export function statements(): { sql: string; params: unknown }[] {

@@ -13,7 +13,10 @@ const REAL = {
 
 const context = () => ({ config: appJson.expo }) as unknown as ConfigContext;
 const adPlugin = (config: ExpoConfig) =>
-  config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads') as [string, { androidAppId: string }];
+  config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads') as [
+    string,
+    { androidAppId: string },
+  ];
 
 const saved = { ...process.env };
 beforeEach(() => {
@@ -43,11 +46,14 @@ describe('ad settings', () => {
 
   // Every proper, non-empty subset of the four.
   const partial = Array.from({ length: 14 }, (_, i) => AD_VARIABLES.filter((_, bit) => ((i + 1) >> bit) & 1));
-  test.each(partial.map((set) => [set.join(' + '), set]))('only %s given: the build stops naming the missing ones', (_, set) => {
-    for (const name of set) process.env[name] = REAL[name as keyof typeof REAL];
-    const missing = AD_VARIABLES.filter((name) => !set.includes(name));
-    expect(() => makeConfig(context())).toThrow(new RegExp(`but ${missing.join(', ')} missing`));
-  });
+  test.each(partial.map((set) => [set.join(' + '), set]))(
+    'only %s given: the build stops naming the missing ones',
+    (_, set) => {
+      for (const name of set) process.env[name] = REAL[name as keyof typeof REAL];
+      const missing = AD_VARIABLES.filter((name) => !set.includes(name));
+      expect(() => makeConfig(context())).toThrow(new RegExp(`but ${missing.join(', ')} missing`));
+    },
+  );
 
   test('a blank value counts as not given', () => {
     Object.assign(process.env, REAL, { ADMOB_BANNER_ID: '  ' });
@@ -70,7 +76,9 @@ describe('Android settings', () => {
   test('the permissions the app never uses are blocked', () => {
     expect(config().android?.blockedPermissions).toEqual(
       expect.arrayContaining(
-        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map((p) => `android.permission.${p}`),
+        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(
+          (p) => `android.permission.${p}`,
+        ),
       ),
     );
   });
@@ -78,7 +86,9 @@ describe('Android settings', () => {
   test('RTL stays off: expo-localization is told so and the manifest drops RTL support', async () => {
     expect(config().plugins).toContainEqual(['expo-localization', { supportsRTL: false, forcesRTL: false }]);
 
-    const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' } }] } };
+    const manifest = {
+      manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' } }] },
+    };
     type Mod = (config: object) => Promise<{ modResults: typeof manifest }>;
     const withMod = config() as ExpoConfig & { mods: { android: { manifest: Mod } } };
     const result = await withMod.mods.android.manifest({ modResults: manifest, modRequest: { platform: 'android' } });

@@ -19,7 +19,6 @@ import {
   valuesShown,
 } from '../support/app';
 
-
 // A failure is never shown and never breaks a screen: nothing may reach React's error output or
 // go unhandled.
 let consoleError: jest.SpyInstance;
@@ -38,7 +37,10 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-const sqlIs = (wanted: string): Matcher => (sql) => sql === wanted;
+const sqlIs =
+  (wanted: string): Matcher =>
+  (sql) =>
+    sql === wanted;
 const ALL_LISTS = 'SELECT * FROM list';
 const LIST_BY_ID = 'SELECT * FROM list WHERE id = ?';
 const ITEMS = 'SELECT * FROM listItem WHERE listId = ?';
@@ -47,7 +49,13 @@ const CHECKED = 'SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?'
 
 async function homeWithTwoLists() {
   const lists = await seed([
-    { title: 'Compra', items: [['pan', true], ['leche', false]] },
+    {
+      title: 'Compra',
+      items: [
+        ['pan', true],
+        ['leche', false],
+      ],
+    },
     { title: 'Viaje', items: [['maleta', false]] },
   ]);
   await showHome(2);

@@ -18,7 +18,6 @@ import {
   valuesShown,
 } from '../support/app';
 
-
 beforeEach(emptyDatabase);
 
 const stored = (sql: string) => sqliteTest.database(DATABASE).prepare(sql).pluck().all();

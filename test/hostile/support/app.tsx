@@ -30,7 +30,9 @@ type HostileList = { title: string; items?: [value: string, done: boolean][] };
 
 /** Lists and their items through the store; resolves with the lists in insertion order. */
 export function seed(lists: HostileList[]): Promise<ListRecord[]> {
-  return seedLists(lists.map(({ title, items = [] }) => ({ title, items: items.map(([value, done]) => ({ value, done })) })));
+  return seedLists(
+    lists.map(({ title, items = [] }) => ({ title, items: items.map(([value, done]) => ({ value, done })) })),
+  );
 }
 
 /** Lets every queued request, the redraws it causes and the animations finish. */

@@ -23,7 +23,8 @@ describe('binding, as expo-sqlite binds', () => {
     ['undefined as NULL', [undefined, 2], [null, 2]],
   ])('%s', async (_, args, stored) => {
     const db = await withTable();
-    const sql = args.length === 1 && !Array.isArray(args[0]) ? 'INSERT INTO t (a) VALUES (?)' : 'INSERT INTO t VALUES (?, ?)';
+    const sql =
+      args.length === 1 && !Array.isArray(args[0]) ? 'INSERT INTO t (a) VALUES (?)' : 'INSERT INTO t VALUES (?, ?)';
     await db.runAsync(sql, ...(args as never[]));
     expect(await db.getFirstAsync('SELECT a, b FROM t')).toEqual({ a: stored[0], b: stored[1] });
   });
@@ -92,10 +93,7 @@ describe('test hooks', () => {
   test('delayWhen lets a later call overtake an earlier one', async () => {
     const db = await withTable();
     sqliteTest.delayWhen((sql) => sql.startsWith('INSERT'), 10);
-    const [, seen] = await Promise.all([
-      db.runAsync('INSERT INTO t VALUES (1, 1)'),
-      db.getAllAsync('SELECT * FROM t'),
-    ]);
+    const [, seen] = await Promise.all([db.runAsync('INSERT INTO t VALUES (1, 1)'), db.getAllAsync('SELECT * FROM t')]);
     expect(seen).toEqual([]);
     expect(sqliteTest.log().map((entry) => entry.method)).toEqual(['getAllAsync', 'runAsync']);
   });

@@ -46,7 +46,11 @@ export function round(k: number): Call[] {
   const items = [1, 2, 3, 4].map(id);
   const calls: Call[] = [{ name: 'insertList', args: [`rgb(${k % 256},1,2)`, long(`list ${k}`, 40), STAMP], id: list }];
   items.forEach((item, j) => {
-    calls.push({ name: 'insertItemToListId', args: [list, long(`item ${k}.${j}`, 150 + 400 * j), false, STAMP], id: item });
+    calls.push({
+      name: 'insertItemToListId',
+      args: [list, long(`item ${k}.${j}`, 150 + 400 * j), false, STAMP],
+      id: item,
+    });
   });
   calls.push(
     { name: 'updateItemStatus', args: [items[0], true] },
@@ -100,7 +104,8 @@ export class Tables {
         const [listId, value, done, stamp] = call.args;
         return [
           (t) => {
-            if (t.lists.has(listId)) t.putItem({ id: call.id, listId, value, checked: done ? 1 : 0, last_update: stamp });
+            if (t.lists.has(listId))
+              t.putItem({ id: call.id, listId, value, checked: done ? 1 : 0, last_update: stamp });
           },
         ];
       }

@@ -21,7 +21,7 @@ nextId = idGenerator();
   // The chain does not wait for the migration; let it land before the burst.
   await new Promise((resolve) => setTimeout(resolve, 20));
   process.stdout.write('burst\n');
-  for (let k = 0; ; ) {
+  for (let k = 0; ;) {
     for (const end = k + WAVE; k < end; k += 1) {
       for (const call of round(k)) storage[call.name](...call.args);
     }

@@ -26,7 +26,10 @@ export function renderList(initialId: string | string[] | undefined) {
 
 /** A raw look at the tables, past the store. */
 export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
-  return sqliteTest.database(DATABASE).prepare(sql).all(...params) as T[];
+  return sqliteTest
+    .database(DATABASE)
+    .prepare(sql)
+    .all(...params) as T[];
 }
 
 type ListFixture = { title: string; checkbox?: string | null; items?: (string | [string, boolean])[] };
