@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every check, cheapest first, so a failure shows early: lint, types, Jest, the generated Android
+// Every check, cheapest first, so a failure shows early: format, lint, types, Jest, the generated Android
 // project, the web build in Chromium, then the Android bundle and the shipped web bundle.
 const { spawnSync } = require('child_process');
 const path = require('path');
@@ -7,7 +7,9 @@ const path = require('path');
 const root = path.join(__dirname, '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 const stages = [
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npm', ['run', '--silent', 'format:check']],
+  // The same command as `npm run lint`, so the gate and the script cannot drift apart.
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
   ['prebuild:android', 'node', ['scripts/check-android.js']],
