@@ -4,12 +4,12 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { openApp, setup } from './harness.mjs';
+import { setup } from './harness.mjs';
+import { SEEDED, openHome, rows, tile } from './steps.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 
-const SEEDED = 'Lista de la compra';
 const WAIT = { timeout: 20000 };
 
 // Text colours the app's design fixes that fall short of 4.5:1, each with the ratio measured here.
@@ -65,16 +65,6 @@ async function audit(page, name) {
   assert.deepEqual(report, [], report.join('\n'));
 }
 
-async function openHome() {
-  const opened = await openApp(env.browser, env.url);
-  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
-  await opened.page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
-  return opened;
-}
-
-const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
-const rows = (page) => page.getByTestId('item-row');
-
 async function closeDialog(page, testID) {
   await page.getByTestId(testID).getByTestId('dialog-close').click();
   await page.getByTestId(testID).waitFor({ state: 'detached', ...WAIT });
@@ -93,7 +83,7 @@ async function addItem(page, text) {
 }
 
 test('axe finds nothing on any screen, dialog or menu', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env, { clipboard: true });
   await audit(page, 'home');
 
   await page.getByTestId('home-menu').click();
@@ -166,7 +156,7 @@ const checked = (row) =>
 const rowSelected = (row) => row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
 
 test('the keyboard reaches what long presses and swipes do; menus take and give back focus; the page language follows', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env, { clipboard: true });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
 
   // The home menu: focus to its first entry, Escape closes it and focus goes back to the trigger.

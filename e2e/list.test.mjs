@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, setup } from './harness.mjs';
+import { SEEDED, openHome, rows, tile, values, waitForValues } from './steps.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
@@ -14,7 +15,6 @@ const shots =
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `list-${name}.png`) });
 
-const SEEDED = 'Lista de la compra';
 const WAIT = { timeout: 20000 };
 const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
 
@@ -24,15 +24,6 @@ before(async () => {
 });
 after(async () => env?.close());
 
-async function openHome() {
-  const opened = await openApp(env.browser, env.url);
-  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
-  await opened.page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
-  return opened;
-}
-
-const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
-const rows = (page) => page.getByTestId('item-row');
 const headerTitle = (page) => page.getByTestId('list-back').locator('xpath=following-sibling::*[1]');
 
 async function openList(page, title) {
@@ -51,17 +42,6 @@ async function assertTitle(page, title) {
 }
 
 /** The values of the rows, top to bottom, spaces kept. */
-const values = (page) => page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
-
-async function waitForValues(page, expected) {
-  await page.waitForFunction(
-    (want) =>
-      JSON.stringify([...document.querySelectorAll('[data-testid="item-value"]')].map((n) => n.textContent)) ===
-      JSON.stringify(want),
-    expected,
-    WAIT,
-  );
-}
 
 async function addItem(page, text) {
   const before = await values(page);
@@ -158,7 +138,7 @@ async function drag(page, from, dx, dy, { steps = 10, touch = false, beforeRelea
 }
 
 test('a list from home: add, check, copy, edit, delete, select and trash, styles, swipe, and back', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env, { clipboard: true });
   await openList(page, SEEDED);
   await waitForValues(page, ['Magdalenas']);
   await shoot(page, 'opened');
@@ -262,7 +242,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
 });
 
 test('a list of 5,000 items opens, scrolls and still takes a new item', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env, { clipboard: true });
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
   // The store writes one row per statement, each its own commit: this is the slow part of the test.
   await page.evaluate(async () => {

@@ -8,13 +8,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, setup } from './harness.mjs';
+import { SEEDED, openHome, tile } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
 fs.mkdirSync(shots, { recursive: true });
 const shoot = (page, name) => page.screenshot({ path: path.join(shots, `navigation-${name}.png`) });
 
-const SEEDED = 'Lista de la compra';
 const WAIT = { timeout: 20000 };
 
 let env;
@@ -23,14 +23,7 @@ before(async () => {
 });
 after(async () => env?.close());
 
-async function openHome(options) {
-  const opened = await openApp(env.browser, env.url, options);
-  await opened.page.getByText(SEEDED, { exact: true }).waitFor(WAIT);
-  return opened;
-}
-
 const pathOf = (page) => new URL(page.url()).pathname;
-const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
 
 /** The browser's back button: a step back in the tab's history. */
 async function browserBack(page) {
@@ -55,7 +48,7 @@ async function seededId(page) {
 }
 
 test('home: Escape and the browser back close the menu and the dialogs, and home stays', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   const entry = page.getByTestId('menu-settings');
 
   await page.getByTestId('home-menu').click();
@@ -103,7 +96,7 @@ test('home: Escape and the browser back close the menu and the dialogs, and home
 });
 
 test('list: Escape and the browser back close the check-style menu and the dialogs before leaving', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   await openSeededList(page);
   const listUrl = page.url();
   const styleEntry = page.getByTestId('style-heart');
@@ -148,7 +141,7 @@ test('list: Escape and the browser back close the check-style menu and the dialo
 });
 
 test('a reload or a step forward never leaves a back press that does nothing', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   await openSeededList(page);
   const styleEntry = page.getByTestId('style-heart');
 
@@ -176,7 +169,7 @@ test('a reload or a step forward never leaves a back press that does nothing', a
 });
 
 test('a quick second tap on a menu entry or a tile opens one screen: one back goes home', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   const doubleTap = async (locator) => {
     const box = await locator.boundingBox();
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -214,7 +207,7 @@ test('a quick second tap on a menu entry or a tile opens one screen: one back go
 });
 
 test('a back arrow on a screen the app was opened on (a reload, a link in a new tab) goes home', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   const id = await seededId(page);
   for (const [route, back] of [
     ['/settings', 'header-back'],
@@ -233,7 +226,7 @@ test('a back arrow on a screen the app was opened on (a reload, a link in a new 
 });
 
 test('/list without a known list says so, in the current language, with the way home', async () => {
-  const { page, context, errors } = await openHome();
+  const { page, context, errors } = await openHome(env);
   const id = await seededId(page);
   for (const query of ['?initialId=nope', '?initialId=', '', '?initialId=nope&initialId=other']) {
     await page.goto(`${env.url}/list${query}`);

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { openApp, setup } from './harness.mjs';
+import { values, waitForValues } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
@@ -49,18 +50,6 @@ async function openList(page, title) {
 
 const row = (page, value) =>
   page.getByTestId('item-row').filter({ has: page.getByTestId('item-value').getByText(value, { exact: true }) });
-
-const values = (page) => page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((node) => node.textContent));
-
-async function waitForValues(page, expected) {
-  await page.waitForFunction(
-    (want) =>
-      JSON.stringify([...document.querySelectorAll('[data-testid="item-value"]')].map((n) => n.textContent)) ===
-      JSON.stringify(want),
-    expected,
-    WAIT,
-  );
-}
 
 const isSelected = (locator) =>
   locator.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');

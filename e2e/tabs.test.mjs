@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, setup } from './harness.mjs';
+import { tile, tiles } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -18,8 +19,6 @@ before(async () => {
 });
 after(async () => env?.close());
 
-const tiles = (page) => page.locator('[data-testid="list-tile"]');
-const tile = (page, title) => page.getByTestId('list-tile').filter({ hasText: title });
 const elsewhere = (page) => page.getByTestId('storage-elsewhere');
 
 // A mark on the page's window: still there later means the page was never reloaded.
