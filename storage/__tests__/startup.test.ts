@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { sqliteTest } from '../../test/support/expo-sqlite';
+import { freezeClock } from '../../test/support/clock';
 import { UUID_V4, flag, freshDevice, rows, setFlag, settle, startAndSettle, startApp, statements } from './support/app';
 
 const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
@@ -27,29 +28,6 @@ afterEach(() => {
   consoleError.mockRestore();
   jest.useRealTimers();
 });
-
-// Only the clock is faked: the adapter and the queue keep their real continuations.
-function freezeClock(at: Date) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 describe('first launch', () => {
   test('ends with both tables, the check-style column, the example list and its item, and the flag', async () => {

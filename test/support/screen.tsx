@@ -3,6 +3,7 @@ import type { renderRouter as RenderRouter } from 'expo-router/testing-library';
 import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode, type SetStateAction } from 'react';
 import { DeviceEventEmitter, Modal } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bindLanguage } from '@/language';
 import { AdsContext, LangContext } from '@/shell/contexts';
@@ -111,3 +112,15 @@ export function pressSystemBack() {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
+
+/** Runs a screen reader's custom action on an element, as TalkBack does, and lets the screen settle. */
+export async function act11y(element: ReactTestInstance, actionName: string, wait: { fakeTimers?: boolean } = {}) {
+  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
+  await settle(wait);
+}
+
+/** The custom actions an element offers, as "name: label" where it has a label. */
+export const actionsOf = (element: ReactTestInstance) =>
+  (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
+    label ? `${name}: ${label}` : name,
+  );

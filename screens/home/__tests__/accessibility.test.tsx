@@ -1,25 +1,16 @@
 // What TalkBack is told on the home screen, in two languages: each tile one stop with its title,
 // counts and selected state, and actions to open it and to select it without a long press.
-import { fireEvent, screen } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { screen } from 'expo-router/testing-library';
+
+import { actionsOf } from '@/test/support/screen';
 
 import { emptyDatabase, seedLists } from './support/db';
-import { ads, isSelected, layOutMenu, pathname, renderHome, settle, tileOf, tiles } from './support/home';
+import { act11y, ads, isSelected, layOutMenu, pathname, renderHome, tileOf, tiles } from './support/home';
 
 beforeEach(async () => {
   await emptyDatabase();
   ads.trigger = 0;
 });
-
-async function act11y(element: ReactTestInstance, actionName: string) {
-  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
-  await settle();
-}
-
-const actionsOf = (element: ReactTestInstance) =>
-  (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
-    label ? `${name}: ${label}` : name,
-  );
 
 describe.each([
   {

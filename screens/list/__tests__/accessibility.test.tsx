@@ -5,10 +5,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import * as Clipboard from 'expo-clipboard';
 import { Modal, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bindLanguage } from '@/language';
 import { LangContext } from '@/shell/contexts';
+
+import { act11y, actionsOf } from '@/test/support/screen';
 
 import { ListContainer } from '../ListContainer';
 import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seed, settle } from './support';
@@ -34,16 +35,6 @@ function renderIn(code: string, initialId: string) {
     </LangContext.Provider>,
   );
 }
-
-async function act11y(element: ReactTestInstance, actionName: string) {
-  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
-  await settle();
-}
-
-const actionsOf = (element: ReactTestInstance) =>
-  (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
-    label ? `${name}: ${label}` : name,
-  );
 
 const dialogShown = () => screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible);
 

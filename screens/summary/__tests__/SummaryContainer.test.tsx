@@ -4,6 +4,7 @@ import { Rect } from 'react-native-svg';
 
 import { showAlert, showToast } from '@/shell/notice';
 import { convertDateToString } from '@/storage';
+import { freezeClock } from '@/test/support/clock';
 import { sqliteTest } from '@/test/support/expo-sqlite';
 
 import { SummaryContainer } from '../SummaryContainer';
@@ -165,7 +166,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Madrid', 'Asia/Kolkata'])('
     // Autumn: back on 27 October (Madrid) and 3 November (Los Angeles).
     ['in October', [2024, 9, 15], '2024-09-19', '2025-01-01', ['05 nov 2024, 23:30', '28 oct 2024, 00:00']],
   ])('%s', async (_, [year, month, day], first, last, stamps) => {
-    jest.useFakeTimers({ now: new Date(year, month, day, 10, 0), doNotFake: [...NOT_THE_CLOCK] });
+    freezeClock(new Date(year, month, day, 10, 0));
     await seedLists([stamps.map((stamp) => pending(stamp))]);
     await openSummary();
 
@@ -197,21 +198,3 @@ function parse(message: string): [string, number] {
   if (!match) throw new Error(`not a day message: ${message}`);
   return [match[2], Number(match[1])];
 }
-
-// Only Date is faked: the store and the adapter still need real continuations and timers.
-const NOT_THE_CLOCK = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;

@@ -4,7 +4,7 @@ import { screen, waitFor, type renderRouter } from 'expo-router/testing-library'
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
-import { renderAppRoutes, settle as settleScreen, type AdCounter } from '@/test/support/screen';
+import { act11y as act11yScreen, renderAppRoutes, settle as settleScreen, type AdCounter } from '@/test/support/screen';
 
 import { HomeContainer } from '../../HomeContainer';
 
@@ -41,6 +41,8 @@ export function pathname({ withParams = false } = {}) {
 
 /** Lets every queued request, the renders it causes and the popup menu's animations finish. */
 export const settle = () => settleScreen({ fakeTimers: true });
+export const act11y = (element: ReactTestInstance, actionName: string) =>
+  act11yScreen(element, actionName, { fakeTimers: true });
 
 export async function tiles(count: number) {
   await waitFor(() => expect(screen.queryAllByTestId('list-tile')).toHaveLength(count));
