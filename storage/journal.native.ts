@@ -1,6 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { PrepareConnection } from './journal.types';
 
 // Android keeps SQLite's default journal.
-export function prepareConnection(db: SQLiteDatabase): Promise<SQLiteDatabase> {
-  return Promise.resolve(db);
-}
+export const prepareConnection: PrepareConnection = (db) => Promise.resolve(db);

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { PrepareConnection } from './journal.types';
 
 // In the browser every file operation is a call out of the worker, so these two settings save most
 // of a first launch's database time. The rollback journal is kept between commits (truncated to
@@ -7,9 +7,8 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 // files for itself alone while it lives, so nobody else could have changed them meanwhile.
 // Commits stay just as atomic and are synced just as often. Both settings last as long as the
 // connection, so they are set at each open; if they cannot be set, the defaults serve.
-export function prepareConnection(db: SQLiteDatabase): Promise<SQLiteDatabase> {
-  return db.execAsync('PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE').then(
+export const prepareConnection: PrepareConnection = (db) =>
+  db.execAsync('PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE').then(
     () => db,
     () => db,
   );
-}
