@@ -4,11 +4,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import appJson from '../../../app.json';
 import makeConfig, { AD_VARIABLES } from '../../../app.config';
 
+// Made-up ids of the right form (an account that is not Google's test one), built here so that
+// no id in the tree looks like a real account's.
+const madeUp = (separator: '~' | '/', digit: string) =>
+  `ca-app-pub-${'12345678'.repeat(2)}${separator}${digit.repeat(10)}`;
 const REAL = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
-  ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/2222222222',
-  ADMOB_APP_OPEN_ID: 'ca-app-pub-1234567890123456/3333333333',
+  ADMOB_ANDROID_APP_ID: madeUp('~', '9'),
+  ADMOB_BANNER_ID: madeUp('/', '1'),
+  ADMOB_INTERSTITIAL_ID: madeUp('/', '2'),
+  ADMOB_APP_OPEN_ID: madeUp('/', '3'),
 };
 
 const context = () => ({ config: appJson.expo }) as unknown as ConfigContext;
