@@ -56,7 +56,9 @@ export function buildBlank({ stdio = ['ignore', process.stderr, process.stderr] 
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const out = path.join(dir, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // Metro's cache keys a transform on the real path of the file, and node_modules is linked in:
+  // without --clear the router would keep the routes folder of an earlier (deleted) blank app.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: dir,
     stdio,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
