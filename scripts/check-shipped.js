@@ -33,7 +33,20 @@ function assertShipped(dir, label) {
   console.log(`shipped ${label} bundle: no test-only code`);
 }
 
-module.exports = { assertShipped, testCodeIn };
+// The page starts the database worker before the app's script runs; a build whose page names a
+// worker script that is not there would start nothing (the app would still, only later).
+function assertEarlyStart(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = html.match(/<script data-worker="([^"]+)">[^<]*startDatabaseEarly/);
+  if (!named) throw new Error('the web page does not start the database worker early');
+  if (!fs.existsSync(path.join(dir, named[1]))) throw new Error(`the web page starts a missing worker ${named[1]}`);
+  const entry = html.indexOf('<script src=');
+  if (entry !== -1 && entry < html.indexOf('startDatabaseEarly'))
+    throw new Error('the early start comes after the app');
+  console.log('shipped web page: starts the database worker early');
+}
+
+module.exports = { assertEarlyStart, assertShipped, testCodeIn };
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
@@ -44,5 +57,7 @@ if (require.main === module) {
   } else {
     console.log('no test build in dist-test/: markers not cross-checked');
   }
-  assertShipped(buildWeb({ outDir: path.join(root, 'dist') }), 'web');
+  const shipped = buildWeb({ outDir: path.join(root, 'dist') });
+  assertShipped(shipped, 'web');
+  assertEarlyStart(shipped);
 }

@@ -21,6 +21,8 @@ export function useAppReady(): boolean {
   const [fontLoaded, fontError] = useFonts({ madimi: require('../assets/fonts/Madimi.ttf') });
   const [chainSettled, setChainSettled] = useState(false);
   const storage = useStorageStatus();
+  // The chain starts at the layout's first drawing, not after it has been committed.
+  chain ??= init().catch(() => undefined);
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
@@ -29,11 +31,11 @@ export function useAppReady(): boolean {
   const ready = fontReady && (chainSettled || storageBlocked);
 
   useEffect(() => {
-    chain ??= init().catch(() => undefined);
+    const started = (chain ??= init().catch(() => undefined));
     let live = true;
     const settle = () => live && setChainSettled(true);
     const timer = setTimeout(settle, CHAIN_WAIT_MS);
-    chain.then(settle);
+    started.then(settle);
     hasSeededBefore().then((seeded) => seeded && settle());
     return () => {
       live = false;

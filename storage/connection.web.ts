@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { takeEarlyWorker, type EarlyWorker } from './earlyWorker';
 import { prepareConnection } from './journal';
 import { createManagedConnection, type Connection } from './managed';
 import { CHANNEL_NAME, createTabOwnership } from './ownership';
@@ -14,21 +15,41 @@ export const DATABASE_NAME = 'blushbook_list';
  */
 class ReplaceableWorker extends EventTarget {
   private inner: Worker;
+  // The driver's messages wait here until an adopted worker's warm-up is over.
+  private held: [unknown, Transferable[]][] | null = null;
 
   constructor(
     private readonly RealWorker: typeof Worker,
     private readonly url: string | URL,
     private readonly options?: WorkerOptions,
+    early?: EarlyWorker,
   ) {
     super();
-    this.inner = this.spawn();
+    if (!early) {
+      this.inner = this.spawn();
+      return;
+    }
+    this.inner = this.listen(early.worker);
+    this.held = [];
+    void early.warm.then(() => {
+      // Its warm-up failed and ended it: a fresh one takes the requests.
+      if (early.failed) this.inner = this.spawn();
+      const held = this.held ?? [];
+      this.held = null;
+      for (const [message, transfer] of held) this.inner.postMessage(message, transfer);
+    });
   }
 
   private spawn(): Worker {
-    const worker = new this.RealWorker(this.url, this.options);
-    worker.addEventListener('message', (event) =>
-      this.dispatchEvent(new MessageEvent('message', { data: event.data })),
-    );
+    return this.listen(new this.RealWorker(this.url, this.options));
+  }
+
+  private listen(worker: Worker): Worker {
+    worker.addEventListener('message', (event) => {
+      // The early start's own replies (string ids) are not the driver's.
+      if (typeof event.data?.id === 'string') return;
+      this.dispatchEvent(new MessageEvent('message', { data: event.data }));
+    });
     // The file system's own exception (a full quota) also escapes the worker as an uncaught
     // error; the request it broke has already failed and the connection is being reopened.
     worker.addEventListener('error', (event) => event.preventDefault());
@@ -36,7 +57,8 @@ class ReplaceableWorker extends EventTarget {
   }
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
-    this.inner.postMessage(message, transfer ?? []);
+    if (this.held) this.held.push([message, transfer ?? []]);
+    else this.inner.postMessage(message, transfer ?? []);
   }
 
   replace(): void {
@@ -54,20 +76,41 @@ let driverWorker: ReplaceableWorker | null = null;
 // Hands the driver the stand-in the first time it makes its worker, then puts the global back.
 // Under cross-origin isolation the bundler starts the worker from a blob URL that it revokes
 // at once; that one URL is kept alive so a fresh worker can start from it again.
-function catchDriverWorker(): void {
+function catchDriverWorker(early: EarlyWorker | null): void {
   if (driverWorker || typeof Worker === 'undefined') return;
   const RealWorker = Worker;
+  const RealBlob = Blob;
+  // The text of the blob the bundler makes, to see which script the worker will run.
+  let blobText: string | null = null;
+  globalThis.Blob = class extends RealBlob {
+    constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+      super(parts, options);
+      blobText = parts?.every((part) => typeof part === 'string') ? parts.join('') : null;
+    }
+  };
   globalThis.Worker = function (url: string | URL, options?: WorkerOptions) {
     globalThis.Worker = RealWorker;
+    globalThis.Blob = RealBlob;
     const kept = String(url);
     const revoke = URL.revokeObjectURL;
     URL.revokeObjectURL = (target: string) => {
       URL.revokeObjectURL = revoke;
       if (String(target) !== kept) revoke.call(URL, target);
     };
-    driverWorker = new ReplaceableWorker(RealWorker, url, options);
+    // The page's early start made the same worker: that one is taken over (unless its warm-up
+    // failed, which ended it). Any other is ended, so that it lets go of the files.
+    const adopt = early !== null && !early.failed && runsScript(kept, blobText, early.url);
+    if (early && !adopt) early.worker.terminate();
+    driverWorker = new ReplaceableWorker(RealWorker, url, options, adopt ? early : undefined);
     return driverWorker;
   } as unknown as typeof Worker;
+}
+
+// Whether the driver's worker runs the script that the early start ran. Under isolation the
+// driver's address is a blob whose text loads the script from its address.
+function runsScript(url: string, blobText: string | null, script: string): boolean {
+  if (!url.startsWith('blob:')) return new URL(url, location.href).href === script;
+  return blobText !== null && blobText.includes(JSON.stringify(script));
 }
 
 function persistentStorageAvailable(): boolean {
@@ -82,6 +125,11 @@ function persistentStorageAvailable(): boolean {
 }
 
 const available = persistentStorageAvailable();
+const early = takeEarlyWorker();
+if (early && !available) {
+  early.worker.terminate();
+  void early.lock.then((release) => release?.());
+}
 
 if (available) {
   // Best effort: a granted request keeps the browser from evicting the lists under pressure.
@@ -90,9 +138,11 @@ if (available) {
 
 export const connection: Connection = createManagedConnection({
   available,
-  ownership: available ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME)) : undefined,
+  ownership: available
+    ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
+    : undefined,
   async open() {
-    catchDriverWorker();
+    catchDriverWorker(available ? early : null);
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.

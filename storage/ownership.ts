@@ -9,7 +9,11 @@ const HAND_OVER = 'hand-over';
 type Locks = Pick<LockManager, 'request'>;
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 
-export function createTabOwnership(locks: Locks, channel: Channel): Ownership {
+/**
+ * `early`: the lock as the page's early start took it (its release), or null when it could not;
+ * the first acquiring adopts it instead of asking again.
+ */
+export function createTabOwnership(locks: Locks, channel: Channel, early?: Promise<(() => void) | null>): Ownership {
   const asked = new Set<() => void>();
   let holding = false;
   channel.addEventListener('message', (event) => {
@@ -30,8 +34,22 @@ export function createTabOwnership(locks: Locks, channel: Channel): Ownership {
     });
   }
 
+  function takeEarly(): Promise<(() => void) | null> {
+    const lock = early ?? Promise.resolve(null);
+    early = undefined;
+    return lock;
+  }
+
   return {
-    acquire(waiting) {
+    async acquire(waiting) {
+      const adopted = await takeEarly();
+      if (adopted) {
+        holding = true;
+        return () => {
+          holding = false;
+          adopted();
+        };
+      }
       return new Promise((resolve, reject) => {
         // First without queueing, so a tab that must wait can say so at once.
         hold({ ifAvailable: true }, resolve).then((got) => {

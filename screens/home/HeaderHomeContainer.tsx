@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { systemBack } from '@/shell/back/systemBack';
 import { ListModal } from '@/shell/onDemand';
@@ -13,7 +13,12 @@ type Props = {
   fetchDb: () => void;
 };
 
-export function HeaderHomeContainer({ selectedLists, setSelectedLists, fetchDb }: Props) {
+// Its props change only with the selection: a reload of the grid leaves the header as it is.
+export const HeaderHomeContainer = memo(function HeaderHomeContainer({
+  selectedLists,
+  setSelectedLists,
+  fetchDb,
+}: Props) {
   const [openListModal, setOpenListModal] = useState(false);
   const [openDeleteModal, setOpenDeleteModal] = useState(false);
   const [visible, setVisible] = useState(false);
@@ -49,4 +54,4 @@ export function HeaderHomeContainer({ selectedLists, setSelectedLists, fetchDb }
       <ListModal openListModal={openListModal} setOpenListModal={setOpenListModal} />
     </>
   );
-}
+});

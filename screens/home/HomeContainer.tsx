@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { getAllList, type ListRecord } from '@/storage';
@@ -9,7 +9,9 @@ import { HeaderHomeContainer } from './HeaderHomeContainer';
 import { Home } from './Home';
 import type { Progress } from './HomeListElement';
 
-export function HomeContainer() {
+// The navigator draws its screens again whenever its own state moves (it does twice as it
+// mounts); the home has no props, so those passes stop here.
+export const HomeContainer = memo(function HomeContainer() {
   const [lists, setLists] = useState<ListRecord[]>([]);
   const [selectedLists, setSelectedLists] = useState<string[]>([]);
 
@@ -27,7 +29,8 @@ export function HomeContainer() {
         for (const id of knownProgress.current.keys()) {
           if (!listIds.current.has(id)) knownProgress.current.delete(id);
         }
-        setLists(records);
+        // The two reads at the first showing usually find the same rows: the grid is drawn once.
+        setLists((current) => (sameLists(current, records) ? current : records));
       },
       () => {},
     );
@@ -54,5 +57,21 @@ export function HomeContainer() {
         setKnownProgress={setKnownProgress}
       />
     </View>
+  );
+});
+
+function sameLists(a: ListRecord[], b: ListRecord[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((list, index) => {
+      const other = b[index];
+      return (
+        list.id === other.id &&
+        list.title === other.title &&
+        list.color === other.color &&
+        list.checkbox === other.checkbox &&
+        list.last_update === other.last_update
+      );
+    })
   );
 }

@@ -190,3 +190,49 @@ describe('two tabs', () => {
     expect(second.status().access).toBe('elsewhere');
   });
 });
+
+describe('a lock taken by the page before the app loaded', () => {
+  function early(release: (() => void) | null) {
+    const locks = fakeLocks();
+    const request = jest.spyOn(locks, 'request');
+    return { locks, request, lock: Promise.resolve(release) };
+  }
+
+  test('is adopted: nothing is asked for again, another tab waits, and letting go frees it', async () => {
+    const released = jest.fn();
+    const { locks, request, lock } = early(released);
+    const ownership = createTabOwnership(locks, channel(), lock);
+    const waiting = jest.fn();
+    const release = await ownership.acquire(waiting);
+    expect(waiting).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+
+    // Held by this tab: a hand-over request reaches it.
+    const asked = jest.fn();
+    ownership.onAsked(asked);
+    const other = channel();
+    other.postMessage('hand-over');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    release();
+    expect(released).toHaveBeenCalledTimes(1);
+  });
+
+  test('that could not be had (another tab held it) leaves the usual queueing', async () => {
+    const { locks, request, lock } = early(null);
+    const ownership = createTabOwnership(locks, channel(), lock);
+    const release = await ownership.acquire(jest.fn());
+    expect(request).toHaveBeenCalled();
+    release();
+  });
+
+  test('serves only the first acquiring: after a hand-over the tab queues like any other', async () => {
+    const { locks, request, lock } = early(jest.fn());
+    const ownership = createTabOwnership(locks, channel(), lock);
+    (await ownership.acquire(jest.fn()))();
+    expect(request).not.toHaveBeenCalled();
+    (await ownership.acquire(jest.fn()))();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});

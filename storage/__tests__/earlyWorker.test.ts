@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import fs from 'fs';
+import path from 'path';
+import vm from 'vm';
+
+import { EARLY_WORKER_GLOBAL, type EarlyWorker } from '../earlyWorker';
+import { LOCK_NAME } from '../ownership';
+
+// The page script as the build writes it into index.html, run in a made-up page.
+const SOURCE = fs.readFileSync(path.join(__dirname, '..', 'earlyWorker.page.js'), 'utf8');
+const WORKER_PATH = '/_expo/static/js/web/worker-0123.js';
+const ORIGIN = 'http://127.0.0.1:8081';
+
+class FakeWorker extends EventTarget {
+  posted: { type: string; id: string; data: Record<string, unknown> }[] = [];
+  terminated = false;
+  constructor(readonly url: string) {
+    super();
+  }
+  postMessage(message: FakeWorker['posted'][number]) {
+    this.posted.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(data: unknown) {
+    this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+}
+
+type Page = {
+  worker?: FakeWorker;
+  blobText?: string;
+  early?: EarlyWorker;
+  requested: { name: string; options: LockOptions }[];
+};
+
+function openPage({ lockFree = true, secure = true, workerUrl = WORKER_PATH as string | null } = {}): Page {
+  const page: Page = { requested: [] };
+  const blobs = new Map<string, string>();
+  const sandbox: Record<string, unknown> = {
+    isSecureContext: secure,
+    location: { href: `${ORIGIN}/list?initialId=a` },
+    document: { currentScript: { dataset: workerUrl ? { worker: workerUrl } : {} } },
+    navigator: {
+      storage: { getDirectory: () => Promise.resolve({}) },
+      locks: {
+        request(name: string, options: LockOptions, callback: (lock: unknown) => unknown) {
+          page.requested.push({ name, options });
+          // The lock is held while the callback's promise is pending.
+          return Promise.resolve(callback(lockFree ? { name } : null));
+        },
+      },
+    },
+    Blob: class {
+      constructor(readonly parts: string[]) {}
+    },
+    URL: Object.assign(
+      function (input: string, base?: string) {
+        return new URL(input, base);
+      },
+      {
+        createObjectURL(blob: { parts: string[] }) {
+          const name = `blob:${ORIGIN}/${blobs.size}`;
+          blobs.set(name, blob.parts.join(''));
+          return name;
+        },
+        revokeObjectURL() {},
+      },
+    ),
+    Worker: function (url: string) {
+      page.worker = new FakeWorker(url);
+      page.blobText = blobs.get(url);
+      return page.worker;
+    },
+  };
+  sandbox.window = sandbox;
+  vm.runInNewContext(SOURCE, sandbox);
+  page.early = sandbox[EARLY_WORKER_GLOBAL] as EarlyWorker | undefined;
+  return page;
+}
+
+const settled = (promise: Promise<unknown>) =>
+  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 10))]);
+
+describe('the early start in the page', () => {
+  test('takes the lock, loads the worker script and sends its whole warm-up at once', async () => {
+    const page = openPage();
+    expect(page.requested).toEqual([{ name: LOCK_NAME, options: { ifAvailable: true } }]);
+    expect(page.early?.url).toBe(ORIGIN + WORKER_PATH);
+    expect(page.blobText).toContain(JSON.stringify(ORIGIN + WORKER_PATH));
+
+    const posted = page.worker!.posted;
+    expect(posted.map((message) => message.type)).toEqual(['open', 'exec', 'close']);
+    // Its own ids and its own database: nothing the app's requests could be mistaken for.
+    expect(posted.every((message) => typeof message.id === 'string')).toBe(true);
+    expect(posted[0].data).toMatchObject({ databasePath: ':memory:' });
+    expect(await settled(page.early!.warm)).toBe(false);
+
+    for (const message of posted) page.worker!.reply({ id: message.id });
+    // A reply for the app, should one come, is not the warm-up's.
+    page.worker!.reply({ id: 0 });
+    expect(await settled(page.early!.warm)).toBe(true);
+    expect(page.early!.failed).toBe(false);
+    expect(page.worker!.terminated).toBe(false);
+    expect(typeof (await page.early!.lock)).toBe('function');
+  });
+
+  test.each([
+    ['a failed step', (worker: FakeWorker) => worker.reply({ id: worker.posted[1].id, error: new Error('no files') })],
+    ['a script that does not load', (worker: FakeWorker) => worker.dispatchEvent(new Event('error'))],
+  ])('after %s it ends the worker and says so, so that the app makes its own', async (_case, fail) => {
+    const page = openPage();
+    fail(page.worker!);
+    expect(await settled(page.early!.warm)).toBe(true);
+    expect(page.early!.failed).toBe(true);
+    expect(page.worker!.terminated).toBe(true);
+  });
+
+  test('leaves the files alone while another tab holds the database', async () => {
+    const page = openPage({ lockFree: false });
+    expect(await page.early!.lock).toBeNull();
+    expect(await settled(page.early!.warm)).toBe(true);
+    expect(page.worker!.posted).toEqual([]);
+  });
+
+  test.each([
+    ['outside a secure context', { secure: false }],
+    ['without the worker address', { workerUrl: null }],
+  ])('does nothing %s', (_case, options) => {
+    const page = openPage(options);
+    expect(page.worker).toBeUndefined();
+    expect(page.early).toBeUndefined();
+    expect(page.requested).toEqual([]);
+  });
+});
+
+describe('the worker wrapper', () => {
+  // The worker script's own handler answers each message as it comes; it is async, and its
+  // engine starts on the first message.
+  function startWrapper(text: string) {
+    const events: string[] = [];
+    const fetched: string[] = [];
+    const self: Record<string, unknown> = {};
+    const scope = {
+      self,
+      URL,
+      Promise,
+      fetch: (input: string) => {
+        fetched.push(input);
+        return Promise.resolve();
+      },
+      importScripts: (url: string) => {
+        events.push(`load ${url}`);
+        self.onmessage = async (event: { data: string }) => {
+          events.push(`start ${event.data}`);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          events.push(`end ${event.data}`);
+        };
+      },
+    };
+    self.self = self;
+    vm.runInNewContext(text, Object.assign(self, scope));
+    return { self, events, fetched };
+  }
+
+  test('handles one message at a time and fetches from the script address', async () => {
+    const page = openPage();
+    const { self, events, fetched } = startWrapper(page.blobText!);
+    const onmessage = self.onmessage as (event: { data: string }) => void;
+    onmessage({ data: 'first' });
+    onmessage({ data: 'second' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(events).toEqual([`load ${ORIGIN + WORKER_PATH}`, 'start first', 'end first', 'start second', 'end second']);
+
+    await (self.fetch as (input: string) => Promise<void>)('/assets/wa-sqlite.wasm');
+    expect(fetched).toEqual([`${ORIGIN}/assets/wa-sqlite.wasm`]);
+  });
+});
