@@ -9,12 +9,12 @@ import { colors } from '@/theme';
 installTestHooks();
 installFocusRing();
 
+// Made once: when the layout draws again (the storage opening, say), the navigator and its
+// screens are left as they are.
+const stack = <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />;
+
 export default function Layout() {
   const ready = useAppReady();
   if (!ready) return null;
-  return (
-    <AppProviders>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />
-    </AppProviders>
-  );
+  return <AppProviders>{stack}</AppProviders>;
 }

@@ -15,6 +15,11 @@ import { StorageNotice } from '@/shell/notice/StorageNotice';
 import { useStorageStatus } from '@/shell/notice/storage';
 import { colors, layout } from '@/theme';
 
+// Parts that take nothing from here are made once, so that a change of the insets or the storage
+// state does not draw them again.
+const statusBar = <StatusBar style="dark" />;
+const storageNotice = <StorageNotice />;
+
 // What every screen stands in: the language, the ads and their pacing, the page clear of the
 // system bars, the menus, and the storage notice. It owns that state for the life of the process.
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -48,11 +53,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
               // The page is the main landmark; dialogs stand beside it.
               role="main"
             >
-              <StatusBar style="dark" />
+              {statusBar}
               {/* Back from another tab, the screens load afresh what that tab may have changed. */}
               <MenuProvider key={storage.generation}>{children}</MenuProvider>
             </View>
-            <StorageNotice />
+            {storageNotice}
           </LangContext.Provider>
         </AdsContext.Provider>
       </RootSiblingParent>
