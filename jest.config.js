@@ -1,5 +1,9 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // With a cold transform cache (a fresh clone) a suite's first test also compiles the whole app
+  // it renders, which on a busy machine takes longer than Jest's default 5 s. Tests check
+  // behaviour, not speed: the benchmarks measure that.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/support/setup.ts'],
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
