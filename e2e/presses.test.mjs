@@ -61,8 +61,16 @@ const isChecked = (locator) =>
     return node.querySelector('path')?.getAttribute('fill') === '#cc527a';
   });
 
+// Where the element rests: after a swipe the page glides back into place, and a click aimed at
+// where a row was a moment ago lands beside it.
 async function centreOf(locator) {
-  const box = await locator.boundingBox();
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await locator.page().waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
