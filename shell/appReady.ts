@@ -11,6 +11,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
+const startChain = () => (chain ??= init().catch(() => undefined));
 // On the first launch the first screen waits for the seeding so a new user sees the example list
 // at once, but never for long: a stuck chain must not hold the app back. Later starts have no
 // seeding to wait for, and their first frame is drawn while the database is still opening.
@@ -22,7 +23,7 @@ export function useAppReady(): boolean {
   const [chainSettled, setChainSettled] = useState(false);
   const storage = useStorageStatus();
   // The chain starts at the layout's first drawing, not after it has been committed.
-  chain ??= init().catch(() => undefined);
+  startChain();
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
@@ -31,7 +32,7 @@ export function useAppReady(): boolean {
   const ready = fontReady && (chainSettled || storageBlocked);
 
   useEffect(() => {
-    const started = (chain ??= init().catch(() => undefined));
+    const started = startChain();
     let live = true;
     const settle = () => live && setChainSettled(true);
     const timer = setTimeout(settle, CHAIN_WAIT_MS);

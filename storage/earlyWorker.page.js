@@ -9,6 +9,7 @@
   // The same names as in storage/ownership.ts and storage/earlyWorker.ts (a test keeps them so).
   const LOCK_NAME = 'blushbook-database';
   const GLOBAL_NAME = 'blushbookEarlyDatabase';
+  const WARM_UP_WAIT_MS = 10000;
   const WARM_UP_SQL =
     'PRAGMA foreign_keys = ON;' +
     'CREATE TABLE warm (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
@@ -101,9 +102,12 @@
   ];
   let answered = 0;
 
+  let settled = false;
   function finish(failed) {
+    if (settled) return;
+    settled = true;
     worker.removeEventListener('message', onReply);
-    if (failed && !early.failed) {
+    if (failed) {
       // A worker whose start failed stays broken: the app makes a fresh one.
       early.failed = true;
       worker.terminate();
@@ -120,6 +124,11 @@
   }
 
   worker.addEventListener('message', onReply);
+  // A warm-up that never answers must not hold the app's requests for ever: the app then makes
+  // a worker of its own.
+  setTimeout(function () {
+    finish(true);
+  }, WARM_UP_WAIT_MS);
   worker.addEventListener('error', function () {
     finish(true);
   });
@@ -129,7 +138,7 @@
       if (!lock) {
         // Another tab holds the database: its files are not this worker's to take.
         settleLock(null);
-        settleWarm();
+        finish(false);
         return undefined;
       }
       // The lock is held for as long as this promise is pending; the app lets it go.
@@ -142,6 +151,6 @@
     })
     .catch(function () {
       settleLock(null);
-      settleWarm();
+      finish(false);
     });
 })();

@@ -29,6 +29,8 @@ class FakeWorker extends EventTarget {
 }
 
 type Page = {
+  /** Runs the page's pending timers, as if their time had come. */
+  runTimers(): void;
   worker?: FakeWorker;
   blobText?: string;
   early?: EarlyWorker;
@@ -36,9 +38,11 @@ type Page = {
 };
 
 function openPage({ lockFree = true, secure = true, workerUrl = WORKER_PATH as string | null } = {}): Page {
-  const page: Page = { requested: [] };
+  const timers: (() => void)[] = [];
+  const page: Page = { requested: [], runTimers: () => timers.splice(0).forEach((run) => run()) };
   const blobs = new Map<string, string>();
   const sandbox: Record<string, unknown> = {
+    setTimeout: (run: () => void) => timers.push(run),
     isSecureContext: secure,
     location: { href: `${ORIGIN}/list?initialId=a` },
     document: { currentScript: { dataset: workerUrl ? { worker: workerUrl } : {} } },
@@ -117,11 +121,31 @@ describe('the early start in the page', () => {
     expect(page.worker!.terminated).toBe(true);
   });
 
+  test('gives up on a warm-up that never answers, and on nothing once it is over', async () => {
+    const silent = openPage();
+    silent.runTimers();
+    expect(await settled(silent.early!.warm)).toBe(true);
+    expect(silent.early!.failed).toBe(true);
+    expect(silent.worker!.terminated).toBe(true);
+
+    // Once warm, the worker is the app's: a late timer or an error of its own does not end it.
+    const warm = openPage();
+    for (const message of warm.worker!.posted) warm.worker!.reply({ id: message.id });
+    warm.runTimers();
+    warm.worker!.dispatchEvent(new Event('error'));
+    expect(warm.early!.failed).toBe(false);
+    expect(warm.worker!.terminated).toBe(false);
+  });
+
   test('leaves the files alone while another tab holds the database', async () => {
     const page = openPage({ lockFree: false });
     expect(await page.early!.lock).toBeNull();
     expect(await settled(page.early!.warm)).toBe(true);
     expect(page.worker!.posted).toEqual([]);
+    // Not warmed, but sound: the app may still take it up later, so no timer ends it.
+    page.runTimers();
+    expect(page.early!.failed).toBe(false);
+    expect(page.worker!.terminated).toBe(false);
   });
 
   test.each([
