@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { takeEarlyWorker, type EarlyWorker } from './earlyWorker';
+import { findEarlyWorker, type EarlyWorker } from './earlyWorker';
 import { prepareConnection } from './journal';
 import { createManagedConnection, type Connection } from './managed';
 import { CHANNEL_NAME, createTabOwnership } from './ownership';
@@ -125,11 +125,13 @@ function persistentStorageAvailable(): boolean {
 }
 
 const available = persistentStorageAvailable();
-const early = takeEarlyWorker();
-if (early && !available) {
-  early.worker.terminate();
-  void early.lock.then((release) => release?.());
+const found = findEarlyWorker();
+if (found && !available) {
+  // Without lasting storage the app never opens the database: the worker and the lock go.
+  found.worker.terminate();
+  void found.lock.then((release) => release?.());
 }
+const early = available ? found : null;
 
 if (available) {
   // Best effort: a granted request keeps the browser from evicting the lists under pressure.
@@ -142,7 +144,7 @@ export const connection: Connection = createManagedConnection({
     ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
     : undefined,
   async open() {
-    catchDriverWorker(available ? early : null);
+    catchDriverWorker(early);
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.

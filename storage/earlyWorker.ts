@@ -17,12 +17,7 @@ export type EarlyWorker = {
 
 export const EARLY_WORKER_GLOBAL = 'blushbookEarlyDatabase';
 
-let taken = false;
-
-/** The early start, once: a second caller (a reopened connection) gets nothing. */
-export function takeEarlyWorker(): EarlyWorker | null {
-  if (taken) return null;
-  taken = true;
-  const early = (globalThis as Record<string, unknown>)[EARLY_WORKER_GLOBAL] as EarlyWorker | undefined;
-  return early ?? null;
+/** What the page's early start left, if it ran. */
+export function findEarlyWorker(): EarlyWorker | null {
+  return ((globalThis as Record<string, unknown>)[EARLY_WORKER_GLOBAL] as EarlyWorker | undefined) ?? null;
 }
