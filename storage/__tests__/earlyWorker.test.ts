@@ -194,7 +194,8 @@ describe('the worker wrapper', () => {
     const onmessage = self.onmessage as (event: { data: string }) => void;
     onmessage({ data: 'first' });
     onmessage({ data: 'second' });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Timers run late on a busy machine: wait for the second message to be done, however long.
+    while (!events.includes('end second')) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(events).toEqual([`load ${ORIGIN + WORKER_PATH}`, 'start first', 'end first', 'start second', 'end second']);
 
     await (self.fetch as (input: string) => Promise<void>)('/assets/wa-sqlite.wasm');
