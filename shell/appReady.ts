@@ -1,8 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
-import { useStorageStatus } from '@/shell/notice/storage';
 import { hasSeededBefore, init } from '@/storage';
 
 // Loading this file loads storage, which opens the database; the splash stays up
@@ -11,38 +10,46 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
-const startChain = () => (chain ??= init().catch(() => undefined));
-// On the first launch the first screen waits for the seeding so a new user sees the example list
-// at once, but never for long: a stuck chain must not hold the app back. Later starts have no
-// seeding to wait for, and their first frame is drawn while the database is still opening.
+// On the first launch the home's first read waits for the seeding, so that a new user sees the
+// example list on the first home screen, but never for long: a stuck chain must not hold the app
+// back. Later starts have no seeding to wait for. The screens themselves are drawn meanwhile.
 const CHAIN_WAIT_MS = 3000;
+let seeding: Promise<void> = Promise.resolve();
+
+function startChain(): void {
+  if (chain) return;
+  const started = (chain = init().catch(() => undefined));
+  seeding = new Promise<void>((resolve) => {
+    started.then(() => resolve());
+    hasSeededBefore().then((seeded) => seeded && resolve());
+    setTimeout(resolve, CHAIN_WAIT_MS);
+  });
+}
+
+/**
+ * Settles once the first launch's seeding has been issued, so that a read issued then sees it
+ * (requests run in the order issued). Settled at once when no start-up chain runs.
+ */
+export function seedingIssued(): Promise<void> {
+  return seeding;
+}
 
 /** Whether the first screen may be drawn; hides the splash once it may. */
 export function useAppReady(): boolean {
   const [fontLoaded, fontError] = useFonts({ madimi: require('../assets/fonts/Madimi.ttf') });
-  const [chainSettled, setChainSettled] = useState(false);
-  const storage = useStorageStatus();
   // The chain starts at the layout's first drawing, not after it has been committed.
   startChain();
 
   // A font that fails to load must not keep the splash up for ever: draw with the default font.
   const fontReady = fontLoaded || fontError != null;
-  // A tab that cannot have the database says so at once instead of waiting for the chain.
-  const storageBlocked = storage.access === 'elsewhere' || storage.access === 'unavailable';
-  const ready = fontReady && (chainSettled || storageBlocked);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    const started = startChain();
-    let live = true;
-    const settle = () => live && setChainSettled(true);
-    const timer = setTimeout(settle, CHAIN_WAIT_MS);
-    started.then(settle);
-    hasSeededBefore().then((seeded) => seeded && settle());
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
+    // The first drawing of every screen is the longest piece of work of the start. As a
+    // transition it yields to the page between pieces, so the database's answers to the start-up
+    // chain are taken meanwhile instead of after it.
+    if (fontReady) startTransition(() => setReady(true));
+  }, [fontReady]);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});

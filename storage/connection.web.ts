@@ -15,8 +15,9 @@ export const DATABASE_NAME = 'blushbook_list';
  */
 class ReplaceableWorker extends EventTarget {
   private inner: Worker;
-  // The driver's messages wait here until an adopted worker's warm-up is over.
-  private held: [unknown, Transferable[]][] | null = null;
+  // What the driver sent an adopted worker before its warm-up was over, to send again should the
+  // warm-up fail. The worker takes messages one after another, so nothing needs to wait for it.
+  private unconfirmed: [unknown, Transferable[]][] | null = null;
 
   constructor(
     private readonly RealWorker: typeof Worker,
@@ -30,13 +31,14 @@ class ReplaceableWorker extends EventTarget {
       return;
     }
     this.inner = this.listen(early.worker);
-    this.held = [];
+    this.unconfirmed = [];
     void early.warm.then(() => {
-      // Its warm-up failed and ended it: a fresh one takes the requests.
-      if (early.failed) this.inner = this.spawn();
-      const held = this.held ?? [];
-      this.held = null;
-      for (const [message, transfer] of held) this.inner.postMessage(message, transfer);
+      const sent = this.unconfirmed ?? [];
+      this.unconfirmed = null;
+      // Its warm-up failed and ended it, unanswered: a fresh one takes the requests.
+      if (!early.failed) return;
+      this.inner = this.spawn();
+      for (const [message, transfer] of sent) this.inner.postMessage(message, transfer);
     });
   }
 
@@ -46,8 +48,9 @@ class ReplaceableWorker extends EventTarget {
 
   private listen(worker: Worker): Worker {
     worker.addEventListener('message', (event) => {
-      // The early start's own replies (string ids) are not the driver's.
-      if (typeof event.data?.id === 'string') return;
+      // The early start's own replies (string ids) are not the driver's, and a worker that has
+      // been replaced speaks for nobody.
+      if (typeof event.data?.id === 'string' || worker !== this.inner) return;
       this.dispatchEvent(new MessageEvent('message', { data: event.data }));
     });
     // The file system's own exception (a full quota) also escapes the worker as an uncaught
@@ -57,8 +60,8 @@ class ReplaceableWorker extends EventTarget {
   }
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
-    if (this.held) this.held.push([message, transfer ?? []]);
-    else this.inner.postMessage(message, transfer ?? []);
+    this.unconfirmed?.push([message, transfer ?? []]);
+    this.inner.postMessage(message, transfer ?? []);
   }
 
   replace(): void {
@@ -148,8 +151,7 @@ export const connection: Connection = createManagedConnection({
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.
-    await db.execAsync('PRAGMA foreign_keys = ON');
-    return prepareConnection(db);
+    return prepareConnection(db, 'PRAGMA foreign_keys = ON');
   },
   discard() {
     driverWorker?.replace();

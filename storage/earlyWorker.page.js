@@ -42,6 +42,80 @@
   }
 
   const url = new URL(workerUrl, page.location.href).href;
+
+  // Runs in the worker, ahead of its script. SQLite writes a commit piece by piece (a journal
+  // record is three writes: page number, page, checksum), and each write to an origin-private file
+  // is a call out of the worker: in a private window it costs a millisecond or more. Writes that
+  // follow on from each other in one file are gathered and made as one, just before anything else
+  // touches that file. SQLite syncs after each step of a commit and a sync comes after the
+  // gathered writes, so every commit reaches the files whole and in the same order as before.
+  // A write the file system refuses (a full quota) throws at that next step instead, and from
+  // then on nothing reaches the files: SQLite has been cut off mid-commit, and carrying on (as it
+  // would when its statement is finalized) could mark half a commit as done. The app replaces a
+  // worker whose storage failed; the next one rolls the commit back from its journal.
+  function combineWrites() {
+    const Handle = self.FileSystemSyncAccessHandle;
+    if (typeof Handle !== 'function' || typeof WeakMap !== 'function') return;
+    const proto = Handle.prototype;
+    const write = proto.write;
+    const pending = new WeakMap();
+    let refused = null;
+    function drain(handle) {
+      if (refused) throw refused;
+      const run = pending.get(handle);
+      if (!run) return;
+      pending.delete(handle);
+      let data = run.parts[0];
+      if (run.parts.length > 1) {
+        data = new Uint8Array(run.length);
+        let offset = 0;
+        for (let i = 0; i < run.parts.length; i += 1) {
+          data.set(run.parts[i], offset);
+          offset += run.parts[i].byteLength;
+        }
+      }
+      let written;
+      try {
+        written = write.call(handle, data, { at: run.at });
+      } catch (error) {
+        refused = error;
+        throw error;
+      }
+      if (written !== data.byteLength) {
+        refused = new Error('FileSystemSyncAccessHandle wrote ' + written + ' of ' + data.byteLength + ' bytes');
+        throw refused;
+      }
+    }
+    proto.write = function (buffer, options) {
+      if (refused) throw refused;
+      const at = options && options.at;
+      if (typeof at !== 'number') {
+        drain(this);
+        return write.call(this, buffer, options);
+      }
+      // SQLite reuses its buffers at once: the bytes are copied.
+      const bytes = ArrayBuffer.isView(buffer)
+        ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice()
+        : new Uint8Array(buffer).slice();
+      const run = pending.get(this);
+      if (run && run.at + run.length === at) {
+        run.parts.push(bytes);
+        run.length += bytes.byteLength;
+        return bytes.byteLength;
+      }
+      drain(this);
+      pending.set(this, { at: at, parts: [bytes], length: bytes.byteLength });
+      return bytes.byteLength;
+    };
+    ['read', 'flush', 'getSize', 'truncate', 'close'].forEach(function (name) {
+      const real = proto[name];
+      proto[name] = function () {
+        drain(this);
+        return real.apply(this, arguments);
+      };
+    });
+  }
+
   // The worker script answers each message as it comes, and its engine is started by the first
   // one: a second message that arrived before the start was over would start a second engine.
   // Wrapped, it takes its messages strictly one after another, so the warm-up's and the app's
@@ -57,6 +131,9 @@
     'self.fetch = function (input, init) {\n' +
     "  return FETCH(typeof input === 'string' ? fromBase(input) : input, init);\n" +
     '};\n' +
+    '(' +
+    combineWrites.toString() +
+    ')();\n' +
     'self.importScripts = function () {\n' +
     '  return IMPORT.apply(self, Array.prototype.map.call(arguments, fromBase));\n' +
     '};\n' +

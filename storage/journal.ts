@@ -6,9 +6,12 @@ import type { PrepareConnection } from './journal.types';
 // need not re-read the file's header and look for a journal before each one. The worker holds the
 // files for itself alone while it lives, so nobody else could have changed them meanwhile.
 // Commits stay just as atomic and are synced just as often. Both settings last as long as the
-// connection, so they are set at each open; if they cannot be set, the defaults serve.
-export const prepareConnection: PrepareConnection = (db) =>
-  db.execAsync('PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE').then(
+// connection, so they are set at each open, in the same request as what the connection requires
+// (each request waits for a free turn of the page). If they cannot be set, the defaults serve.
+const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE';
+
+export const prepareConnection: PrepareConnection = (db, required) =>
+  db.execAsync(`${required}; ${JOURNAL}`).then(
     () => db,
-    () => db,
+    () => db.execAsync(required).then(() => db),
   );

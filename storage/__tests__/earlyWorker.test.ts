@@ -162,10 +162,10 @@ describe('the early start in the page', () => {
 describe('the worker wrapper', () => {
   // The worker script's own handler answers each message as it comes; it is async, and its
   // engine starts on the first message.
-  function startWrapper(text: string) {
+  function startWrapper(text: string, extra: Record<string, unknown> = {}) {
     const events: string[] = [];
     const fetched: string[] = [];
-    const self: Record<string, unknown> = {};
+    const self: Record<string, unknown> = { ...extra };
     const scope = {
       self,
       URL,
@@ -200,5 +200,102 @@ describe('the worker wrapper', () => {
 
     await (self.fetch as (input: string) => Promise<void>)('/assets/wa-sqlite.wasm');
     expect(fetched).toEqual([`${ORIGIN}/assets/wa-sqlite.wasm`]);
+  });
+
+  // An origin-private file as the worker sees it: a sync handle whose every call is recorded.
+  class FakeHandle {
+    static refuseFrom = Infinity;
+    bytes = new Uint8Array(0);
+    calls: string[] = [];
+    write(buffer: Uint8Array, options?: { at?: number }) {
+      const at = options?.at ?? 0;
+      this.calls.push(`write ${at}+${buffer.byteLength}`);
+      if (at + buffer.byteLength > FakeHandle.refuseFrom) throw new Error('QuotaExceededError');
+      if (at + buffer.byteLength > this.bytes.length) {
+        const grown = new Uint8Array(at + buffer.byteLength);
+        grown.set(this.bytes);
+        this.bytes = grown;
+      }
+      this.bytes.set(buffer, at);
+      return buffer.byteLength;
+    }
+    read(buffer: Uint8Array, options: { at: number }) {
+      this.calls.push(`read ${options.at}`);
+      buffer.set(this.bytes.subarray(options.at, options.at + buffer.byteLength));
+      return Math.max(0, Math.min(buffer.byteLength, this.bytes.length - options.at));
+    }
+    flush() {
+      this.calls.push('flush');
+    }
+    getSize() {
+      this.calls.push('getSize');
+      return this.bytes.length;
+    }
+    truncate(size: number) {
+      this.calls.push(`truncate ${size}`);
+      this.bytes = this.bytes.slice(0, size);
+    }
+    close() {
+      this.calls.push('close');
+    }
+  }
+
+  function wrappedHandle() {
+    FakeHandle.refuseFrom = Infinity;
+    // Fresh methods for each test: the wrapper changes the class it finds.
+    const Handle = class extends FakeHandle {};
+    startWrapper(openPage().blobText!, { FileSystemSyncAccessHandle: Handle });
+    return new Handle();
+  }
+
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+
+  test('makes writes that follow on from each other one write, before anything else reaches the file', () => {
+    const file = wrappedHandle();
+    // A journal record: page number, page, checksum; then a write elsewhere.
+    const page = bytes(1, 2, 3, 4);
+    expect(file.write(bytes(9), { at: 0 })).toBe(1);
+    expect(file.write(page, { at: 1 })).toBe(4);
+    // SQLite fills its buffer again at once: what was written must not change with it.
+    page.fill(0);
+    file.write(bytes(7), { at: 5 });
+    file.write(bytes(5, 5), { at: 10 });
+    expect(file.calls).toEqual(['write 0+6']);
+    file.flush();
+    expect(file.calls).toEqual(['write 0+6', 'write 10+2', 'flush']);
+    expect([...file.bytes]).toEqual([9, 1, 2, 3, 4, 7, 0, 0, 0, 0, 5, 5]);
+  });
+
+  test.each([
+    ['a read', (file: FakeHandle) => file.read(new Uint8Array(2), { at: 0 }), 'read 0'],
+    ['the size', (file: FakeHandle) => file.getSize(), 'getSize'],
+    ['a truncation', (file: FakeHandle) => file.truncate(1), 'truncate 1'],
+    ['a close', (file: FakeHandle) => file.close(), 'close'],
+  ])('%s finds every write made before it', (_case, touch, call) => {
+    const file = wrappedHandle();
+    file.write(bytes(1, 2), { at: 0 });
+    const answer = touch(file);
+    expect(file.calls).toEqual(['write 0+2', call]);
+    if (call === 'getSize') expect(answer).toBe(2);
+  });
+
+  test('a write the file system refuses fails the next step, and nothing reaches the files after it', () => {
+    const file = wrappedHandle();
+    const journal = new (Object.getPrototypeOf(file).constructor as typeof FakeHandle)();
+    FakeHandle.refuseFrom = 4;
+    file.write(bytes(1, 2, 3), { at: 0 });
+    file.write(bytes(4, 5), { at: 3 });
+    expect(() => file.flush()).toThrow('QuotaExceededError');
+    // SQLite, cut off mid-commit, would go on to finish it when its statement is finalized.
+    for (const step of [
+      () => file.flush(),
+      () => file.write(bytes(1), { at: 0 }),
+      () => journal.read(new Uint8Array(8), { at: 0 }),
+      () => journal.truncate(0),
+    ]) {
+      expect(step).toThrow('QuotaExceededError');
+    }
+    expect(file.calls).toEqual(['write 0+5']);
+    expect(journal.calls).toEqual([]);
   });
 });
