@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import { DEFAULT_COLOR, darkenRgb, extractRGBValues } from './colors';
+import Svg, { ClipPath, Defs, G, Path, Rect } from './svg';
 
 export type Shades = { base: string; shade25: string; shade40: string };
 

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors, header } from '../theme';
+import Svg, { Path } from './svg';
 
 // Outline of an unchecked glyph; a checked one is solid with the outline hidden.
 export const UNCHECKED_OUTLINE = '#696969';
