@@ -10,28 +10,33 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Started once per process, even if the layout mounts twice (fast refresh, strict mode).
 let chain: Promise<unknown> | null = null;
-// On the first launch the home's first read waits for the seeding, so that a new user sees the
-// example list on the first home screen, but never for long: a stuck chain must not hold the app
-// back. Later starts have no seeding to wait for. The screens themselves are drawn meanwhile.
+// On the first launch the home's reads wait for the seeding, so that a new user sees the example
+// list on the first home screen, but never for long: a stuck chain must not hold the app back.
+// Later starts have no seeding to wait for. The screens themselves are drawn meanwhile.
 const CHAIN_WAIT_MS = 3000;
-let seeding: Promise<void> = Promise.resolve();
+// Until the chain starts there is nothing to wait for.
+let seeding: Promise<void> | null = null;
+let seeded = true;
 
 function startChain(): void {
   if (chain) return;
   const started = (chain = init().catch(() => undefined));
+  seeded = false;
   seeding = new Promise<void>((resolve) => {
     started.then(() => resolve());
-    hasSeededBefore().then((seeded) => seeded && resolve());
+    hasSeededBefore().then((before) => before && resolve());
     setTimeout(resolve, CHAIN_WAIT_MS);
+  }).then(() => {
+    seeded = true;
   });
 }
 
 /**
- * Settles once the first launch's seeding has been issued, so that a read issued then sees it
- * (requests run in the order issued). Settled at once when no start-up chain runs.
+ * Issues `read` once the first launch's seeding has been issued, so that it sees the example list
+ * (requests run in the order issued): at once on every later read and whenever no chain runs.
  */
-export function seedingIssued(): Promise<void> {
-  return seeding;
+export function afterSeeding<T>(read: () => Promise<T>): Promise<T> {
+  return seeded || !seeding ? read() : seeding.then(read);
 }
 
 /** Whether the first screen may be drawn; hides the splash once it may. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { seedingIssued } from '@/shell/appReady';
+import { afterSeeding } from '@/shell/appReady';
 import { getAllList, type ListRecord } from '@/storage';
 import { layout } from '@/theme';
 
@@ -22,14 +22,10 @@ export const HomeContainer = memo(function HomeContainer() {
   const knownProgress = useRef(new Map<string, Progress>());
   const listIds = useRef(new Set<string>());
 
-  const firstRead = useRef(true);
-
-  // A failed read keeps the grid as it was. The very first one waits for a first launch's
-  // example list to be written.
+  // A failed read keeps the grid as it was. On a first launch, the reads of the first showing wait
+  // for the example list to be written.
   const fetchDb = useCallback(() => {
-    const read = firstRead.current ? seedingIssued().then(getAllList) : getAllList();
-    firstRead.current = false;
-    read.then(
+    afterSeeding(getAllList).then(
       (records) => {
         listIds.current = new Set(records.map((list) => list.id));
         for (const id of knownProgress.current.keys()) {
