@@ -12,7 +12,7 @@ import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { StorageNotice } from '@/shell/notice/StorageNotice';
-import { useStorageStatus } from '@/shell/notice/storage';
+import { useStorageGeneration } from '@/shell/notice/storage';
 import { colors, layout } from '@/theme';
 
 // Parts that take nothing from here are made once, so that a change of the insets or the storage
@@ -30,7 +30,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // The window runs edge to edge under both system bars: the page keeps clear of the status bar
   // and of the navigation bar, whose heights only the insets know (both 0 on the web).
   const insets = useSafeAreaInsets();
-  const storage = useStorageStatus();
+  // Only a return from another tab matters here, not every step of the storage's opening.
+  const storageGeneration = useStorageGeneration();
 
   useAdPacing(adTrigger, setAdTrigger, adController);
   useDocumentLanguage(languageCode);
@@ -55,7 +56,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             >
               {statusBar}
               {/* Back from another tab, the screens load afresh what that tab may have changed. */}
-              <MenuProvider key={storage.generation}>{children}</MenuProvider>
+              <MenuProvider key={storageGeneration}>{children}</MenuProvider>
             </View>
             {storageNotice}
           </LangContext.Provider>

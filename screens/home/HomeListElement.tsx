@@ -35,7 +35,8 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
       const current = await getItemsCheckedLength(id);
       const next = { current, total };
       setKnownProgress(id, next);
-      setProgress(next);
+      // Counts read again unchanged (each focus reads them) draw nothing.
+      setProgress((shown) => (shown?.current === current && shown.total === total ? shown : next));
     } catch {
       // Keep the previous counts.
     }

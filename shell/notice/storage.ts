@@ -7,5 +7,12 @@ export function useStorageStatus(): StorageStatus {
   return useSyncExternalStore(storageConnection.subscribe, storageConnection.status, storageConnection.status);
 }
 
+const generation = () => storageConnection.status().generation;
+
+/** How many times this tab has taken the database back from another; redrawn only when it does. */
+export function useStorageGeneration(): number {
+  return useSyncExternalStore(storageConnection.subscribe, generation, generation);
+}
+
 export const takeOverStorage = () => storageConnection.takeOver();
 export const dismissStorageFull = () => storageConnection.dismissFull();
