@@ -15,8 +15,8 @@ let chain: Promise<unknown> | null = null;
 // Later starts have no seeding to wait for. The screens themselves are drawn meanwhile.
 const CHAIN_WAIT_MS = 3000;
 // Until the chain starts there is nothing to wait for.
-let seeding: Promise<void> | null = null;
 let seeded = true;
+let seeding = Promise.resolve();
 
 function startChain(): void {
   if (chain) return;
@@ -36,7 +36,7 @@ function startChain(): void {
  * (requests run in the order issued): at once on every later read and whenever no chain runs.
  */
 export function afterSeeding<T>(read: () => Promise<T>): Promise<T> {
-  return seeded || !seeding ? read() : seeding.then(read);
+  return seeded ? read() : seeding.then(read);
 }
 
 /** Whether the first screen may be drawn; hides the splash once it may. */
