@@ -9,7 +9,7 @@ import { colors } from '@/theme';
 installTestHooks();
 installFocusRing();
 
-// Made once: when the layout draws again (the storage opening, say), the navigator and its
+// Made once: when the layout draws again (its font or readiness moving), the navigator and its
 // screens are left as they are.
 const stack = <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.light } }} />;
 
