@@ -53,12 +53,16 @@
   // then on nothing reaches the files: SQLite has been cut off mid-commit, and carrying on (as it
   // would when its statement is finalized) could mark half a commit as done. The app replaces a
   // worker whose storage failed; the next one rolls the commit back from its journal.
+  // A sync handle holds its file for itself alone, so once a file's size has been seen it is
+  // known from the calls made on it: the size is answered, and a read that starts past the end
+  // (SQLite looks past its journal at each commit) finds nothing, both without a call out.
   function combineWrites() {
     const Handle = self.FileSystemSyncAccessHandle;
     if (typeof Handle !== 'function' || typeof WeakMap !== 'function') return;
     const proto = Handle.prototype;
     const write = proto.write;
     const pending = new WeakMap();
+    const sizes = new WeakMap();
     let refused = null;
     function drain(handle) {
       if (refused) throw refused;
@@ -91,6 +95,7 @@
       const at = options && options.at;
       if (typeof at !== 'number') {
         drain(this);
+        sizes.delete(this);
         return write.call(this, buffer, options);
       }
       // SQLite reuses its buffers at once: the bytes are copied.
@@ -101,16 +106,43 @@
       if (run && run.at + run.length === at) {
         run.parts.push(bytes);
         run.length += bytes.byteLength;
-        return bytes.byteLength;
+      } else {
+        drain(this);
+        pending.set(this, { at: at, parts: [bytes], length: bytes.byteLength });
       }
-      drain(this);
-      pending.set(this, { at: at, parts: [bytes], length: bytes.byteLength });
+      if (sizes.has(this)) sizes.set(this, Math.max(sizes.get(this), at + bytes.byteLength));
       return bytes.byteLength;
     };
-    ['read', 'flush', 'getSize', 'truncate', 'close'].forEach(function (name) {
+    const read = proto.read;
+    proto.read = function (buffer, options) {
+      if (refused) throw refused;
+      const at = options && options.at;
+      if (typeof at === 'number' && sizes.has(this) && at >= sizes.get(this)) return 0;
+      drain(this);
+      return read.call(this, buffer, options);
+    };
+    const getSize = proto.getSize;
+    proto.getSize = function () {
+      if (refused) throw refused;
+      if (sizes.has(this)) return sizes.get(this);
+      drain(this);
+      const size = getSize.call(this);
+      sizes.set(this, size);
+      return size;
+    };
+    const truncate = proto.truncate;
+    proto.truncate = function (size) {
+      drain(this);
+      sizes.delete(this);
+      const result = truncate.call(this, size);
+      if (typeof size === 'number' && size >= 0) sizes.set(this, size);
+      return result;
+    };
+    ['flush', 'close'].forEach(function (name) {
       const real = proto[name];
       proto[name] = function () {
         drain(this);
+        if (name === 'close') sizes.delete(this);
         return real.apply(this, arguments);
       };
     });

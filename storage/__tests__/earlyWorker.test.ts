@@ -279,6 +279,52 @@ describe('the worker wrapper', () => {
     if (call === 'getSize') expect(answer).toBe(2);
   });
 
+  test('once the size is known, it and reads past the end are answered without a call', () => {
+    const file = wrappedHandle();
+    file.write(bytes(1, 2, 3, 4), { at: 0 });
+    file.flush();
+    // Not known yet: the file is asked, once.
+    expect(file.getSize()).toBe(4);
+    expect(file.getSize()).toBe(4);
+    expect(file.calls).toEqual(['write 0+4', 'flush', 'getSize']);
+    file.calls = [];
+
+    // A gathered write not yet made moves the end all the same.
+    file.write(bytes(5, 6), { at: 4 });
+    expect(file.getSize()).toBe(6);
+    const past = new Uint8Array(8).fill(9);
+    expect(file.read(past, { at: 6 })).toBe(0);
+    expect([...past]).toEqual([9, 9, 9, 9, 9, 9, 9, 9]);
+    expect(file.calls).toEqual([]);
+
+    // A read that starts inside the file gets the bytes, gathered writes first.
+    const inside = new Uint8Array(4);
+    expect(file.read(inside, { at: 3 })).toBe(3);
+    expect([...inside]).toEqual([4, 5, 6, 0]);
+    expect(file.calls).toEqual(['write 4+2', 'read 3']);
+    file.calls = [];
+
+    // A truncation sets the size; a read past the new end finds nothing.
+    file.truncate(2);
+    expect(file.getSize()).toBe(2);
+    expect(file.read(new Uint8Array(1), { at: 2 })).toBe(0);
+    expect(file.calls).toEqual(['truncate 2']);
+    expect([...file.bytes]).toEqual([1, 2]);
+  });
+
+  test('a size never seen, or lost with a write at the cursor or a close, is asked again', () => {
+    const file = wrappedHandle();
+    file.write(bytes(1, 2), { at: 0 });
+    // Unknown: the read reaches the file even past the end.
+    expect(file.read(new Uint8Array(1), { at: 5 })).toBe(0);
+    file.truncate(2);
+    file.write(bytes(3));
+    expect(file.getSize()).toBe(2);
+    file.close();
+    expect(file.getSize()).toBe(2);
+    expect(file.calls).toEqual(['write 0+2', 'read 5', 'truncate 2', 'write 0+1', 'getSize', 'close', 'getSize']);
+  });
+
   test('a write the file system refuses fails the next step, and nothing reaches the files after it', () => {
     const file = wrappedHandle();
     const journal = new (Object.getPrototypeOf(file).constructor as typeof FakeHandle)();
