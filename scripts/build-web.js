@@ -42,7 +42,63 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
   });
   preloadFont(outDir);
   startDatabaseEarly(outDir);
+  splitEntry(outDir);
   return outDir;
+}
+
+// In a fresh profile the browser holds no compiled code for the page: V8 compiles each function
+// when it is first called, on the page's one thread, and most of the entry's functions are called
+// at start. A script that opens with the `allFunctionsCalledOnLoad` hint is compiled whole on a
+// background thread as it streams in, and separate scripts are compiled side by side. So the entry
+// is cut at module boundaries into a few such scripts, which the page runs in order (`defer`),
+// exactly as the one script ran. Later chunks (the on-demand pieces) stay compiled on first use.
+const ENTRY_PIECES = 4;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Cuts `source` (a Metro bundle) at module definitions into at most `count` texts of like size. */
+function cutBundle(source, count) {
+  const lines = source.split('\n');
+  const modules = [];
+  let offset = 0;
+  const offsets = lines.map((line) => {
+    const at = offset;
+    offset += line.length + 1;
+    return at;
+  });
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) modules.push(index);
+  });
+  // The bundle runs its entry modules last; a text that does not end so is not one to cut.
+  const last = lines.filter((line) => line.trim() !== '').pop() ?? '';
+  if (modules.length === 0 || !/^__r\(\d+\);?$/.test(last.trim())) {
+    throw new Error('the web entry is not a bundle of module definitions: not cut');
+  }
+  const cuts = [0];
+  for (const index of modules) {
+    if (cuts.length === count) break;
+    if (index > cuts[cuts.length - 1] && offsets[index] >= (source.length * cuts.length) / count) cuts.push(index);
+  }
+  cuts.push(lines.length);
+  return cuts.slice(1).map((end, piece) => lines.slice(cuts[piece], end).join('\n'));
+}
+
+function splitEntry(outDir, count = ENTRY_PIECES) {
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
+  if (tags.length > 1 && tags.every(([, src]) => /-\d+\.js$/.test(src))) return;
+  if (tags.length !== 1) throw new Error(`expected one entry script in the web page, found ${tags.length}`);
+  const [tag, src] = tags[0];
+  const file = path.join(outDir, src);
+  const pieces = cutBundle(fs.readFileSync(file, 'utf8'), count);
+  const names = pieces.map((text, piece) => {
+    const name = src.replace(/\.js$/, `-${piece}.js`);
+    fs.writeFileSync(path.join(outDir, name), `${COMPILE_HINT}\n${text}\n`);
+    return name;
+  });
+  fs.rmSync(file);
+  const scripts = names.map((name) => `<script src="${name}" defer></script>`).join('');
+  fs.writeFileSync(index, html.replace(tag, scripts));
 }
 
 // The database worker is otherwise made only once the app's script has run. The page starts and
@@ -76,7 +132,7 @@ function preloadFont(outDir) {
   fs.writeFileSync(index, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, cutBundle, splitEntry, COMPILE_HINT };
 
 if (require.main === module) {
   buildWeb({ testHooks: process.argv.includes('--test-hooks'), ifMissing: process.argv.includes('--if-missing') });

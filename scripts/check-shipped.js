@@ -5,7 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { buildWeb } = require('./build-web');
+const { buildWeb, COMPILE_HINT } = require('./build-web');
 
 const root = path.join(__dirname, '..');
 const MARKERS = [
@@ -46,7 +46,20 @@ function assertEarlyStart(dir) {
   console.log('shipped web page: starts the database worker early');
 }
 
-module.exports = { assertEarlyStart, assertShipped, testCodeIn };
+// A fresh profile compiles the entry as it streams in only if every script the page loads at start
+// carries the hint (scripts/build-web.js); one lost in a change of the build would go unnoticed.
+function assertEntryPieces(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+  if (scripts.length < 2) throw new Error(`the web page loads its entry as ${scripts.length} script(s), not in pieces`);
+  for (const src of scripts) {
+    const text = fs.readFileSync(path.join(dir, src), 'utf8');
+    if (!text.startsWith(`${COMPILE_HINT}\n`)) throw new Error(`${src} lacks the compile hint`);
+  }
+  console.log(`shipped web page: the entry in ${scripts.length} pieces, each compiled as it streams in`);
+}
+
+module.exports = { assertEarlyStart, assertEntryPieces, assertShipped, testCodeIn };
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
@@ -60,4 +73,5 @@ if (require.main === module) {
   const shipped = buildWeb({ outDir: path.join(root, 'dist') });
   assertShipped(shipped, 'web');
   assertEarlyStart(shipped);
+  assertEntryPieces(shipped);
 }
