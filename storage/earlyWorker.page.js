@@ -138,14 +138,17 @@
       if (typeof size === 'number' && size >= 0) sizes.set(this, size);
       return result;
     };
-    ['flush', 'close'].forEach(function (name) {
-      const real = proto[name];
-      proto[name] = function () {
-        drain(this);
-        if (name === 'close') sizes.delete(this);
-        return real.apply(this, arguments);
-      };
-    });
+    const flush = proto.flush;
+    proto.flush = function () {
+      drain(this);
+      return flush.apply(this, arguments);
+    };
+    const close = proto.close;
+    proto.close = function () {
+      drain(this);
+      sizes.delete(this);
+      return close.apply(this, arguments);
+    };
   }
 
   // The worker script answers each message as it comes, and its engine is started by the first
