@@ -9,6 +9,9 @@ const TEST_ADS = {
   intersitialId: 'ca-app-pub-3940256099942544/1033173712',
   loadId: 'ca-app-pub-3940256099942544/9257395921',
 };
+// The app ships on Android only; the ad plugin still wants an iOS app id, or it warns at every
+// config read. The sample id keeps it quiet; ADMOB_IOS_APP_ID replaces it for an iOS build.
+const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 export const AD_VARIABLES = ['ADMOB_ANDROID_APP_ID', 'ADMOB_BANNER_ID', 'ADMOB_INTERSTITIAL_ID', 'ADMOB_APP_OPEN_ID'];
 
@@ -46,6 +49,7 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkAdSettingsComplete();
   const androidAppId = setting('ADMOB_ANDROID_APP_ID', TEST_ADS.androidAppId, APP_ID);
+  const iosAppId = setting('ADMOB_IOS_APP_ID', SAMPLE_IOS_APP_ID, APP_ID);
   const ads = {
     bannerId: setting('ADMOB_BANNER_ID', TEST_ADS.bannerId, UNIT_ID),
     intersitialId: setting('ADMOB_INTERSTITIAL_ID', TEST_ADS.intersitialId, UNIT_ID),
@@ -56,6 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'BlushBook',
     slug: config.slug ?? 'blushbook',
     extra: { ...config.extra, ads },
-    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId }]],
+    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId, iosAppId }]],
   });
 };

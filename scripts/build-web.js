@@ -86,9 +86,12 @@ function splitEntry(outDir, count = ENTRY_PIECES) {
   const index = path.join(outDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g)];
-  if (tags.length > 1 && tags.every(([, src]) => /-\d+\.js$/.test(src))) return;
-  if (tags.length !== 1) throw new Error(`expected one entry script in the web page, found ${tags.length}`);
-  const [tag, src] = tags[0];
+  if (tags.some(([, src]) => /-\d{1,2}\.js$/.test(src))) return;
+  // Metro writes its runtime and the modules shared with the on-demand pieces as scripts of their
+  // own ahead of the entry; the entry is the one that ends by running its modules.
+  const entries = tags.filter(([, src]) => /\n__r\(\d+\);?\s*$/.test(fs.readFileSync(path.join(outDir, src), 'utf8')));
+  if (entries.length !== 1) throw new Error(`expected one entry script in the web page, found ${entries.length}`);
+  const [tag, src] = entries[0];
   const file = path.join(outDir, src);
   const pieces = cutBundle(fs.readFileSync(file, 'utf8'), count);
   const names = pieces.map((text, piece) => {

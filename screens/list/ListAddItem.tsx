@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
@@ -14,7 +14,7 @@ type Props = {
 export function ListAddItem({ list, getChecklist }: Props) {
   const { language } = useLanguage();
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
 
   const onAdd = () => {
     field.current?.clear();

@@ -1,4 +1,4 @@
-// The React Native test environment, with `useTimeZone(zone)` (see zoned.js).
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// The React Native test environment the preset uses, with `useTimeZone(zone)` (see zoned.js).
+const ReactNativeEnv = require(require('jest-expo/android/jest-preset').testEnvironment);
 
 module.exports = require('./zoned')(ReactNativeEnv);

@@ -1,4 +1,4 @@
 // The Node test environment, with `useTimeZone(zone)` (see zoned.js).
-const { TestEnvironment } = require('jest-environment-node');
+const { TestEnvironment } = require('./node-environment');
 
 module.exports = require('./zoned')(TestEnvironment);
