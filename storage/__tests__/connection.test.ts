@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { sqliteTest } from '../../test/support/expo-sqlite';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 /**
  * A process killed in the middle of a burst of writes leaves a sound database behind.
  *

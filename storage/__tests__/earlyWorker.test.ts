@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import fs from 'fs';
 import path from 'path';
 import vm from 'vm';

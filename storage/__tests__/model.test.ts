@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 /**
  * The store against a model: random runs of every list and item operation, writes issued without
  * waiting as the screens issue them, and every read checked against what a plain in-memory model

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../test/support/expo-sqlite';
 import type { App } from './support/app';
 import { UUID_V4, freshDevice, rows, setFlag, settle, startAndSettle, statements } from './support/app';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../test/support/expo-sqlite';
 import { freezeClock } from '../../test/support/clock';
 import { UUID_V4, flag, freshDevice, rows, setFlag, settle, startAndSettle, startApp, statements } from './support/app';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../support/expo-sqlite';
 import { freshDevice, rows, setFlag, startAndSettle } from '../../../storage/__tests__/support/app';
 import { hostileTexts } from '../texts';

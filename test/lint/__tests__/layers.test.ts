@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { ESLint } from 'eslint';
 import path from 'path';
 

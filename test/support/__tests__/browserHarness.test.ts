@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import fs from 'fs';
 import os from 'os';
