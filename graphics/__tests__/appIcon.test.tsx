@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
-import Svg, { G, Path } from 'react-native-svg';
+
+import { color, colorOf, drawn, viewBoxOf } from '@/test/support/svg';
 
 import { SvgItem } from '../SvgItem';
 
@@ -10,16 +11,19 @@ import { SvgItem } from '../SvgItem';
 const source = fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'src', 'notebook.svg'), 'utf8');
 const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 
-test('the app icon source is the tile pictogram in the default pink', () => {
-  render(<SvgItem color="rgb(254,143,171)" />);
-  const drawn = screen.UNSAFE_getAllByType(Path).map((p) => [p.props.d, p.props.fill]);
-  const icon = [...source.matchAll(/<path\b[^>]*>/g)].map((m) => [attr(m[0], 'd'), attr(m[0], 'fill')]);
-  expect(icon).toEqual(drawn);
-  expect(attr(source, 'viewBox')).toBe(screen.UNSAFE_getByType(Svg).props.viewBox);
-  const transforms = screen
-    .UNSAFE_getAllByType(G)
-    .map((g) => g.props.transform)
+test('the app icon source is the tile pictogram in the default pink', async () => {
+  await render(<SvgItem color="rgb(254,143,171)" />);
+  const shapes = drawn('Path', screen.container).map((p) => [p.props.d, colorOf(p.props.fill)]);
+  const icon = [...source.matchAll(/<path\b[^>]*>/g)].map((m) => [attr(m[0], 'd'), color(attr(m[0], 'fill')!)]);
+  expect(icon).toEqual(shapes);
+  expect(attr(source, 'viewBox')).toBe(viewBoxOf(drawn('Svg', screen.container)[0]));
+  // The one transformed group, as the native view gets it (a matrix) and as the source writes it.
+  const matrices = drawn('G', screen.container)
+    .map((g) => g.props.matrix as number[] | undefined)
     .filter(Boolean);
-  expect(transforms).toHaveLength(1);
-  expect(source).toContain(`transform="${transforms[0]}"`);
+  expect(matrices).toHaveLength(1);
+  const transforms = [...source.matchAll(/transform="matrix\(([^)]*)\)"/g)].map((m) =>
+    m[1].split(/[\s,]+/).map(Number),
+  );
+  expect(transforms).toEqual(matrices);
 });

@@ -29,7 +29,7 @@ const padding = (testID: string) => {
 };
 
 test('the page keeps clear of the status bar and of the navigation bar', async () => {
-  renderRouter({ _layout: Layout, index: () => <Text testID="home">home</Text> }, { initialUrl: '/' });
+  await renderRouter({ _layout: Layout, index: () => <Text testID="home">home</Text> }, { initialUrl: '/' });
   await act(async () => {
     jest.advanceTimersByTime(3000);
   });
@@ -57,15 +57,15 @@ describe('a dialog in its own edge-to-edge window', () => {
     });
   };
 
-  test('keeps its card clear of both system bars', () => {
-    showDialog();
+  test('keeps its card clear of both system bars', async () => {
+    await showDialog();
     expect(padding('dialog-area')).toEqual({ paddingTop: 31, paddingBottom: 48 });
   });
 
   test('gives way to the keyboard, so the card and its buttons stand above it, and takes the room back after', async () => {
-    showDialog();
+    await showDialog();
     await act(async () => {
-      fireEvent(screen.getByTestId('dialog'), 'layout', {
+      await fireEvent(screen.getByTestId('dialog'), 'layout', {
         persist() {},
         nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
       });

@@ -12,8 +12,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 
 const CODES = ['es', 'en', 'fr', 'de', 'it', 'ar', 'hi'];
 
-function openSettings(code: string) {
-  render(
+async function openSettings(code: string) {
+  await render(
     <LanguageRoot code={code}>
       <SettingsContainer />
     </LanguageRoot>,
@@ -51,8 +51,8 @@ test.each<[string, string, string, string, string[], string[]]>([
     ['Español', 'Inglés', 'Francés', 'Alemán', 'Italiano', 'Árabe', 'Hindu'],
     [],
   ],
-])('device language %s', (code, title, heading, label, languageNames, marked) => {
-  openSettings(code);
+])('device language %s', async (code, title, heading, label, languageNames, marked) => {
+  await openSettings(code);
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(heading)).toBeTruthy();
   expect(screen.getByText(label)).toBeTruthy();
@@ -61,9 +61,9 @@ test.each<[string, string, string, string, string[], string[]]>([
   expect(screen.getByTestId('banner-place')).toBeTruthy();
 });
 
-test('pressing French while in English changes every text at once and moves the highlight', () => {
-  openSettings('en');
-  fireEvent.press(screen.getByTestId('lang-fr'));
+test('pressing French while in English changes every text at once and moves the highlight', async () => {
+  await openSettings('en');
+  await fireEvent.press(screen.getByTestId('lang-fr'));
   expect(screen.getByText('Paramètres')).toBeTruthy();
   expect(screen.getByText("Paramètres de l'application")).toBeTruthy();
   expect(screen.getByText("Langue de l'application")).toBeTruthy();
@@ -71,40 +71,40 @@ test('pressing French while in English changes every text at once and moves the 
   expect(highlighted()).toEqual(['fr']);
 });
 
-test('from an unknown language, a press highlights the option pressed and nothing else', () => {
-  openSettings('pt');
-  fireEvent.press(screen.getByTestId('lang-de'));
+test('from an unknown language, a press highlights the option pressed and nothing else', async () => {
+  await openSettings('pt');
+  await fireEvent.press(screen.getByTestId('lang-de'));
   expect(screen.getByText('Einstellungen')).toBeTruthy();
   expect(highlighted()).toEqual(['de']);
   // Pressing it again changes nothing.
-  fireEvent.press(screen.getByTestId('lang-de'));
+  await fireEvent.press(screen.getByTestId('lang-de'));
   expect(highlighted()).toEqual(['de']);
   expect(screen.getByText('Anwendungseinstellungen')).toBeTruthy();
 });
 
-test('opening the screen again after choosing German shows German, highlighted', () => {
+test('opening the screen again after choosing German shows German, highlighted', async () => {
   const settings = (shown: boolean) => <LanguageRoot code="en">{shown ? <SettingsContainer /> : null}</LanguageRoot>;
-  const { rerender } = render(settings(true));
-  fireEvent.press(screen.getByTestId('lang-de'));
-  rerender(settings(false));
+  const { rerender } = await render(settings(true));
+  await fireEvent.press(screen.getByTestId('lang-de'));
+  await rerender(settings(false));
   expect(screen.queryByTestId('lang-de')).toBeNull();
-  rerender(settings(true));
+  await rerender(settings(true));
   expect(screen.getByText('Einstellungen')).toBeTruthy();
   expect(names()).toEqual(['Spanisch', 'Englisch', 'Französisch', 'Deutsch', 'Italienisch', 'Arabisch', 'Hindi']);
   expect(highlighted()).toEqual(['de']);
 });
 
-test.each(CODES)('the option %s is a radio button that sets its own language', (code) => {
-  openSettings(code === 'es' ? 'en' : 'es');
+test.each(CODES)('the option %s is a radio button that sets its own language', async (code) => {
+  await openSettings(code === 'es' ? 'en' : 'es');
   const option = screen.getByTestId(`lang-${code}`);
   expect(option.props.accessibilityRole).toBe('radio');
-  fireEvent.press(option);
+  await fireEvent.press(option);
   expect(highlighted()).toEqual([code]);
   expect(screen.getByText(bindLanguage(code).t('_settingsTitle'))).toBeTruthy();
 });
 
-test('the list area is 220 high and scrolls by itself inside the page', () => {
-  openSettings('es');
+test('the list area is 220 high and scrolls by itself inside the page', async () => {
+  await openSettings('es');
   const area = screen.getByTestId('lang-es').parent;
   let node = area;
   while (node && node.props.nestedScrollEnabled === undefined) node = node.parent;

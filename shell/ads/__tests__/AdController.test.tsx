@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // The ad wiring of the root layout, without its fonts, storage and router.
-function renderShell() {
+async function renderShell() {
   const shell = {} as {
     setAdTrigger: Dispatch<SetStateAction<number>>;
     showOpenAd: boolean;
@@ -37,46 +37,46 @@ function renderShell() {
     Object.assign(shell, { setAdTrigger, showOpenAd, controller });
     return <AdController ref={controller} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />;
   }
-  const view = render(<Shell />);
-  const navigate = (times: number) => {
-    for (let i = 0; i < times; i++) act(() => shell.setAdTrigger((n) => n + 1));
+  const view = await render(<Shell />);
+  const navigate = async (times: number) => {
+    for (let i = 0; i < times; i++) await act(() => shell.setAdTrigger((n) => n + 1));
   };
   const returnToForeground = () => act(() => app.returnToForeground());
   return { view, shell, navigate, returnToForeground };
 }
 
-test('draws nothing and loads both ads when placed', () => {
-  const { view } = renderShell();
+test('draws nothing and loads both ads when placed', async () => {
+  const { view } = await renderShell();
   expect(view.toJSON()).toBeNull();
   expect(mockAds.calls).toMatchObject({ interstitialLoads: 1, appOpenLoads: 1, appOpenShows: 0 });
 });
 
-test('the fifth counted navigation shows a loaded interstitial; the return from it skips the app-open ad', () => {
-  const { shell, navigate, returnToForeground } = renderShell();
-  act(() => {
+test('the fifth counted navigation shows a loaded interstitial; the return from it skips the app-open ad', async () => {
+  const { shell, navigate, returnToForeground } = await renderShell();
+  await act(() => {
     mockAds.setInterstitial({ loaded: true });
     mockAds.appOpenNotice('loaded');
   });
 
-  navigate(4);
+  await navigate(4);
   expect(mockAds.calls.interstitialShows).toBe(0);
-  navigate(1);
+  await navigate(1);
   expect(mockAds.calls.interstitialShows).toBe(1);
   expect(shell.showOpenAd).toBe(false);
 
-  returnToForeground();
+  await returnToForeground();
   expect(mockAds.calls.appOpenShows).toBe(0);
   expect(shell.showOpenAd).toBe(true);
 
-  returnToForeground();
+  await returnToForeground();
   expect(mockAds.calls.appOpenShows).toBe(1);
 });
 
-test('the skip holds when the return comes before the layout has drawn again', () => {
-  const { shell } = renderShell();
-  act(() => mockAds.appOpenNotice('loaded'));
+test('the skip holds when the return comes before the layout has drawn again', async () => {
+  const { shell } = await renderShell();
+  await act(() => mockAds.appOpenNotice('loaded'));
   // React batches both into one drawing: the controller must not read a stale flag.
-  act(() => {
+  await act(() => {
     shell.controller.current?.showIntersitialAd();
     app.returnToForeground();
   });
@@ -84,9 +84,9 @@ test('the skip holds when the return comes before the layout has drawn again', (
   expect(shell.showOpenAd).toBe(true);
 });
 
-test('unmounting stops listening to the app state', () => {
-  const { view } = renderShell();
-  view.unmount();
+test('unmounting stops listening to the app state', async () => {
+  const { view } = await renderShell();
+  await view.unmount();
   expect(app.listenerCount()).toBe(0);
   expect(mockAds.calls.destroyed).toBe(2);
 });

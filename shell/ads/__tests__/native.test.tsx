@@ -106,8 +106,8 @@ describe('app-open ad', () => {
   });
 });
 
-test('the banner uses the configured unit, the anchored adaptive size and a request without options', () => {
-  const { getByTestId } = render(<Banner />);
+test('the banner uses the configured unit, the anchored adaptive size and a request without options', async () => {
+  const { getByTestId } = await render(<Banner />);
   const banner = getByTestId('banner-ad');
   expect(banner.props).toMatchObject({ unitId: 'unit-banner', size: 'ANCHORED_ADAPTIVE_BANNER' });
   expect(banner.props.requestOptions).toBeUndefined();
