@@ -8,7 +8,7 @@ import { CHANNEL_NAME, createTabOwnership } from './ownership';
 export const DATABASE_NAME = 'blushbook_list';
 
 /**
- * expo-sqlite runs SQLite in one worker that it makes on first use and keeps for the life of the
+ * expo-sqlite runs SQLite in one worker that it makes as it loads and keeps for the life of the
  * page. That worker holds the origin-private files open even after the database is closed, and
  * after an exception from the file system (a full quota) its SQLite is left mid-write. Both are
  * mended only by a fresh worker: the driver gets a stand-in whose real worker can be replaced.
@@ -139,6 +139,9 @@ const early = available ? found : null;
 if (available) {
   // Best effort: a granted request keeps the browser from evicting the lists under pressure.
   navigator.storage.persist?.().catch(() => undefined);
+  // The driver starts its worker one turn after it loads, before anything is opened: the
+  // stand-in has to be in place by the end of this turn.
+  catchDriverWorker(early);
 }
 
 export const connection: Connection = createManagedConnection({
@@ -147,7 +150,6 @@ export const connection: Connection = createManagedConnection({
     ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
     : undefined,
   async open() {
-    catchDriverWorker(early);
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.

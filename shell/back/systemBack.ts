@@ -11,7 +11,7 @@ const MARK = 'blushbookLayer';
 // Longest wait for the browser to report a history step before going on without it.
 const STEP_WAIT_MS = 1000;
 
-type Layer = { mark: string; close: () => void; menu: boolean; screen: unknown };
+type Layer = { mark: string; close: () => void; menu: boolean; screen: unknown; href: string };
 
 const layers: Layer[] = [];
 // Marks differ from those of entries left by an earlier load of the page.
@@ -80,7 +80,13 @@ function listen() {
 
 function openLayer(close: () => void, menu: boolean): Layer {
   listen();
-  const layer = { mark: `${LOAD}:${nextMark++}`, close, menu, screen: screenOf(window.history.state) };
+  const layer = {
+    mark: `${LOAD}:${nextMark++}`,
+    close,
+    menu,
+    screen: screenOf(window.history.state),
+    href: window.location.href,
+  };
   const state = window.history.state;
   window.history.pushState({ ...(state && typeof state === 'object' ? state : {}), [MARK]: layer.mark }, '');
   layers.push(layer);
@@ -121,12 +127,13 @@ function useLayer(open: boolean, close: () => void, menu: boolean) {
 }
 
 // Whether a layer's entry is the current one, kept for the tab across a reload: the router
-// rewrites the history state when it starts, which drops our mark from that entry.
+// rewrites the history state when it starts, with entry ids of the new page, which drops our mark
+// from that entry. A layer's entry has its screen's address, so the address tells it is the same.
 const OPEN_KEY = 'blushbookLayerOpen';
 
 function remember() {
   try {
-    if (layers.length > 0) window.sessionStorage.setItem(OPEN_KEY, JSON.stringify(layers[0].screen ?? null));
+    if (layers.length > 0) window.sessionStorage.setItem(OPEN_KEY, layers[0].href);
     else window.sessionStorage.removeItem(OPEN_KEY);
   } catch {
     // Storage refused: a reload with a menu open then leaves one back press that shows nothing.
@@ -135,15 +142,10 @@ function remember() {
 
 function reloadedOnLayer(): boolean {
   try {
-    const screen = window.sessionStorage.getItem(OPEN_KEY);
+    const href = window.sessionStorage.getItem(OPEN_KEY);
     window.sessionStorage.removeItem(OPEN_KEY);
     const [navigation] = window.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    // The router keeps an entry's id across a reload: the same id means the same entry.
-    return (
-      screen !== null &&
-      navigation?.type === 'reload' &&
-      screen === JSON.stringify(screenOf(window.history.state) ?? null)
-    );
+    return href !== null && navigation?.type === 'reload' && href === window.location.href;
   } catch {
     return false;
   }

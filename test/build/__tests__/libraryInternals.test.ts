@@ -1,0 +1,74 @@
+/** @jest-environment ./test/support/node-environment.js */
+import fs from 'fs';
+import path from 'path';
+
+// The web storage and the browser back lean on how two libraries work inside, not only on their
+// documented API. Each library is pinned to one version, and each assumption is read here from its
+// installed source, so an upgrade that breaks one fails in seconds, with the place to look.
+const root = path.join(__dirname, '..', '..', '..');
+const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+type Assumption = { file: string; pattern: RegExp; why: string };
+
+const LEANED_ON: Record<string, Assumption[]> = {
+  'expo-sqlite': [
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /let worker: Worker \| null = null;[\s\S]*worker = new Worker\(/,
+      why: 'the driver keeps one module-private worker made with the global Worker, which storage/connection.web.ts replaces with its stand-in',
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /globals\[workerStartHandle\] = setTimeout\(/,
+      why: 'the driver starts its worker one turn after it loads, so the stand-in is installed as storage/connection.web.ts loads',
+    },
+    {
+      file: 'web/worker.ts',
+      pattern: /self\.onmessage = async \(/,
+      why: "the page's early start wraps the worker's self.onmessage (storage/earlyWorker.page.js)",
+    },
+    {
+      file: 'web/WorkerChannel.ts',
+      pattern: /const deferredMap = new Map<number, Deferred>\(\);/,
+      why: "the driver's requests carry numeric ids, so the early start's string ids never reach it",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern: /case 'exec':[\s\S]*case 'open':[\s\S]*case 'prepare':/,
+      why: "the early start's warm-up sends exec, open and prepare messages of the worker's protocol",
+    },
+  ],
+  'expo-router': [
+    {
+      file: 'build/global-state/browserHistoryAdapter.js',
+      pattern: /window\.history\.pushState\(\{\s*id\s*\}, '', path\)/,
+      why: "the router's history entries hold { id } only, which a menu's extra entry copies (shell/back/systemBack.ts)",
+    },
+    {
+      file: 'build/global-state/browserHistoryAdapter.js',
+      pattern: /window\.addEventListener\('popstate', onPopState\);/,
+      why: "the router listens for popstate on window without capture, so the back handler's capturing listener runs first",
+    },
+  ],
+};
+
+describe.each(Object.entries(LEANED_ON))('%s', (name, assumptions) => {
+  const library = path.join(root, 'node_modules', name);
+
+  test('is pinned to the exact version installed', () => {
+    const installed = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8')).version;
+    if (manifest.dependencies[name] !== installed) {
+      throw new Error(
+        `${name} must be pinned exactly (package.json has "${manifest.dependencies[name]}", ${installed} is installed): the app relies on its internals`,
+      );
+    }
+  });
+
+  test.each(assumptions)('$file: $why', ({ file, pattern, why }) => {
+    const at = path.join(library, file);
+    if (!fs.existsSync(at)) throw new Error(`${name}/${file} is gone, yet the app relies on it: ${why}`);
+    if (!pattern.test(fs.readFileSync(at, 'utf8'))) {
+      throw new Error(`${name}/${file} changed: ${why}; check that code before upgrading`);
+    }
+  });
+});
