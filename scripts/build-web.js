@@ -100,6 +100,13 @@ function splitEntry(outDir, count = ENTRY_PIECES) {
     return name;
   });
   fs.rmSync(file);
+  // The scripts ahead of the entry run at start as well: they stay whole, with the hint.
+  for (const [, other] of tags) {
+    if (other === src) continue;
+    const at = path.join(outDir, other);
+    const text = fs.readFileSync(at, 'utf8');
+    if (!text.startsWith(`${COMPILE_HINT}\n`)) fs.writeFileSync(at, `${COMPILE_HINT}\n${text}`);
+  }
   const scripts = names.map((name) => `<script src="${name}" defer></script>`).join('');
   fs.writeFileSync(index, html.replace(tag, scripts));
 }

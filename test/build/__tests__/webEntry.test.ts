@@ -92,24 +92,26 @@ describe('the page with its entry in pieces', () => {
     expect(html).toContain('<script data-worker="x">early()</script>');
   });
 
-  test('the runtime and the shared modules ahead of the entry stay whole and first', () => {
-    fs.writeFileSync(path.join(dir, web, 'runtime-123.js'), 'var __BUNDLE_START_TIME__=0;');
-    fs.writeFileSync(path.join(dir, web, '__common-456.js'), '__d(function(){},900,[]);');
+  test('the runtime and the shared modules ahead of the entry stay whole and first, with the hint', () => {
+    fs.writeFileSync(path.join(dir, web, 'runtime-a1b.js'), 'var __BUNDLE_START_TIME__=0;');
+    fs.writeFileSync(path.join(dir, web, '__common-c2d.js'), '__d(function(){},900,[]);');
     const page = path.join(dir, 'index.html');
     const tag = (name: string) => `<script src="${web}/${name}" defer></script>`;
     fs.writeFileSync(
       page,
       fs
         .readFileSync(page, 'utf8')
-        .replace(tag('index-abc.js'), tag('runtime-123.js') + tag('__common-456.js') + tag('index-abc.js')),
+        .replace(tag('index-abc.js'), tag('runtime-a1b.js') + tag('__common-c2d.js') + tag('index-abc.js')),
     );
     splitEntry(dir, 3);
     expect(scriptsOf(fs.readFileSync(page, 'utf8'))).toEqual([
-      `${web}/runtime-123.js`,
-      `${web}/__common-456.js`,
+      `${web}/runtime-a1b.js`,
+      `${web}/__common-c2d.js`,
       ...[0, 1, 2].map((piece) => `${web}/index-abc-${piece}.js`),
     ]);
-    expect(fs.readFileSync(path.join(dir, web, '__common-456.js'), 'utf8')).toBe('__d(function(){},900,[]);');
+    expect(fs.readFileSync(path.join(dir, web, '__common-c2d.js'), 'utf8')).toBe(
+      `${COMPILE_HINT}\n__d(function(){},900,[]);`,
+    );
   });
 
   test('a page already in pieces is left alone', () => {
