@@ -5,6 +5,7 @@ module.exports = {
   // behaviour, not speed: the benchmarks measure that.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/test/support/setup.ts'],
+  resolver: '<rootDir>/test/support/resolver.js',
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {

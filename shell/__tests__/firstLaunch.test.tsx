@@ -23,7 +23,7 @@ test('a first launch draws the home at once and shows the example list there, re
     return null;
   });
 
-  renderRouter({ _layout: Layout, index: Index }, { initialUrl: '/' });
+  await renderRouter({ _layout: Layout, index: Index }, { initialUrl: '/' });
   expect(await screen.findByTestId('home-grid')).toBeTruthy();
   expect(sqliteTest.log().map((entry) => entry.sql)).not.toContain(READ_LISTS);
 

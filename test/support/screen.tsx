@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { renderRouter as RenderRouter } from 'expo-router/testing-library';
 import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode, type SetStateAction } from 'react';
-import { DeviceEventEmitter, Modal } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance, TestNode } from 'test-renderer';
 
 import { bindLanguage } from '@/language';
 import { AdsContext, LangContext } from '@/shell/contexts';
+import { GestureRoot } from '@/shell/GestureRoot';
 
 // What screen tests share: the root layout's providers without its font, splash and ads, the
 // waits, and the presses a user makes outside the screen (menus, the system back).
@@ -53,12 +54,15 @@ function Providers({ language = 'es', ads, children }: ProviderOptions & { child
   const [own] = useState<AdCounter>(() => ({ trigger: 0 }));
   const counter = ads ?? own;
   const value = useMemo(() => adsValue(counter), [counter]);
+  // The gesture root as the root layout draws it: the gesture library refuses detectors outside one.
   return (
-    <AdsContext.Provider value={value}>
-      <LanguageRoot code={language}>
-        <MenuProvider>{children}</MenuProvider>
-      </LanguageRoot>
-    </AdsContext.Provider>
+    <GestureRoot style={{ flex: 1 }}>
+      <AdsContext.Provider value={value}>
+        <LanguageRoot code={language}>
+          <MenuProvider>{children}</MenuProvider>
+        </LanguageRoot>
+      </AdsContext.Provider>
+    </GestureRoot>
   );
 }
 
@@ -92,35 +96,77 @@ export function renderAppRoutes(
   return renderRouter({ _layout: Layout, ...routes }, { initialUrl });
 }
 
-/** The popup menu draws its options only once its provider knows its own size. */
-export function layOutMenu() {
-  const provider = screen.UNSAFE_getByType(MenuProvider);
-  const root = provider.find((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
-  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+/**
+ * The popup menu provider's own view: the one with a layout handler whose overlay (a box-none
+ * view) starts with the safe-area placeholder, an uncollapsable view with a layout handler.
+ */
+function isMenuRoot(node: TestInstance) {
+  const isPlaceholder = (child: TestNode) =>
+    typeof child !== 'string' && child.props.collapsable === false && typeof child.props.onLayout === 'function';
+  return (
+    typeof node.props.onLayout === 'function' &&
+    node.children.some(
+      (child) =>
+        typeof child !== 'string' && child.props.pointerEvents === 'box-none' && child.children.some(isPlaceholder),
+    )
+  );
 }
 
+/** The popup menu draws its options only once its provider knows its own size. */
+export async function layOutMenu() {
+  const roots = screen.container.queryAll(isMenuRoot);
+  if (roots.length !== 1) throw new Error(`expected one menu provider, found ${roots.length}`);
+  await fireEvent(roots[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+}
+
+/** The dialogs shown: React Native's Jest mock draws a Modal as a host view only while visible. */
+export const modalsShown = () => screen.container.queryAll((node) => node.type === 'Modal' && !!node.props.visible);
+
 /** The system back while a dialog is shown: the shown modal's own back. */
-export function systemBack() {
-  const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+export async function systemBack() {
+  const [shown] = modalsShown();
   if (!shown) throw new Error('no dialog is shown');
-  act(() => shown.props.onRequestClose());
+  await act(() => shown.props.onRequestClose());
+}
+
+/** The one text an element shows (itself or its outermost Text below it), as a Text host view. */
+export function textIn(element: TestInstance): TestInstance {
+  const texts = element.queryAll((node) => node.type === 'Text' && node.parent?.type !== 'Text', { includeSelf: true });
+  if (texts.length !== 1) throw new Error(`expected one text, found ${texts.length}`);
+  return texts[0];
+}
+
+/**
+ * The nearest component at or above a host view whose props hold a handler of that name, such
+ * as the colour picker's `onComplete` above its panel. The test renderer keeps host views only;
+ * their fibers still lead up through the components.
+ */
+export function handlerAbove(element: TestInstance, name: string) {
+  type Fiber = { memoizedProps?: Record<string, unknown> | null; return: Fiber | null };
+  let fiber = element.unstable_fiber as Fiber | null;
+  while (fiber) {
+    const handler = fiber.memoizedProps?.[name];
+    if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
+    fiber = fiber.return;
+  }
+  return null;
 }
 
 /** Android's back button, as the menus and screens that listen to it hear it. */
-export function pressSystemBack() {
-  act(() => {
+export async function pressSystemBack() {
+  await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 
 /** Runs a screen reader's custom action on an element, as TalkBack does, and lets the screen settle. */
-export async function act11y(element: ReactTestInstance, actionName: string, wait: { fakeTimers?: boolean } = {}) {
-  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
+export async function act11y(element: TestInstance, actionName: string, wait: { fakeTimers?: boolean } = {}) {
+  await fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
   await settle(wait);
 }
 
 /** The custom actions an element offers, as "name: label" where it has a label. */
-export const actionsOf = (element: ReactTestInstance) =>
+export const actionsOf = (element: TestInstance) =>
   (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
     label ? `${name}: ${label}` : name,
   );

@@ -15,24 +15,3 @@ jest.mock('@/shell/ads/Banner', () => {
   const { View } = require('react-native');
   return { Banner: () => createElement(View, { testID: 'banner-place' }) };
 });
-// Reanimated 4.7 runs its JS module under Jest, whose CSS event hook throws where it used to do
-// nothing, so the library cannot even load (its mock, which imports the sources, neither). Jest
-// draws no CSS animations: the hook does nothing here. test/support/__tests__/reanimated.test.ts
-// says when the library no longer needs this.
-function mockQuietCssEvents(path: string) {
-  const actual = jest.requireActual(path);
-  return {
-    ...actual,
-    createJSReanimatedModule() {
-      const reanimated = actual.createJSReanimatedModule();
-      reanimated.setCSSEventHandler = () => {};
-      return reanimated;
-    },
-  };
-}
-jest.mock('react-native-reanimated/lib/module/ReanimatedModule/js-reanimated/JSReanimated', () =>
-  mockQuietCssEvents('react-native-reanimated/lib/module/ReanimatedModule/js-reanimated/JSReanimated'),
-);
-jest.mock('react-native-reanimated/src/ReanimatedModule/js-reanimated/JSReanimated', () =>
-  mockQuietCssEvents('react-native-reanimated/src/ReanimatedModule/js-reanimated/JSReanimated'),
-);

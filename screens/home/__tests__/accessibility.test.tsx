@@ -38,8 +38,8 @@ describe.each([
 ])('in $code', ({ code, name, actions, menu }) => {
   test('a tile says its title and counts, its selected state, and selects or opens by action', async () => {
     await seedLists([{ title: 'Compra', items: [true, false] }, { title: 'Viaje' }]);
-    renderHome(code);
-    layOutMenu();
+    await renderHome(code);
+    await layOutMenu();
     await tiles(2);
 
     expect(tileOf('Compra').props).toMatchObject({

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router
 import { StyleSheet } from 'react-native';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
-import { SvgItem } from '@/graphics';
 import { getItemsFromListId, getItemsLength, insertList, updateItemStatus, updateList } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { handlerAbove } from '@/test/support/screen';
+import { color, notebookColor, notebooks } from '@/test/support/svg';
 
 import { emptyDatabase, loads, seedLists } from './support/db';
 import {
@@ -33,20 +34,20 @@ const rightButton = () =>
   screen.queryByTestId('home-trash') ? 'trash' : screen.queryByTestId('home-add') ? 'plus' : 'none';
 
 async function back() {
-  testRouter.back('/');
+  await testRouter.back('/');
   await settle();
 }
 
 async function chooseFromMenu(testID: 'menu-summary' | 'menu-settings') {
-  fireEvent.press(screen.getByTestId('home-menu'));
-  fireEvent.press(await screen.findByTestId(testID));
+  await fireEvent.press(screen.getByTestId('home-menu'));
+  await fireEvent.press(await screen.findByTestId(testID));
   await settle();
 }
 
 async function showHome(specs: Parameters<typeof seedLists>[0]) {
   const lists = await seedLists(specs);
-  renderHome();
-  layOutMenu();
+  await renderHome();
+  await layOutMenu();
   await tiles(lists.length);
   return lists;
 }
@@ -73,7 +74,7 @@ describe('the grid', () => {
   test('coming back from the list screen shows new counts, title and colour', async () => {
     const [list] = await showHome([{ title: 'Compra', items: [false, false] }]);
     screen.getByText('0 / 2');
-    press('Compra');
+    await press('Compra');
     await settle();
     const [first] = await getItemsFromListId(list.id);
     void updateItemStatus(first.id, true);
@@ -81,13 +82,15 @@ describe('the grid', () => {
     await back();
     screen.getByText('1 / 2');
     screen.getByText('Compra grande');
-    expect(screen.UNSAFE_getByType(SvgItem).props.color).toBe('rgb(0, 0, 255)');
+    const [notebook, ...more] = notebooks(screen.container);
+    expect(more).toHaveLength(0);
+    expect(notebookColor(notebook)).toBe(color('rgb(0, 0, 255)'));
   });
 
   // After a visit to the list screen, one list more and one item checked.
   async function changeWhileAway() {
     const [list] = await showHome([{ title: 'Compra', items: [false] }]);
-    press('Compra');
+    await press('Compra');
     await settle();
     const [item] = await getItemsFromListId(list.id);
     void updateItemStatus(item.id, true);
@@ -117,11 +120,11 @@ describe('the grid', () => {
 describe('rows rebuilt', () => {
   test('tiles moved up by a deletion keep their counts line while their new reads fail', async () => {
     await showHome([{ title: 'A' }, { title: 'B', items: [true, false] }, { title: 'C', items: [false] }]);
-    longPress('A');
-    fireEvent.press(screen.getByTestId('home-trash'));
+    await longPress('A');
+    await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
     const heal = sqliteTest.failWhen((sql) => /WHERE checked = \?/.test(sql));
-    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
     await waitFor(() => expect(titles()).toEqual(['B', 'C']));
     await settle();
     heal();
@@ -142,8 +145,8 @@ describe('a grid taller than the screen', () => {
 
   async function showMany() {
     await seedLists(many());
-    renderHome();
-    layOutMenu();
+    await renderHome();
+    await layOutMenu();
     await waitFor(() => expect(titles().length).toBeGreaterThan(0));
     await settle();
   }
@@ -153,10 +156,10 @@ describe('a grid taller than the screen', () => {
     const grid = screen.getByTestId('home-grid');
     const viewport = { width: 400, height: 800 };
     const content = { width: 400, height: (LISTS / 2) * 230 };
-    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-    fireEvent(grid, 'contentSizeChange', content.width, content.height);
+    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    await fireEvent(grid, 'contentSizeChange', content.width, content.height);
     const y = part === 'top' ? 0 : content.height - viewport.height;
-    fireEvent.scroll(grid, {
+    await fireEvent.scroll(grid, {
       nativeEvent: { contentOffset: { x: 0, y }, contentSize: content, layoutMeasurement: viewport },
     });
     await settle();
@@ -175,7 +178,7 @@ describe('a grid taller than the screen', () => {
     await scrollTo('bottom');
     expect(countsOf(`L${LISTS - 1}`)).toBe(expected(LISTS - 1));
 
-    press('L0');
+    await press('L0');
     await settle();
     sqliteTest.clearLog();
     await back();
@@ -210,7 +213,7 @@ describe('loads', () => {
 
     const step = async (action: () => void, expected: ReturnType<typeof loads>) => {
       sqliteTest.clearLog();
-      act(action);
+      await act(action);
       await settle();
       expect(loads()).toEqual(expected);
     };
@@ -224,7 +227,7 @@ describe('loads', () => {
     await step(() => fireEvent.press(screen.getByTestId('dialog-close')), listsOnly);
     await step(() => press('A'), none);
     await step(() => fireEvent.press(screen.getByTestId('home-add')), listsOnly);
-    fireEvent.changeText(screen.getByTestId('list-name-input'), 'C');
+    await fireEvent.changeText(screen.getByTestId('list-name-input'), 'C');
     // Closing by confirm: the lists again, and only the new tile loads its counts.
     await step(() => fireEvent.press(screen.getByTestId('list-confirm')), { lists: 1, totals: 1, checked: 1 });
     await step(() => press('A'), none);
@@ -238,12 +241,12 @@ describe('loads', () => {
 describe('selection', () => {
   test('a long press selects without opening, whatever else is selected', async () => {
     await showHome([{ title: 'A' }, { title: 'B' }]);
-    longPress('A');
+    await longPress('A');
     expect(isSelected('A')).toBe(true);
     expect(rightButton()).toBe('trash');
-    longPress('B');
+    await longPress('B');
     expect([isSelected('A'), isSelected('B')]).toEqual([true, true]);
-    longPress('A');
+    await longPress('A');
     expect([isSelected('A'), isSelected('B')]).toEqual([false, true]);
     expect(pathname()).toBe('/');
   });
@@ -252,7 +255,7 @@ describe('selection', () => {
     await showHome([{ title: 'A' }, { title: 'B' }]);
     const look = (title: string) => StyleSheet.flatten(tileOf(title).props.style);
     const before = look('A');
-    longPress('A');
+    await longPress('A');
     const selected = look('A');
     // The highlight keeps its shape, the page's own pink rounded by 16, edged in the done colour.
     expect(selected).toMatchObject({ backgroundColor: '#FACCD6', borderRadius: 16, borderColor: '#cc527a' });
@@ -261,23 +264,23 @@ describe('selection', () => {
     for (const key of ['borderWidth', 'padding', 'paddingVertical', 'paddingHorizontal', 'width'] as const) {
       expect(selected[key]).toEqual(before[key]);
     }
-    longPress('A');
+    await longPress('A');
     expect(look('A')).toEqual(before);
   });
 
   test('while something is selected a press toggles; once nothing is, the plus returns and a press opens', async () => {
     const [, b] = await showHome([{ title: 'A' }, { title: 'B' }, { title: 'C' }]);
-    longPress('A');
-    press('B');
+    await longPress('A');
+    await press('B');
     expect([isSelected('A'), isSelected('B'), isSelected('C')]).toEqual([true, true, false]);
-    press('A');
+    await press('A');
     expect(isSelected('A')).toBe(false);
     expect(rightButton()).toBe('trash');
-    press('B');
+    await press('B');
     expect(rightButton()).toBe('plus');
     expect(pathname()).toBe('/');
 
-    press('B');
+    await press('B');
     await settle();
     expect(pathname({ withParams: true })).toBe(`/list?initialId=${b.id}`);
     screen.getByText(b.id);
@@ -285,7 +288,7 @@ describe('selection', () => {
 
   test('the selection survives a visit to another screen', async () => {
     await showHome([{ title: 'A' }, { title: 'B' }]);
-    longPress('B');
+    await longPress('B');
     await chooseFromMenu('menu-settings');
     expect(pathname()).toBe('/settings');
     await back();
@@ -302,16 +305,16 @@ describe('deleting', () => {
       { title: 'C' },
       { title: 'D', items: [true, false] },
     ]);
-    longPress('D');
-    press('A');
-    press('B');
-    fireEvent.press(screen.getByTestId('home-trash'));
+    await longPress('D');
+    await press('A');
+    await press('B');
+    await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
     screen.getByText('¿Quieres eliminar esta(s) lista(s)?');
     screen.getByText(/Se eliminará el listado de forma permanente/);
     screen.getByText('Esta acción no se puede deshacer.');
 
-    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
     await waitFor(() => expect(titles()).toEqual(['C']));
     expect(isSelected('C')).toBe(false);
     expect(rightButton()).toBe('plus');
@@ -326,10 +329,10 @@ describe('deleting', () => {
     ['the system back', systemBack],
   ])('closing by %s deletes nothing and keeps the selection', async (_, close) => {
     await showHome([{ title: 'A', items: [true] }, { title: 'B' }]);
-    longPress('B');
-    fireEvent.press(screen.getByTestId('home-trash'));
+    await longPress('B');
+    await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
-    close();
+    await close();
     await settle();
     expect(screen.queryByTestId('delete-confirm')).toBeNull();
     expect(titles()).toEqual(['A', 'B']);
@@ -341,20 +344,19 @@ describe('deleting', () => {
 describe('creating', () => {
   test('the plus opens the list dialog; its confirm adds the new list last with 0 / 0', async () => {
     await showHome([{ title: 'A', items: [true] }]);
-    fireEvent.press(screen.getByTestId('home-add'));
-    fireEvent.changeText(screen.getByTestId('list-name-input'), 'Nueva');
-    let picker = screen.getByTestId('colour-panel').parent;
-    while (picker && !picker.props.onComplete) picker = picker.parent;
+    await fireEvent.press(screen.getByTestId('home-add'));
+    await fireEvent.changeText(screen.getByTestId('list-name-input'), 'Nueva');
+    const onComplete = handlerAbove(screen.getByTestId('colour-panel'), 'onComplete');
     const colors = { rgb: 'rgb(200, 30, 40)' } as ColorFormatsObject;
-    act(() => {
-      picker!.props.onComplete(colors);
+    await act(() => {
+      onComplete!(colors);
       jest.advanceTimersByTime(0);
     });
-    fireEvent.press(screen.getByTestId('list-confirm'));
+    await fireEvent.press(screen.getByTestId('list-confirm'));
     await tiles(2);
     expect(titles()).toEqual(['A', 'Nueva']);
     expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['1 / 1', '0 / 0']);
-    expect(screen.UNSAFE_getAllByType(SvgItem)[1].props.color).toBe('rgb(200, 30, 40)');
+    expect(notebookColor(notebooks(screen.container)[1])).toBe(color('rgb(200, 30, 40)'));
   });
 });
 
@@ -376,11 +378,11 @@ describe('counted navigations', () => {
 
   test('the menu entries work while lists are selected, and show their texts', async () => {
     await showHome([{ title: 'A' }]);
-    longPress('A');
-    fireEvent.press(screen.getByTestId('home-menu'));
+    await longPress('A');
+    await fireEvent.press(screen.getByTestId('home-menu'));
     await screen.findByText('Ver Actividad');
     screen.getByText('Ajustes');
-    fireEvent.press(screen.getByTestId('menu-summary'));
+    await fireEvent.press(screen.getByTestId('menu-summary'));
     await settle();
     expect(pathname()).toBe('/summary');
     expect(ads.trigger).toBe(1);
@@ -388,16 +390,16 @@ describe('counted navigations', () => {
 
   test('long presses, toggling presses, the plus and the waste bin leave the counter alone', async () => {
     await showHome([{ title: 'A' }, { title: 'B' }]);
-    longPress('A');
-    press('B');
-    press('B');
-    fireEvent.press(screen.getByTestId('home-trash'));
+    await longPress('A');
+    await press('B');
+    await press('B');
+    await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
-    fireEvent.press(screen.getByTestId('dialog-close'));
-    longPress('A');
-    fireEvent.press(screen.getByTestId('home-add'));
+    await fireEvent.press(screen.getByTestId('dialog-close'));
+    await longPress('A');
+    await fireEvent.press(screen.getByTestId('home-add'));
     await settle();
-    fireEvent.press(screen.getByTestId('dialog-close'));
+    await fireEvent.press(screen.getByTestId('dialog-close'));
     await settle();
     expect(ads.trigger).toBe(0);
     expect(pathname()).toBe('/');

@@ -21,8 +21,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showHome(titles: string[]) {
   await seedLists(titles.map((title) => ({ title })));
-  renderHome();
-  layOutMenu();
+  await renderHome();
+  await layOutMenu();
   await tiles(titles.length);
 }
 
@@ -30,17 +30,17 @@ describe("Android's back on home", () => {
   test('closes the open menu and keeps the app on home; with nothing open it leaves the app', async () => {
     const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await showHome(['A']);
-    fireEvent.press(screen.getByTestId('home-menu'));
+    await fireEvent.press(screen.getByTestId('home-menu'));
     await screen.findByTestId('menu-settings');
 
-    systemBack();
+    await systemBack();
     await settle();
     expect(screen.queryByTestId('menu-settings')).toBeNull();
     expect(pathname()).toBe('/');
     screen.getByTestId('list-tile');
     expect(leave).not.toHaveBeenCalled();
 
-    systemBack();
+    await systemBack();
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
@@ -48,14 +48,14 @@ describe("Android's back on home", () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await showHome(['A']);
     for (let round = 0; round < 2; round++) {
-      fireEvent.press(screen.getByTestId('home-menu'));
+      await fireEvent.press(screen.getByTestId('home-menu'));
       await screen.findByTestId('menu-summary');
-      systemBack();
+      await systemBack();
       await settle();
       expect(screen.queryByTestId('menu-summary')).toBeNull();
     }
-    fireEvent.press(screen.getByTestId('home-menu'));
-    fireEvent.press(await screen.findByTestId('menu-summary'));
+    await fireEvent.press(screen.getByTestId('home-menu'));
+    await fireEvent.press(await screen.findByTestId('menu-summary'));
     await settle();
     expect(pathname()).toBe('/summary');
     expect(ads.trigger).toBe(1);
@@ -68,14 +68,14 @@ describe('a quick second tap', () => {
     ['the settings entry', 'menu-settings', '/settings'],
   ])('on %s opens one screen and counts one navigation', async (_, testID, path) => {
     await showHome(['A']);
-    fireEvent.press(screen.getByTestId('home-menu'));
+    await fireEvent.press(screen.getByTestId('home-menu'));
     const entry = await screen.findByTestId(testID);
-    fireEvent.press(entry);
-    fireEvent.press(entry);
+    await fireEvent.press(entry);
+    await fireEvent.press(entry);
     await settle();
     expect(pathname()).toBe(path);
     expect(ads.trigger).toBe(1);
-    testRouter.back();
+    await testRouter.back();
     await settle();
     expect(pathname()).toBe('/');
   });
@@ -84,16 +84,16 @@ describe('a quick second tap', () => {
     await showHome(['A', 'B']);
     // Both found before the first press: once a screen covers home, its tiles leave the accessibility tree.
     const [a, b] = [tileOf('A'), tileOf('B')];
-    fireEvent.press(a);
-    fireEvent.press(b);
+    await fireEvent.press(a);
+    await fireEvent.press(b);
     await settle();
     expect(pathname({ withParams: true })).toMatch(/^\/list\?initialId=/);
     expect(ads.trigger).toBe(1);
-    testRouter.back();
+    await testRouter.back();
     await settle();
     expect(pathname()).toBe('/');
 
-    fireEvent.press(tileOf('B'));
+    await fireEvent.press(tileOf('B'));
     await settle();
     expect(pathname()).toBe('/list');
     expect(ads.trigger).toBe(2);

@@ -3,13 +3,14 @@
 // names in the interface language, the swipe as actions, and touch areas of at least 48 dp.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { bindLanguage } from '@/language';
 import { LangContext } from '@/shell/contexts';
+import { GestureRoot } from '@/shell/GestureRoot';
 
-import { act11y, actionsOf } from '@/test/support/screen';
+import { act11y, actionsOf, modalsShown } from '@/test/support/screen';
 
 import { ListContainer } from '../ListContainer';
 import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seed, settle } from './support';
@@ -28,15 +29,17 @@ beforeEach(async () => {
 function renderIn(code: string, initialId: string) {
   route.params = { initialId };
   return render(
-    <LangContext.Provider value={{ language: bindLanguage(code), setLanguage: () => {} }}>
-      <MenuProvider>
-        <ListContainer />
-      </MenuProvider>
-    </LangContext.Provider>,
+    <GestureRoot style={{ flex: 1 }}>
+      <LangContext.Provider value={{ language: bindLanguage(code), setLanguage: () => {} }}>
+        <MenuProvider>
+          <ListContainer />
+        </MenuProvider>
+      </LangContext.Provider>
+    </GestureRoot>,
   );
 }
 
-const dialogShown = () => screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible);
+const dialogShown = () => modalsShown().length > 0;
 
 const LANGUAGES = [
   {
@@ -82,7 +85,7 @@ const LANGUAGES = [
 describe.each(LANGUAGES)('in $code', (texts) => {
   test('a row is one check box named by its value, with its state and the actions of its targets', async () => {
     const [list] = await seed([{ title: 'Compra', items: ['pan', ['leche', true]] }]);
-    renderIn(texts.code, list.id);
+    await renderIn(texts.code, list.id);
     await opened('Compra');
 
     const pan = rowOf('pan');
@@ -127,7 +130,7 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 
   test('header, hero and add row are named in the language shown; the menu trigger says whether it is open', async () => {
     const [list] = await seed([{ title: 'Compra' }]);
-    renderIn(texts.code, list.id);
+    await renderIn(texts.code, list.id);
     await opened('Compra');
 
     expect(screen.getByTestId('list-back').props.accessibilityLabel).toBe(texts.back);
@@ -139,8 +142,8 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 
     const choose = () => screen.getByTestId('list-choose');
     expect(choose().props).toMatchObject({ accessibilityLabel: texts.choose, accessibilityState: { expanded: false } });
-    layOutMenu();
-    fireEvent.press(choose());
+    await layOutMenu();
+    await fireEvent.press(choose());
     await settle();
     expect(choose().props.accessibilityState).toEqual({ expanded: true });
     expect(screen.getByTestId('style-heart').props).toMatchObject({
@@ -151,7 +154,7 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 
   test('next and previous list are actions of the title, running the swipe', async () => {
     const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
-    renderIn(texts.code, first.id);
+    await renderIn(texts.code, first.id);
     await opened('Compra');
     const title = () => within(screen.getByTestId('list-page')).getAllByText(/^(Compra|Viaje)$/)[0];
     expect(actionsOf(title())).toEqual(texts.pages);
@@ -165,13 +168,13 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 
 test('Enter in the add field adds, as the button does; an empty field adds nothing', async () => {
   const [list] = await seed([{ title: 'Compra' }]);
-  renderIn('es', list.id);
+  await renderIn('es', list.id);
   await opened('Compra');
-  fireEvent(screen.getByTestId('add-input'), 'submitEditing');
+  await fireEvent(screen.getByTestId('add-input'), 'submitEditing');
   await settle();
   expect(await itemsOf(list.id)).toEqual([]);
-  fireEvent.changeText(screen.getByTestId('add-input'), 'pan');
-  fireEvent(screen.getByTestId('add-input'), 'submitEditing');
+  await fireEvent.changeText(screen.getByTestId('add-input'), 'pan');
+  await fireEvent(screen.getByTestId('add-input'), 'submitEditing');
   await settle();
   expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan']);
   expect(rowOf('pan')).toBeTruthy();
@@ -185,7 +188,7 @@ test.each([
   ['list-edit', 40, 40],
 ])('%s, drawn %p by %p, takes touches over at least 48 by 48', async (testID, width, height) => {
   const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
-  renderIn('es', list.id);
+  await renderIn('es', list.id);
   await opened('Compra');
   const { hitSlop } = screen.getAllByTestId(testID)[0].props;
   expect(width + hitSlop.left + hitSlop.right).toBeGreaterThanOrEqual(48);
@@ -194,7 +197,7 @@ test.each([
 
 test('the check mark has a ring that takes the same press, 48 across, without moving it', async () => {
   const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
-  renderIn('es', list.id);
+  await renderIn('es', list.id);
   await opened('Compra');
   let ring = screen.getByTestId('item-check').parent;
   while (ring && StyleSheet.flatten(ring.props.style)?.margin === undefined) ring = ring.parent;
@@ -202,7 +205,7 @@ test('the check mark has a ring that takes the same press, 48 across, without mo
   const { margin, padding } = StyleSheet.flatten(ring.props.style);
   expect(28 + 2 * Number(padding)).toBeGreaterThanOrEqual(48);
   expect(margin).toBe(-Number(padding));
-  fireEvent.press(ring);
+  await fireEvent.press(ring);
   await settle();
   expect(rowOf('pan').props.accessibilityState.checked).toBe(true);
 });

@@ -24,7 +24,7 @@ describe('the back arrow', () => {
     ['home, when nothing is beneath (a link or a reload opened this screen)', false, 'replace'],
   ] as const)('goes to %s', async (_, beneath, call) => {
     const [list] = await seed([{ title: 'Compra' }]);
-    renderList(list.id);
+    await renderList(list.id);
     route.beneath = beneath;
     await opened('Compra');
     await press(screen.getByTestId('list-back'));
@@ -41,7 +41,7 @@ describe('an id that leads to no list', () => {
     ['two unknown ids', ['nope', 'other']],
   ])('%s: the page says the list is not there and offers the way home', async (_, initialId) => {
     await seed([{ title: 'Compra', items: ['pan'] }]);
-    renderList(initialId);
+    await renderList(initialId);
     await settle();
     page().getByText('Lista no encontrada');
     page().getByText('Esta lista no existe o se ha borrado.');
@@ -53,7 +53,7 @@ describe('an id that leads to no list', () => {
   });
 
   test('with nothing beneath, the way home puts home in its place', async () => {
-    renderList('nope');
+    await renderList('nope');
     route.beneath = false;
     await settle();
     await press(screen.getByTestId('not-found-home'));
@@ -62,7 +62,7 @@ describe('an id that leads to no list', () => {
 
   test('a known first id of two opens that list', async () => {
     const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
-    renderList([list.id, 'nope']);
+    await renderList([list.id, 'nope']);
     await opened('Compra');
     expect(screen.queryByTestId('not-found')).toBeNull();
   });
@@ -72,14 +72,14 @@ describe("Android's back with the check-style menu open", () => {
   test('closes the menu, stores nothing and stays on the list', async () => {
     const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await seed([{ title: 'Compra', items: ['pan'], checkbox: 'heart' }]);
-    renderList(rows<{ id: string }>('SELECT id FROM list')[0].id);
+    await renderList(rows<{ id: string }>('SELECT id FROM list')[0].id);
     await opened('Compra');
-    act(layOutMenu);
+    await act(layOutMenu);
     await press(screen.getByTestId('list-choose'));
     screen.getByTestId('style-star');
 
-    pressSystemBack();
-    act(() => jest.advanceTimersByTime(1000));
+    await pressSystemBack();
+    await act(() => jest.advanceTimersByTime(1000));
     await settle();
     expect(screen.queryByTestId('style-star')).toBeNull();
     expect(rows('SELECT checkbox FROM list')).toEqual([{ checkbox: 'heart' }]);

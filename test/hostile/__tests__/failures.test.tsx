@@ -111,8 +111,8 @@ describe('list screen', () => {
   }
 
   async function add(value: string) {
-    fireEvent.changeText(screen.getByTestId('add-input'), value);
-    fireEvent.press(screen.getByTestId('add-button'));
+    await fireEvent.changeText(screen.getByTestId('add-input'), value);
+    await fireEvent.press(screen.getByTestId('add-button'));
     await settle();
   }
 
@@ -132,7 +132,7 @@ describe('list screen', () => {
       'a delete',
       (sql) => sql.startsWith('DELETE FROM listItem'),
       async () => {
-        fireEvent.press(within(rowsShown()[0]).getByTestId('item-delete'));
+        await fireEvent.press(within(rowsShown()[0]).getByTestId('item-delete'));
         await settle();
       },
       ['pan', 'leche'],
@@ -148,7 +148,7 @@ describe('list screen', () => {
     await listShown();
     sqliteTest.failWhen((sql) => sql.startsWith('UPDATE listItem SET checked'));
     const check = () => within(rowsShown()[1]).getByTestId('item-check');
-    fireEvent.press(check());
+    await fireEvent.press(check());
     await settle();
     expect(check().props.accessibilityState?.checked).toBe(true);
   });

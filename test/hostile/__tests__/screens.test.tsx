@@ -25,17 +25,17 @@ const stored = (sql: string) => sqliteTest.database(DATABASE).prepare(sql).pluck
 // Typed or pasted text is kept and drawn as it stands: never run as SQL, never cut, never a crash.
 test.each(hostileTexts)('%s, typed as a list name and an item, shows exactly on every screen', async (_name, text) => {
   await showHome(0);
-  fireEvent.press(screen.getByTestId('home-add'));
-  fireEvent.changeText(await screen.findByTestId('list-name-input'), text);
-  fireEvent.press(screen.getByTestId('list-confirm'));
+  await fireEvent.press(screen.getByTestId('home-add'));
+  await fireEvent.changeText(await screen.findByTestId('list-name-input'), text);
+  await fireEvent.press(screen.getByTestId('list-confirm'));
   await settle();
   await waitFor(() => expect(tileTitles()).toEqual([text]));
   within(tileOf(text)).getByText(text, exactly);
 
   await openList(text);
   expect(within(screen.getByTestId('list-page')).getAllByText(text, exactly).length).toBeGreaterThan(0);
-  fireEvent.changeText(screen.getByTestId('add-input'), text);
-  fireEvent.press(screen.getByTestId('add-button'));
+  await fireEvent.changeText(screen.getByTestId('add-input'), text);
+  await fireEvent.press(screen.getByTestId('add-button'));
   await settle();
   expect(valuesShown()).toEqual([text]);
   expect(stored('SELECT title FROM list')).toEqual([text]);

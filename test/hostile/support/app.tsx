@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import type { ListRecord } from '@/storage';
-import { layOutMenu, renderAppRoutes, settle as settleScreen } from '@/test/support/screen';
+import { layOutMenu, renderAppRoutes, settle as settleScreen, textIn } from '@/test/support/screen';
 import { seedLists } from '@/test/support/store';
 
 export { layOutMenu } from '@/test/support/screen';
@@ -43,8 +42,8 @@ export const exactly = { exact: true, normalizer: (text: string) => text };
 
 export const tiles = () => screen.queryAllByTestId('list-tile');
 /** The title a tile shows: its last line (its name for screen readers also carries the counts). */
-export function tileTitle(tile: ReactTestInstance): string {
-  const lines = tile.findAll((node) => (node.type as unknown) === 'Text');
+export function tileTitle(tile: TestInstance): string {
+  const lines = tile.queryAll((node) => node.type === 'Text');
   return lines[lines.length - 1]?.props.children as string;
 }
 export const tileTitles = () => tiles().map(tileTitle);
@@ -60,32 +59,32 @@ export function countsOf(title: string): string | null {
 }
 
 export async function showHome(count: number) {
-  const rendered = renderApp('/');
+  const rendered = await renderApp('/');
   await waitFor(() => expect(tiles()).toHaveLength(count));
   await settle();
   return rendered;
 }
 
 export async function openList(title: string) {
-  fireEvent.press(tileOf(title));
+  await fireEvent.press(tileOf(title));
   await waitFor(() => expect(screen.getByTestId('list-page')).toBeTruthy());
   await settle();
 }
 
 export async function backFromList() {
-  fireEvent.press(screen.getByTestId('list-back'));
+  await fireEvent.press(screen.getByTestId('list-back'));
   await settle();
 }
 
 export const rowsShown = () => screen.queryAllByTestId('item-row');
 /** The values of the rows shown, top to bottom. */
 export const valuesShown = () =>
-  rowsShown().map((row) => within(row).getByTestId('item-value').findByType(Text).props.children as string);
+  rowsShown().map((row) => textIn(within(row).getByTestId('item-value')).props.children as string);
 
 export async function openSummary() {
-  layOutMenu();
-  fireEvent.press(screen.getByTestId('home-menu'));
-  fireEvent.press(await screen.findByTestId('menu-summary'));
+  await layOutMenu();
+  await fireEvent.press(screen.getByTestId('home-menu'));
+  await fireEvent.press(await screen.findByTestId('menu-summary'));
   await waitFor(() => expect(screen.getByTestId('summary-screen')).toBeTruthy());
   await settle();
 }

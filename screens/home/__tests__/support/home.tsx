@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 // From expo-router's testing library, which sets up the mocks the route tests need as it loads.
 import { screen, waitFor, type renderRouter } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 
 import { act11y as act11yScreen, renderAppRoutes, settle as settleScreen, type AdCounter } from '@/test/support/screen';
@@ -18,10 +18,10 @@ function ListScreen() {
   return <Text testID="list-screen">{initialId}</Text>;
 }
 
-let rendered: ReturnType<typeof renderRouter> | null = null;
+let rendered: Awaited<ReturnType<typeof renderRouter>> | null = null;
 
-export function renderHome(code = 'es') {
-  rendered = renderAppRoutes(
+export async function renderHome(code = 'es') {
+  rendered = await renderAppRoutes(
     {
       index: () => <HomeContainer />,
       list: ListScreen,
@@ -41,7 +41,7 @@ export function pathname({ withParams = false } = {}) {
 
 /** Lets every queued request, the renders it causes and the popup menu's animations finish. */
 export const settle = () => settleScreen({ fakeTimers: true });
-export const act11y = (element: ReactTestInstance, actionName: string) =>
+export const act11y = (element: TestInstance, actionName: string) =>
   act11yScreen(element, actionName, { fakeTimers: true });
 
 export async function tiles(count: number) {
@@ -51,8 +51,8 @@ export async function tiles(count: number) {
 }
 
 /** The title a tile shows: its last line (its name for screen readers also carries the counts). */
-export function tileTitle(tile: ReactTestInstance): string {
-  const lines = tile.findAll((node) => (node.type as unknown) === 'Text');
+export function tileTitle(tile: TestInstance): string {
+  const lines = tile.queryAll((node) => node.type === 'Text');
   return lines[lines.length - 1]?.props.children as string;
 }
 

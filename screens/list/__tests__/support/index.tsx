@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { ItemRecord, ListRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
-import { renderWithProviders, settle } from '@/test/support/screen';
+import { renderWithProviders, settle, textIn } from '@/test/support/screen';
 import { seedLists } from '@/test/support/store';
 
 import { ListContainer } from '../../ListContainer';
@@ -68,7 +67,7 @@ export function rowOf(value: string) {
 
 /** The values of the rows shown, top to bottom. */
 export const valuesShown = () =>
-  rowsShown().map((row) => within(row).getByTestId('item-value').findByType(Text).props.children as string);
+  rowsShown().map((row) => textIn(within(row).getByTestId('item-value')).props.children as string);
 
 export const isRowSelected = (value: string) => rowOf(value).props.accessibilityState?.selected === true;
 
@@ -77,11 +76,11 @@ export const checkOf = (value: string) => within(rowOf(value)).queryByTestId('it
 export const isRowChecked = (value: string) => checkOf(value)?.props.accessibilityState?.checked === true;
 
 export async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
+  await fireEvent.press(element);
   await settle();
 }
 
 export async function longPress(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent(element, 'longPress');
+  await fireEvent(element, 'longPress');
   await settle();
 }
