@@ -216,7 +216,8 @@ function main() {
     checkPermissions(dir, app);
     checkLeftToRight(app);
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (!process.env.KEEP_PREBUILD) fs.rmSync(dir, { recursive: true, force: true });
+    else console.log(`kept in ${dir}`);
   }
   if (failures.length) {
     console.error(failures.map((f) => `FAIL ${f}`).join('\n'));

@@ -2,6 +2,7 @@
 // Every check, cheapest first, so a failure shows early: format, lint, types, Jest, the generated Android
 // project, the web build in Chromium, then the Android bundle and the shipped web bundle.
 const { spawnSync } = require('child_process');
+const fs = require('fs');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
@@ -18,6 +19,14 @@ const stages = [
   ['export:android', 'node', ['scripts/export-android.js']],
   ['shipped:web', 'node', ['scripts/check-shipped.js']],
 ];
+
+// better-sqlite3 is compiled for one Node, and the tools ask for this line: another one fails later
+// and less clearly.
+const wanted = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+if (process.versions.node.split('.')[0] !== wanted.split('.')[0]) {
+  console.error(`npm test needs Node ${wanted} (.nvmrc), not ${process.version}: see the README's quick start`);
+  process.exit(1);
+}
 
 const only = process.argv.slice(2);
 const times = [];
