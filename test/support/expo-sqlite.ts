@@ -26,7 +26,9 @@
  * - `failWhen(match, message?)` makes matching statements reject with an Error(message) without
  *   running; `delayWhen(match, hops)` holds matching statements back by extra promise hops, which
  *   lets a later call overtake an earlier one (the native module gives no ordering promise either).
- *   Both return a function that removes the rule.
+ *   `holdWhen(match)` holds matching statements until the test lets them go, however many turns
+ *   pass meanwhile (an awaited `act` lets every promise hop through). Each returns a function that
+ *   removes the rule; the hold's also lets the held statements go on.
  * - `log()` lists every statement in the order it ran (failed ones with `error`), `clearLog()`
  *   empties it.
  */
@@ -54,6 +56,7 @@ interface Registry {
   files: Map<string, string>;
   failures: { match: Matcher; message: string }[];
   delays: { match: Matcher; hops: number }[];
+  holds: { match: Matcher; released: Promise<void>; release: () => void }[];
   log: LogEntry[];
 }
 
@@ -63,7 +66,7 @@ function registry(): Registry {
   const holder = globalThis as unknown as Record<string, Registry | undefined>;
   let found = holder[REGISTRY_KEY];
   if (!found) {
-    found = { databases: new Map(), files: new Map(), failures: [], delays: [], log: [] };
+    found = { databases: new Map(), files: new Map(), failures: [], delays: [], holds: [], log: [] };
     holder[REGISTRY_KEY] = found;
   }
   return found;
@@ -125,6 +128,8 @@ class TestDatabase {
       .filter((rule) => rule.match(sql, params, method))
       .reduce((sum, rule) => sum + rule.hops, 0);
     await hops(1 + delay);
+    const held = reg.holds.filter((rule) => rule.match(sql, params, method));
+    await Promise.all(held.map((rule) => rule.released));
     const entry: LogEntry = { database: this.databaseName, method, sql, params };
     reg.log.push(entry);
     const failure = reg.failures.find((rule) => rule.match(sql, params, method));
@@ -208,6 +213,7 @@ export const sqliteTest = {
     reg.files.clear();
     reg.failures.length = 0;
     reg.delays.length = 0;
+    for (const hold of reg.holds.splice(0)) hold.release();
     reg.log.length = 0;
   },
 
@@ -238,6 +244,16 @@ export const sqliteTest = {
 
   delayWhen(match: Matcher, extraHops: number): () => void {
     return addRule(registry().delays, { match, hops: extraHops });
+  },
+
+  holdWhen(match: Matcher): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const remove = addRule(registry().holds, { match, released, release });
+    return () => {
+      remove();
+      release();
+    };
   },
 
   log(): LogEntry[] {

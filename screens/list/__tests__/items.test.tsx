@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { showToast } from '@/shell/notice';
@@ -17,6 +17,7 @@ import {
   isRowSelected,
   itemsOf,
   longPress,
+  markersIn,
   opened,
   press,
   renderList,
@@ -51,7 +52,7 @@ afterEach(() => jest.useRealTimers());
 
 async function openList(items: (string | [string, boolean])[], checkbox?: string | null) {
   const [list] = await seed([{ title: 'Compra', items, checkbox }]);
-  renderList(list.id);
+  await renderList(list.id);
   await opened('Compra');
   return list;
 }
@@ -106,7 +107,7 @@ describe('selecting rows', () => {
       await openList(['pan', 'leche']);
       await longPress(rowOf('leche'));
       setStringAsync.mockClear();
-      fireEvent(valueOf('pan'), kind);
+      await fireEvent(valueOf('pan'), kind);
       await settle();
       expect(dialogShown()).toBe(true);
       expect([isRowSelected('pan'), isRowSelected('leche')]).toEqual([false, true]);
@@ -119,7 +120,7 @@ describe('selecting rows', () => {
     async (kind) => {
       const list = await openList(['pan', 'leche']);
       await longPress(rowOf('pan'));
-      fireEvent(deleteMarkOf('pan'), kind);
+      await fireEvent(deleteMarkOf('pan'), kind);
       await settle();
       expect(valuesShown()).toEqual(['leche']);
       expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
@@ -176,13 +177,11 @@ describe('the check control', () => {
     ['face', FaceIcon],
     ['bulb', BulbIcon],
   ];
-  const controlKinds = [Checkbox, HeartIcon, FlagIcon, StarIcon, FaceIcon, BulbIcon] as ComponentType<never>[];
-  const kindIn = (value: string) =>
-    controlKinds.filter((kind) => within(rowOf(value)).UNSAFE_queryAllByType(kind).length > 0);
+  const kindIn = async (value: string) => (await markersIn(rowOf(value))).map(({ marker }) => marker);
 
   test.each(kinds)('the style %s draws its own control, showing and toggling the mark', async (style, kind) => {
     const list = await openList(['hecho', ['pendiente', true]], style);
-    expect(kindIn('hecho')).toEqual([kind]);
+    expect(await kindIn('hecho')).toEqual([kind]);
     expect([isRowChecked('hecho'), isRowChecked('pendiente')]).toEqual([false, true]);
 
     await press(checkOf('hecho')!);
@@ -194,7 +193,7 @@ describe('the check control', () => {
   test('a style the app does not know draws no control; the row still works', async () => {
     const list = await openList(['pan', 'leche'], 'constructor');
     expect(checkOf('pan')).toBeNull();
-    expect(kindIn('pan')).toEqual([]);
+    expect(await kindIn('pan')).toEqual([]);
 
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(true);
@@ -202,7 +201,7 @@ describe('the check control', () => {
     await press(deleteMarkOf('leche'));
     expect(valuesShown()).toEqual(['pan']);
     await press(valueOf('pan'));
-    fireEvent.changeText(screen.getByTestId('item-input'), 'pan integral');
+    await fireEvent.changeText(screen.getByTestId('item-input'), 'pan integral');
     await press(screen.getByTestId('item-accept'));
     expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan integral']);
   });
@@ -220,7 +219,7 @@ describe('the check control', () => {
       .database()
       .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)')
       .run('raw', list.id, 'pan', stored, STAMP);
-    renderList(list.id);
+    await renderList(list.id);
     await opened('Compra');
     expect(isRowChecked('pan')).toBe(checked);
     const text = within(valueOf('pan')).getByText('pan');
@@ -237,7 +236,7 @@ describe('the check control', () => {
     expect(rows('SELECT last_update FROM listItem')).toEqual([{ last_update: STAMP }]);
     expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
 
-    fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
+    await fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
     await press(screen.getByTestId('add-button'));
     expect(valuesShown()).toEqual(['pan', 'leche']);
     expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([true, false]);
@@ -252,7 +251,7 @@ describe('the check control', () => {
     await press(checkOf('pan')!);
     expect(isRowChecked('pan')).toBe(true);
     stopFailing();
-    fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
+    await fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
     await press(screen.getByTestId('add-button'));
     expect(isRowChecked('pan')).toBe(false);
   });
@@ -263,7 +262,7 @@ describe('the edit dialog', () => {
     const list = await openList(['pan', 'leche']);
     await press(valueOf('pan'));
     expect(dialogText()).toBe('pan');
-    fireEvent.changeText(screen.getByTestId('item-input'), 'pan de molde');
+    await fireEvent.changeText(screen.getByTestId('item-input'), 'pan de molde');
     await press(screen.getByTestId('dialog-close'));
     expect(dialogShown()).toBe(false);
 
@@ -271,7 +270,7 @@ describe('the edit dialog', () => {
     await press(deleteMarkOf('leche'));
     await press(valueOf('pan'));
     expect(dialogText()).toBe('pan de molde');
-    systemBack();
+    await systemBack();
     await settle();
     expect(dialogShown()).toBe(false);
     expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([['pan', STAMP]]);
@@ -280,7 +279,7 @@ describe('the edit dialog', () => {
   test('an empty text is refused and the dialog stays', async () => {
     const list = await openList(['pan']);
     await press(valueOf('pan'));
-    fireEvent.changeText(screen.getByTestId('item-input'), '');
+    await fireEvent.changeText(screen.getByTestId('item-input'), '');
     sqliteTest.clearLog();
     await press(screen.getByTestId('item-accept'));
     expect(dialogShown()).toBe(true);
@@ -295,7 +294,7 @@ describe('the edit dialog', () => {
   ])('accepting %s stores it as typed with a new stamp, closes and shows it', async (name, typed) => {
     const list = await openList(['pan']);
     await press(valueOf('pan'));
-    fireEvent.changeText(screen.getByTestId('item-input'), typed);
+    await fireEvent.changeText(screen.getByTestId('item-input'), typed);
     await press(screen.getByTestId('item-accept'));
     expect(dialogShown()).toBe(false);
     expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([[typed, NOW_STAMP]]);
@@ -312,7 +311,7 @@ describe('the edit dialog', () => {
       .database()
       .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, NULL, 0, ?)')
       .run('raw', list.id, STAMP);
-    renderList(list.id);
+    await renderList(list.id);
     await opened('Compra');
     await press(screen.getByTestId('item-value'));
     expect(dialogText()).toBe('');
@@ -324,10 +323,10 @@ describe('a long list', () => {
   const ROW = 60;
   const window = { width: 350, height: 600 };
 
-  const isCell = (box: ReactTestInstance) => (node: ReactTestInstance) =>
+  const isCell = (box: TestInstance) => (node: TestInstance) =>
     typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== box;
-  const rowIndexIn = (cell: ReactTestInstance) => {
-    const [shown] = cell.findAll(
+  const rowIndexIn = (cell: TestInstance) => {
+    const [shown] = cell.queryAll(
       (node) => typeof node.props.children === 'string' && /^item \d+$/.test(node.props.children),
     );
     return shown ? Number(String(shown.props.children).slice(5)) : null;
@@ -337,16 +336,16 @@ describe('a long list', () => {
   async function scrollToRow(index: number) {
     for (let pass = 0; pass < 3; pass++) {
       const box = screen.getByTestId('item-box');
-      act(() => {
-        fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
-        for (const cell of box.findAll(isCell(box))) {
+      await act(async () => {
+        await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+        for (const cell of box.queryAll(isCell(box))) {
           const at = rowIndexIn(cell);
           if (at === null) continue;
           const layout = { x: 0, y: at * ROW, width: window.width, height: ROW };
-          fireEvent(cell, 'layout', { nativeEvent: { layout } });
+          await fireEvent(cell, 'layout', { nativeEvent: { layout } });
         }
-        fireEvent(box, 'contentSizeChange', window.width, values.length * ROW);
-        fireEvent.scroll(box, {
+        await fireEvent(box, 'contentSizeChange', window.width, values.length * ROW);
+        await fireEvent.scroll(box, {
           nativeEvent: {
             contentOffset: { x: 0, y: index * ROW },
             contentSize: { width: window.width, height: values.length * ROW },
@@ -365,7 +364,7 @@ describe('a long list', () => {
     await press(checkOf('item 40')!);
     await longPress(rowOf('item 40'));
     await press(valueOf('item 40'));
-    fireEvent.changeText(screen.getByTestId('item-input'), 'typed');
+    await fireEvent.changeText(screen.getByTestId('item-input'), 'typed');
     await press(screen.getByTestId('dialog-close'));
 
     await scrollToRow(110);

@@ -15,6 +15,7 @@ import {
   itemsOf,
   layOutMenu,
   longPress,
+  markersIn,
   opened,
   press,
   pressSystemBack,
@@ -44,7 +45,7 @@ afterEach(() => {
 
 async function openList(items: (string | [string, boolean])[] = [], checkbox?: string | null) {
   const [list] = await seed([{ title: 'Compra', items, checkbox }]);
-  renderList(list.id);
+  await renderList(list.id);
   await opened('Compra');
   return list;
 }
@@ -54,12 +55,15 @@ const page = () => within(screen.getByTestId('list-page'));
 describe('what the screen shows', () => {
   test('until the list has loaded: the banner place, an empty title, nothing else', async () => {
     const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
-    // The store answers later, never at once: right after the first drawing nothing has arrived.
-    renderList(list.id);
+    // The store answers later, never at once. An awaited render lets every answer in, so the
+    // store holds them all back here: the first drawing has none.
+    const holdBack = sqliteTest.holdWhen(() => true);
+    await renderList(list.id);
     page().getByTestId('banner-place');
     expect(screen.queryByText('Compra')).toBeNull();
     expect(screen.queryByTestId('list-edit')).toBeNull();
     expect(screen.queryByTestId('add-input')).toBeNull();
+    holdBack();
     await opened('Compra');
     expect(screen.getAllByText('Compra')).toHaveLength(2);
     expect(valuesShown()).toEqual(['pan']);
@@ -67,7 +71,8 @@ describe('what the screen shows', () => {
 
   test('the header keeps its height while the list loads: its title holds one line, empty or not', async () => {
     const [list] = await seed([{ title: 'Compra' }]);
-    renderList(list.id);
+    const holdBack = sqliteTest.holdWhen(() => true);
+    await renderList(list.id);
     const lineOf = () => {
       const { lineHeight, minHeight, height } = StyleSheet.flatten(screen.getByTestId('list-title').props.style);
       return { lineHeight, minHeight, height };
@@ -77,6 +82,7 @@ describe('what the screen shows', () => {
     expect(empty.minHeight).toBeGreaterThan(0);
     expect(empty.minHeight).toBe(empty.lineHeight);
     expect(empty.height).toBeUndefined();
+    holdBack();
     await opened('Compra');
     expect(lineOf()).toEqual(empty);
   });
@@ -94,7 +100,7 @@ describe('what the screen shows', () => {
   test('no stamp line when the list has no stamp', async () => {
     const [list] = await seed([{ title: 'Compra' }]);
     sqliteTest.database().prepare("UPDATE list SET last_update = '' WHERE id = ?").run(list.id);
-    renderList(list.id);
+    await renderList(list.id);
     await opened('Compra');
     expect(screen.queryByText(STAMP)).toBeNull();
   });
@@ -119,7 +125,7 @@ describe('the add row', () => {
   ])('adds %s exactly as typed, unchecked, as the last row; the field empties', async (name, typed) => {
     const list = await openList(['pan']);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    fireEvent.changeText(screen.getByTestId('add-input'), typed);
+    await fireEvent.changeText(screen.getByTestId('add-input'), typed);
     await press(screen.getByTestId('add-button'));
     expect(valuesShown()).toEqual(['pan', typed]);
     expect(isRowChecked(typed)).toBe(false);
@@ -150,9 +156,9 @@ describe('the trash', () => {
     await longPress(rowOf('huevos'));
     await press(rowOf('pan'));
     sqliteTest.clearLog();
-    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT * FROM listItem'), 40);
+    const holdBack = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT * FROM listItem'));
 
-    fireEvent.press(screen.getByTestId('list-trash'));
+    await fireEvent.press(screen.getByTestId('list-trash'));
     expect(screen.queryByTestId('list-trash')).toBeNull();
     expect(valuesShown()).toEqual(['pan', 'leche', 'huevos']);
     holdBack();
@@ -178,12 +184,12 @@ describe('the check-style menu', () => {
 
   // The menu fades out before it leaves the tree.
   async function menuAnimations() {
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     await settle();
   }
 
   async function openMenu() {
-    act(layOutMenu);
+    await act(layOutMenu);
     await press(screen.getByTestId('list-choose'));
   }
 
@@ -191,12 +197,11 @@ describe('the check-style menu', () => {
     await openList(['pan']);
     await openMenu();
     const entries = styles.map(([style]) => screen.getByTestId(`style-${style}`));
-    entries.forEach((entry, i) => {
+    for (const [i, entry] of entries.entries()) {
       const [, label, marker] = styles[i];
       within(entry).getByText(label);
-      const drawn = within(entry).UNSAFE_getByType(marker) as { props: { checked?: boolean; value?: boolean } };
-      expect(drawn.props.checked ?? drawn.props.value).toBe(true);
-    });
+      expect(await markersIn(entry)).toEqual([{ marker, checked: true }]);
+    }
   });
 
   test.each(styles)(
@@ -207,7 +212,7 @@ describe('the check-style menu', () => {
       await press(screen.getByTestId(`style-${style}`));
       expect(rows('SELECT checkbox, last_update FROM list')).toEqual([{ checkbox: style, last_update: STAMP }]);
       for (const value of ['pan', 'leche']) {
-        expect(within(rowOf(value)).UNSAFE_queryAllByType(marker)).toHaveLength(1);
+        expect((await markersIn(rowOf(value))).filter((drawn) => drawn.marker === marker)).toHaveLength(1);
       }
       expect([isRowChecked('pan'), isRowChecked('leche')]).toEqual([false, true]);
       await menuAnimations();
@@ -219,7 +224,7 @@ describe('the check-style menu', () => {
   test('the system back closes the menu and changes nothing', async () => {
     await openList(['pan'], 'heart');
     await openMenu();
-    pressSystemBack();
+    await pressSystemBack();
     await menuAnimations();
     expect(screen.queryByTestId('style-star')).toBeNull();
     expect(rows('SELECT checkbox FROM list')).toEqual([{ checkbox: 'heart' }]);
@@ -232,7 +237,7 @@ describe('editing the list', () => {
     const list = await openList(['pan']);
     await press(screen.getByTestId('list-edit'));
     expect(screen.getByTestId('list-name-input').props.value).toBe('Compra');
-    fireEvent.changeText(screen.getByTestId('list-name-input'), 'Mercado');
+    await fireEvent.changeText(screen.getByTestId('list-name-input'), 'Mercado');
     await press(screen.getByTestId('list-confirm'));
     await waitFor(() => expect(screen.getAllByText('Mercado')).toHaveLength(2));
     page().getByText(NOW_STAMP);

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { ListRecord } from '@/storage';
+import { animatedStyleOf } from '@/test/support/animated';
 import { sqliteTest } from '@/test/support/expo-sqlite';
 
 import { swipeDirection } from '../swipe';
@@ -59,7 +59,7 @@ function swipe(travel: number, last: State = State.END) {
 }
 
 const pageOffset = () => {
-  const style = getAnimatedStyle(screen.getByTestId('list-page')) as { transform?: { translateX: number }[] };
+  const style = animatedStyleOf(screen.getByTestId('list-page')) as { transform?: { translateX: number }[] };
   return style.transform?.[0]?.translateX ?? 0;
 };
 
@@ -98,7 +98,7 @@ describe('the swipe and the item box scroll', () => {
 
   test('the swipe starts only past 60 sideways, gives up past 30 up or down and outside the page', async () => {
     const [only] = await seed([{ title: 'List only', items: ['x'] }]);
-    renderList(only.id);
+    await renderList(only.id);
     await opened('List only');
     expect(configOf('list-swipe')).toMatchObject({
       activeOffsetXStart: -60,
@@ -112,13 +112,16 @@ describe('the swipe and the item box scroll', () => {
 
   test('the scroll waits for the swipe, never the other way round', async () => {
     const [only] = await seed([{ title: 'List only', items: ['x'] }]);
-    renderList(only.id);
+    await renderList(only.id);
     await opened('List only');
     const swipeConfig = configOf('list-swipe');
     const scrollConfig = configOf('item-box-scroll');
     const scrollTag = getByGestureTestId('item-box-scroll').handlerTag;
     expect(scrollTag).toBeGreaterThan(0);
-    expect(swipeConfig.blocksHandlers).toEqual([scrollTag]);
+    // The gesture library keeps the gestures it blocks, each with its handler's tag.
+    expect((swipeConfig.blocksHandlers as { handlerTag: number }[]).map((gesture) => gesture.handlerTag)).toEqual([
+      scrollTag,
+    ]);
     // Waiting on the scroll would cancel the swipe when the scroll ends on release (Android).
     expect(swipeConfig.requireToFail ?? []).toEqual([]);
     // Running both would scroll the items while the page follows the finger.
@@ -140,9 +143,9 @@ describe('the distance counts from where the finger went down', () => {
     ['flicks to 150 in three moves', [50, 100, 150], 'prev'],
   ])('a finger that %s', async (name, path, direction) => {
     const lists = await threeLists();
-    renderList(lists[1].id);
+    await renderList(lists[1].id);
     await opened(lists[1].title);
-    act(() => drag(path as number[]));
+    await act(() => drag(path as number[]));
     await settle();
     const to = direction === 'next' ? 2 : direction === 'prev' ? 0 : 1;
     expect(headerTitle()).toBe(lists[to].title);
@@ -154,11 +157,11 @@ describe('the distance counts from where the finger went down', () => {
     [[40, 100, 61], 61],
   ])('the page follows the finger along %j', async (path, offset) => {
     const lists = await threeLists();
-    renderList(lists[0].id);
+    await renderList(lists[0].id);
     await opened(lists[0].title);
-    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT id FROM list'), 50);
-    act(() => drag(path));
-    advance(16);
+    const holdBack = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT id FROM list'));
+    await act(() => drag(path));
+    await advance(16);
     expect(pageOffset()).toBe(offset);
     holdBack();
     await settle();
@@ -174,9 +177,9 @@ describe('moving between lists', () => {
     ['a cancelled gesture still decides', 0, -120, 1],
   ])('%s', async (name, from, travel, to) => {
     const lists = await threeLists();
-    renderList(lists[from].id);
+    await renderList(lists[from].id);
     await opened(lists[from].title);
-    act(() => swipe(travel, name.includes('cancelled') ? State.CANCELLED : State.END));
+    await act(() => swipe(travel, name.includes('cancelled') ? State.CANCELLED : State.END));
     await settle();
     expect(headerTitle()).toBe(lists[to].title);
     expect(valuesShown()).toEqual((await itemsOf(lists[to].id)).map((item) => item.value));
@@ -184,10 +187,10 @@ describe('moving between lists', () => {
 
   test.each([-60, 60, 30])('a release at %d reads nothing and keeps the list', async (travel) => {
     const lists = await threeLists();
-    renderList(lists[1].id);
+    await renderList(lists[1].id);
     await opened(lists[1].title);
     sqliteTest.clearLog();
-    act(() => swipe(travel));
+    await act(() => swipe(travel));
     await settle();
     expect(neighbourReads()).toBe(0);
     expect(headerTitle()).toBe(lists[1].title);
@@ -195,10 +198,10 @@ describe('moving between lists', () => {
 
   test.each([-61, 61])('with one list a release at %d keeps it and reloads nothing', async (travel) => {
     const [only] = await seed([{ title: 'List only', items: ['x'] }]);
-    renderList(only.id);
+    await renderList(only.id);
     await opened('List only');
     sqliteTest.clearLog();
-    act(() => swipe(travel));
+    await act(() => swipe(travel));
     await settle();
     expect(neighbourReads()).toBeGreaterThan(0);
     expect(listReads()).toBe(0);
@@ -207,9 +210,9 @@ describe('moving between lists', () => {
 
   test('two releases before the first answer land on the same neighbour', async () => {
     const lists = await threeLists();
-    renderList(lists[0].id);
+    await renderList(lists[0].id);
     await opened(lists[0].title);
-    act(() => {
+    await act(() => {
       swipe(-61);
       swipe(-61);
     });
@@ -227,31 +230,31 @@ describe('the page', () => {
 
   test.each([-60, 60])('follows the finger to %d, waits 50 ms, then eases home over 300 ms', async (travel) => {
     const lists = await threeLists();
-    renderList(lists[0].id);
+    await renderList(lists[0].id);
     await opened(lists[0].title);
-    act(() => swipe(travel));
+    await act(() => swipe(travel));
     await settle();
-    advance(16);
+    await advance(16);
     expect(pageOffset()).toBe(travel);
-    advance(24); // 40 ms after the release
+    await advance(24); // 40 ms after the release
     expect(pageOffset()).toBe(travel);
-    advance(160); // 200 ms: half-way through the easing, 7/8 of the way done
+    await advance(160); // 200 ms: half-way through the easing, 7/8 of the way done
     expect(Math.abs(pageOffset() - easedOffset(travel, 200))).toBeLessThanOrEqual(2.5);
-    advance(170);
+    await advance(170);
     expect(pageOffset()).toBe(0);
   });
 
   test('stays where the finger left it until the neighbour is known', async () => {
     const lists = await threeLists();
-    renderList(lists[0].id);
+    await renderList(lists[0].id);
     await opened(lists[0].title);
-    const holdBack = sqliteTest.delayWhen((sql) => sql.startsWith('SELECT id FROM list'), 50);
-    act(() => swipe(-80));
-    advance(400);
+    const holdBack = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT id FROM list'));
+    await act(() => swipe(-80));
+    await advance(400);
     expect(pageOffset()).toBe(-80);
     holdBack();
     await settle();
-    advance(400);
+    await advance(400);
     expect(pageOffset()).toBe(0);
     expect(headerTitle()).toBe(lists[1].title);
   });
@@ -264,11 +267,11 @@ describe('the selection across lists', () => {
       { title: 'List B', items: ['other'] },
     ]);
     const travelTo = first.id < second.id ? -61 : 61;
-    renderList(first.id);
+    await renderList(first.id);
     await opened('List A');
     await longPress(rowOf('drop'));
 
-    act(() => swipe(travelTo));
+    await act(() => swipe(travelTo));
     await settle();
     expect(valuesShown()).toEqual(['other']);
     screen.getByTestId('list-trash');
@@ -277,16 +280,16 @@ describe('the selection across lists', () => {
     expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['keep']);
 
     // Select on A again, leave and return: the row shows unselected and leaves the set.
-    act(() => swipe(-travelTo));
+    await act(() => swipe(-travelTo));
     await settle();
     await longPress(rowOf('keep'));
-    act(() => swipe(travelTo));
+    await act(() => swipe(travelTo));
     await settle();
-    act(() => swipe(-travelTo));
+    await act(() => swipe(-travelTo));
     await settle();
     expect(isRowSelected('keep')).toBe(false);
     expect(screen.queryByTestId('list-trash')).toBeNull();
-    fireEvent.press(rowOf('keep'));
+    await fireEvent.press(rowOf('keep'));
     expect(isRowSelected('keep')).toBe(false);
   });
 });

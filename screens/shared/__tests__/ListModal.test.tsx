@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ColorFormatsObject } from 'reanimated-color-picker';
 
-import { DEFAULT_COLOR, SvgItem } from '@/graphics';
+import { DEFAULT_COLOR } from '@/graphics';
 import { LangContext } from '@/shell/contexts';
 import { getAllList, type ListRecord } from '@/storage';
 
 import { ListModal } from '../ListModal';
+import { animatedStyleOf } from '@/test/support/animated';
+import { handlerAbove, modalsShown, textIn } from '@/test/support/screen';
 import { emptyDatabase, seedLists } from '@/test/support/store';
+import { color, notebookColor, notebooks } from '@/test/support/svg';
 
 // A fixed clock makes the stamp of a confirm known in advance.
 const NOW = new Date(2025, 2, 14, 9, 5);
@@ -40,16 +42,21 @@ const open = () => fireEvent.press(screen.getByTestId('owner-open'));
 const isShown = () => screen.queryByText('shown') !== null;
 const nameField = () => screen.getByTestId('list-name-input');
 const confirm = async () => {
-  fireEvent.press(screen.getByTestId('list-confirm'));
+  await fireEvent.press(screen.getByTestId('list-confirm'));
   await flush();
 };
 const closeByMark = () => fireEvent.press(screen.getByTestId('dialog-close'));
-const closeByBack = () => {
-  const shown = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-  act(() => shown?.props.onRequestClose());
+const closeByBack = async () => {
+  const [shown] = modalsShown();
+  await act(() => shown?.props.onRequestClose());
 };
-const pictogramColor = () => screen.UNSAFE_getByType(SvgItem).props.color;
-const labelColor = () => StyleSheet.flatten(screen.getByTestId('list-confirm').findByType(Text).props.style).color;
+/** The colour the dialog's notebook is drawn in. */
+const pictogramColor = () => {
+  const [notebook, ...more] = notebooks(screen.container);
+  if (!notebook || more.length) throw new Error('expected one notebook');
+  return notebookColor(notebook);
+};
+const labelColor = () => StyleSheet.flatten(textIn(screen.getByTestId('list-confirm')).props.style).color;
 
 async function flush() {
   await act(async () => {
@@ -64,31 +71,29 @@ function payload(rgb: string): ColorFormatsObject {
 
 /** Ends a gesture on the picker with the given colour. */
 async function pick(rgb: string) {
-  let node = screen.getByTestId('colour-panel').parent;
-  while (node && typeof node.props.onComplete !== 'function') node = node.parent;
-  if (!node) throw new Error('no colour picker');
-  const picker = node;
+  const onComplete = handlerAbove(screen.getByTestId('colour-panel'), 'onComplete');
+  if (!onComplete) throw new Error('no colour picker');
   await act(async () => {
-    picker.props.onComplete(payload(rgb));
+    onComplete(payload(rgb));
     // The result comes back to React on a microtask, which the fake clock holds until it ticks.
     jest.advanceTimersByTime(0);
   });
 }
 
 /** Vertical offset of the confirm label a little after now. */
-function labelOffsetSoon(): number {
-  const [label] = screen.getByTestId('list-confirm').findAll((node) => !!node.props.jestAnimatedStyle);
+async function labelOffsetSoon(): Promise<number> {
+  const [label] = screen.getByTestId('list-confirm').queryAll((node) => !!node.props.jestAnimatedStyle);
   if (!label) throw new Error('the label does not move');
-  act(() => jest.advanceTimersByTime(40));
-  const transform = getAnimatedStyle(label).transform as { translateY: number }[] | undefined;
+  await act(() => jest.advanceTimersByTime(40));
+  const transform = animatedStyleOf(label).transform as { translateY: number }[] | undefined;
   return transform?.[0]?.translateY ?? 0;
 }
 
 describe('create mode', () => {
-  test('the first opening shows the default colour, an empty name and a black "create" label', () => {
-    render(<Owner />);
-    open();
-    expect(pictogramColor()).toBe(DEFAULT_COLOR);
+  test('the first opening shows the default colour, an empty name and a black "create" label', async () => {
+    await render(<Owner />);
+    await open();
+    expect(pictogramColor()).toBe(color(DEFAULT_COLOR));
     expect(nameField().props.value).toBe('');
     expect(nameField().props.placeholder).toBe('Nombre de tu lista');
     screen.getByText('Personaliza tu lista');
@@ -97,17 +102,17 @@ describe('create mode', () => {
   });
 
   test('a confirm with an empty name writes nothing and keeps the dialog open', async () => {
-    render(<Owner />);
-    open();
+    await render(<Owner />);
+    await open();
     await confirm();
     expect(isShown()).toBe(true);
     expect(await getAllList()).toEqual([]);
   });
 
   test('a confirm stores name, colour and stamp, hides, and the next opening keeps only the colour', async () => {
-    render(<Owner />);
-    open();
-    fireEvent.changeText(nameField(), 'Viaje');
+    await render(<Owner />);
+    await open();
+    await fireEvent.changeText(nameField(), 'Viaje');
     await pick('rgb(250, 128, 114)');
     await confirm();
     expect(isShown()).toBe(false);
@@ -115,15 +120,15 @@ describe('create mode', () => {
       expect.objectContaining({ title: 'Viaje', color: 'rgb(250, 128, 114)', last_update: NOW_STAMP }),
     ]);
 
-    open();
+    await open();
     expect(nameField().props.value).toBe('');
-    expect(pictogramColor()).toBe('rgb(250, 128, 114)');
+    expect(pictogramColor()).toBe(color('rgb(250, 128, 114)'));
   });
 
   test('a name of spaces only is a name and is stored as typed', async () => {
-    render(<Owner />);
-    open();
-    fireEvent.changeText(nameField(), '   ');
+    await render(<Owner />);
+    await open();
+    await fireEvent.changeText(nameField(), '   ');
     await confirm();
     expect((await getAllList()).map((list) => list.title)).toEqual(['   ']);
   });
@@ -132,18 +137,18 @@ describe('create mode', () => {
     ['the close mark', closeByMark],
     ['the system back', closeByBack],
   ])('closing by %s stores nothing, clears the name and keeps the colour', async (_, close) => {
-    render(<Owner />);
-    open();
-    fireEvent.changeText(nameField(), 'Borrador');
+    await render(<Owner />);
+    await open();
+    await fireEvent.changeText(nameField(), 'Borrador');
     await pick('rgb(0, 128, 0)');
-    close();
+    await close();
     await flush();
     expect(isShown()).toBe(false);
     expect(await getAllList()).toEqual([]);
 
-    open();
+    await open();
     expect(nameField().props.value).toBe('');
-    expect(pictogramColor()).toBe('rgb(0, 128, 0)');
+    expect(pictogramColor()).toBe(color('rgb(0, 128, 0)'));
   });
 });
 
@@ -154,35 +159,35 @@ describe('the picked colour', () => {
     ['a grey of 116', 'white', 'rgb(116, 116, 116)'],
     ['a grey of 117', 'black', 'rgb(117, 117, 117)'],
   ])('%s gives a %s label', async (_, expected, rgb) => {
-    render(<Owner />);
-    open();
+    await render(<Owner />);
+    await open();
     await pick(rgb);
-    expect(pictogramColor()).toBe(rgb);
+    expect(pictogramColor()).toBe(color(rgb));
     expect(labelColor()).toBe(expected);
   });
 
   test('fractional channels from the picker are stored whole, with a blank after each comma', async () => {
-    render(<Owner />);
-    open();
-    fireEvent.changeText(nameField(), 'Redondeo');
+    await render(<Owner />);
+    await open();
+    await fireEvent.changeText(nameField(), 'Redondeo');
     await pick('rgb(12.4, 200.5, 254.6)');
-    expect(pictogramColor()).toBe('rgb(12, 201, 255)');
+    expect(pictogramColor()).toBe(color('rgb(12, 201, 255)'));
     await confirm();
     expect((await getAllList())[0].color).toBe('rgb(12, 201, 255)');
   });
 
   test('a change of colour bounces the label; picking the colour already held does not', async () => {
-    render(<Owner />);
-    open();
-    expect(labelOffsetSoon()).toBe(0);
+    await render(<Owner />);
+    await open();
+    expect(await labelOffsetSoon()).toBe(0);
 
     await pick('rgb(0, 0, 255)');
-    expect(labelOffsetSoon()).toBeLessThan(0);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(labelOffsetSoon()).toBe(0);
+    expect(await labelOffsetSoon()).toBeLessThan(0);
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(await labelOffsetSoon()).toBe(0);
 
     await pick('rgb(0, 0, 255)');
-    expect(labelOffsetSoon()).toBe(0);
+    expect(await labelOffsetSoon()).toBe(0);
   });
 });
 
@@ -197,12 +202,12 @@ test.each([
   ['edit', { isEdit: true }, '_listModalEditButton'],
 ])('the %s mode labels its button with its own text', async (_, mode, key) => {
   const [list] = await seedLists([{ title: 'Casa' }]);
-  render(
+  await render(
     <LangContext.Provider value={keysOnly}>
       <Owner list={'isEdit' in mode ? list : undefined} {...mode} />
     </LangContext.Provider>,
   );
-  open();
+  await open();
   screen.getByText(key);
   screen.getByText('_listModalTitle');
 });
@@ -211,11 +216,11 @@ describe('edit mode', () => {
   test('opens with the list, confirms onto it with a new stamp, calls onSave and hides', async () => {
     const [list] = await seedLists([{ title: 'Casa', color: 'rgb(254,143,171)' }]);
     const onSave = jest.fn();
-    render(<Owner list={list} isEdit onSave={onSave} />);
-    open();
+    await render(<Owner list={list} isEdit onSave={onSave} />);
+    await open();
     expect(nameField().props.value).toBe('Casa');
-    expect(pictogramColor()).toBe('rgb(254,143,171)');
-    fireEvent.changeText(nameField(), 'Casa nueva');
+    expect(pictogramColor()).toBe(color('rgb(254,143,171)'));
+    await fireEvent.changeText(nameField(), 'Casa nueva');
     await pick('rgb(0, 0, 255)');
     await confirm();
     expect(onSave).toHaveBeenCalledTimes(1);
@@ -228,9 +233,9 @@ describe('edit mode', () => {
   test('an empty name in edit mode writes nothing and does not call onSave', async () => {
     const [list] = await seedLists([{ title: 'Casa' }]);
     const onSave = jest.fn();
-    render(<Owner list={list} isEdit onSave={onSave} />);
-    open();
-    fireEvent.changeText(nameField(), '');
+    await render(<Owner list={list} isEdit onSave={onSave} />);
+    await open();
+    await fireEvent.changeText(nameField(), '');
     await confirm();
     expect(onSave).not.toHaveBeenCalled();
     expect(isShown()).toBe(true);
@@ -240,20 +245,20 @@ describe('edit mode', () => {
   test('closing keeps the typed name and the picked colour while the same list is shown', async () => {
     const [list] = await seedLists([{ title: 'Casa' }]);
     const onSave = jest.fn();
-    render(<Owner list={list} isEdit onSave={onSave} />);
-    open();
-    fireEvent.changeText(nameField(), 'Casa de campo');
+    await render(<Owner list={list} isEdit onSave={onSave} />);
+    await open();
+    await fireEvent.changeText(nameField(), 'Casa de campo');
     await pick('rgb(10, 20, 30)');
-    closeByMark();
+    await closeByMark();
     await flush();
     expect(onSave).not.toHaveBeenCalled();
     expect((await getAllList())[0].title).toBe('Casa');
 
     // The owner reloads the same list after a write elsewhere: a new record, the same id.
-    screen.rerender(<Owner list={{ ...list }} isEdit onSave={onSave} />);
-    open();
+    await screen.rerender(<Owner list={{ ...list }} isEdit onSave={onSave} />);
+    await open();
     expect(nameField().props.value).toBe('Casa de campo');
-    expect(pictogramColor()).toBe('rgb(10, 20, 30)');
+    expect(pictogramColor()).toBe(color('rgb(10, 20, 30)'));
   });
 
   test('another list seeds the dialog again, and a confirm writes to that list', async () => {
@@ -261,19 +266,19 @@ describe('edit mode', () => {
       { title: 'Primera', color: 'rgb(1, 2, 3)' },
       { title: 'Segunda', color: 'rgb(0, 0, 255)' },
     ]);
-    render(<Owner list={first} isEdit />);
-    open();
-    fireEvent.changeText(nameField(), 'Primera editada');
-    closeByMark();
+    await render(<Owner list={first} isEdit />);
+    await open();
+    await fireEvent.changeText(nameField(), 'Primera editada');
+    await closeByMark();
 
-    screen.rerender(<Owner list={second} isEdit />);
-    act(() => jest.advanceTimersByTime(40));
-    open();
+    await screen.rerender(<Owner list={second} isEdit />);
+    await act(() => jest.advanceTimersByTime(40));
+    await open();
     expect(nameField().props.value).toBe('Segunda');
-    expect(pictogramColor()).toBe('rgb(0, 0, 255)');
+    expect(pictogramColor()).toBe(color('rgb(0, 0, 255)'));
     expect(labelColor()).toBe('white');
 
-    fireEvent.changeText(nameField(), 'Segunda editada');
+    await fireEvent.changeText(nameField(), 'Segunda editada');
     await confirm();
     const stored = await getAllList();
     expect(stored.find((list) => list.id === first.id)?.title).toBe('Primera');
@@ -282,8 +287,8 @@ describe('edit mode', () => {
 
   test('a stored colour the readability test rejects still opens, with a black label', async () => {
     const [list] = await seedLists([{ title: 'Rara', color: 'RGB(1,2,3)' }]);
-    render(<Owner list={list} isEdit />);
-    open();
+    await render(<Owner list={list} isEdit />);
+    await open();
     expect(labelColor()).toBe('black');
   });
 });

@@ -1,11 +1,11 @@
 /** @jest-environment ./test/support/zoned-native-environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Rect } from 'react-native-svg';
 
 import { showAlert, showToast } from '@/shell/notice';
 import { convertDateToString } from '@/storage';
 import { freezeClock } from '@/test/support/clock';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { color, colorOf, drawn } from '@/test/support/svg';
 
 import { SummaryContainer } from '../SummaryContainer';
 import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
@@ -23,7 +23,7 @@ const done = (stamp = STAMP): SeedItem => ({ done: true, stamp });
 const pending = (stamp = STAMP): SeedItem => ({ done: false, stamp });
 
 async function openSummary(code = 'es') {
-  render(
+  await render(
     <LanguageRoot code={code}>
       <SummaryContainer />
     </LanguageRoot>,
@@ -37,8 +37,9 @@ const figures = () => [
 ];
 
 /** The day cells of the heat-map, first day first (the chart's background is a Rect too). */
-const dayCells = () => screen.UNSAFE_getAllByType(Rect).filter((rect) => rect.props.width === 20);
-const EMPTY_CELL = 'rgba(204, 82, 122, 0.15)';
+const dayCells = () => drawn('Rect', screen.container).filter((rect) => rect.props.width === 20);
+const EMPTY_CELL = color('rgba(204, 82, 122, 0.15)');
+const fillOf = (cell: { props: { fill?: unknown } }) => colorOf(cell.props.fill);
 
 beforeEach(async () => {
   await emptyDatabase();
@@ -54,13 +55,16 @@ describe('the two figures', () => {
       [done(), done(), pending()],
       [pending(), pending(), pending()],
     ]);
-    render(
+    // An awaited render lets every answer in: the store holds them back to show the first drawing.
+    const holdBack = sqliteTest.holdWhen(() => true);
+    await render(
       <LanguageRoot code="es">
         <SummaryContainer />
       </LanguageRoot>,
     );
     // Each box shows 0 until its walk has answered.
     expect(figures()).toEqual([0, 0]);
+    holdBack();
     await settle();
     expect(figures()).toEqual([2, 4]);
     expect(screen.getByText('Resumen')).toBeTruthy();
@@ -126,14 +130,14 @@ describe('the heat-map', () => {
     await openSummary('en');
     const today = dayKey(now);
 
-    const busy = dayCells().filter((cell) => cell.props.fill !== EMPTY_CELL);
+    const busy = dayCells().filter((cell) => fillOf(cell) !== EMPTY_CELL);
     expect(busy).toHaveLength(1);
-    fireEvent.press(busy[0]);
+    await fireEvent.press(busy[0]);
     expect(toast).toHaveBeenCalledWith(`3 tareas creadas el día ${today}`);
     expect(alert).not.toHaveBeenCalled();
 
-    const quiet = dayCells().find((cell) => cell.props.fill === EMPTY_CELL)!;
-    fireEvent.press(quiet);
+    const quiet = dayCells().find((cell) => fillOf(cell) === EMPTY_CELL)!;
+    await fireEvent.press(quiet);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toMatch(/^0 tareas creadas el día \d{4}-\d{2}-\d{2}$/);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -174,7 +178,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Madrid', 'Asia/Kolkata'])('
     const seen: [string, number][] = [];
     toast.mockImplementation((message) => seen.push(parse(message)));
     alert.mockImplementation((message) => seen.push(parse(message)));
-    cells.forEach((cell) => fireEvent.press(cell));
+    for (const cell of cells) await fireEvent.press(cell);
 
     const [y, m, d] = first.split('-').map(Number);
     const startAt = new Date(y, m - 1, d, 12);

@@ -98,6 +98,19 @@ describe('test hooks', () => {
     expect(sqliteTest.log().map((entry) => entry.method)).toEqual(['getAllAsync', 'runAsync']);
   });
 
+  test('holdWhen keeps matching statements back until let go, however many turns pass', async () => {
+    const db = await withTable();
+    const letGo = sqliteTest.holdWhen((sql) => sql.startsWith('INSERT'));
+    let written = false;
+    const insert = db.runAsync('INSERT INTO t VALUES (1, 1)').then(() => (written = true));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(written).toBe(false);
+    expect(await db.getAllAsync('SELECT * FROM t')).toEqual([]);
+    letGo();
+    await insert;
+    expect(await db.getAllAsync('SELECT * FROM t')).toHaveLength(1);
+  });
+
   test('a database outlives jest.resetModules, so a fresh require is a restart', async () => {
     const db = await withTable();
     await db.runAsync('INSERT INTO t VALUES (?, ?)', 'kept', 1);
