@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/support/node-environment.js */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appJson from '../../../app.json';
