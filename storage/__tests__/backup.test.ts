@@ -34,7 +34,7 @@ function addItem(id: string, listId: string, value: string, checked = 0, stamp =
 
 /** Everything the app can see: lists in stored order, each list's items in stored order. */
 function snapshot() {
-  return rows<Record<string, unknown>>('SELECT * FROM list').map((list) => ({
+  return rows<Record<string, unknown>>('SELECT * FROM list').map((list): Record<string, unknown> => ({
     ...list,
     items: rows('SELECT * FROM listItem WHERE listId = ?', list.id),
   }));
