@@ -36,3 +36,4 @@ export {
   restoreBackup,
 } from './backup';
 export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreResult } from './backup';
+export { getItemsFromIds, restoreItems, type StoredItem } from './undo';
