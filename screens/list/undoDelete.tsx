@@ -55,7 +55,9 @@ export function useUndoDelete(getChecklist: () => void) {
           kept.current = [...kept.current, ...rows];
           setCount(kept.current.length);
           stop();
-          const wait = (await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS)) ?? UNDO_MS;
+          // Never shorter than 5 s, whatever the platform answers (the web has no such setting).
+          const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
+          const wait = Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
           if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
         },
         () => undefined,
@@ -81,7 +83,7 @@ export function UndoNotice({ count, undo }: NoticeProps) {
   const message = count === 1 ? language.x('_undoDeletedOne') : language.x('_undoDeleted', { count });
   // The live region stays in place, empty, so the browser hears what is put into it.
   return (
-    <View style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
+    <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
       {count > 0 && (
         <View testID="undo-notice" style={styles.bar}>
           <Text style={[ui.text, styles.message]}>{message}</Text>
