@@ -97,8 +97,11 @@ export function UndoNotice({ count, undo }: NoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  place: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  // A phone's width at most: on a wide window it stays a notice, not a banner.
   bar: {
+    width: '100%',
+    maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
