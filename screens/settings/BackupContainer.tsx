@@ -63,8 +63,10 @@ export function BackupContainer() {
   };
 
   const importLists = async () => {
+    // Not busy while the chooser is up: a browser that says nothing of a cancelled choice would
+    // leave the buttons greyed out for good.
     pending.current = null;
-    show({ kind: 'busy' });
+    show({ kind: 'idle' });
     let picked;
     try {
       picked = await backupFiles.pick(BACKUP_MAX_BYTES);
