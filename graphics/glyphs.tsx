@@ -159,6 +159,24 @@ export function ChooseIcon({ width, height }: SizeProps) {
   );
 }
 
+// Three nodes joined by two bars, each bar its own shape so its ends over the nodes stay filled.
+const SHARE_NODES =
+  'M15 5A3 3 0 1 0 21 5A3 3 0 1 0 15 5Z' +
+  'M3 12A3 3 0 1 0 9 12A3 3 0 1 0 3 12Z' +
+  'M15 19A3 3 0 1 0 21 19A3 3 0 1 0 15 19Z';
+const SHARE_UP = 'M5.6 11.31L17.6 4.31L18.4 5.69L6.4 12.69Z';
+const SHARE_DOWN = 'M6.4 11.31L18.4 18.31L17.6 19.69L5.6 12.69Z';
+
+export function ShareIcon({ width, height }: SizeProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Path d={SHARE_NODES} fill="#fff" />
+      <Path d={SHARE_UP} fill="#fff" />
+      <Path d={SHARE_DOWN} fill="#fff" />
+    </Svg>
+  );
+}
+
 // Lid, handle and body in one outline; the handle opening and the body's hollow are holes,
 // and the two slots inside the hollow are filled again by the even-odd rule.
 const BIN =

@@ -7,6 +7,7 @@ export {
   FaceIcon,
   FlagIcon,
   HeartIcon,
+  ShareIcon,
   StarIcon,
   TrashIcon,
   type CheckGlyphProps,

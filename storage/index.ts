@@ -23,3 +23,17 @@ export {
 } from './items';
 export type { StorageAccess, StorageStatus } from './managed';
 export { connection as storageConnection } from './connection';
+export {
+  BACKUP_FORMAT,
+  BACKUP_MAX_BYTES,
+  BACKUP_MAX_TEXT,
+  BACKUP_VERSION,
+  RestoreConflict,
+  backupFileName,
+  checkBackup,
+  getBackup,
+  readBackupText,
+  restoreBackup,
+} from './backup';
+export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreResult } from './backup';
+export { getItemsFromIds, restoreItems, type StoredItem } from './undo';

@@ -4,19 +4,23 @@ import { useBack } from '@/shell/back/useBack';
 import { deleteItemFromId, type ListRecord } from '@/storage';
 
 import { HeaderList } from './HeaderList';
+import type { NoteDeleted } from './undoDelete';
 
 type Props = {
   list: ListRecord | null;
   selectedItems: string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
   getChecklist: () => void;
+  /** Keeps the rows for an undo; called before the deletes. */
+  noteDeleted?: NoteDeleted;
 };
 
-export function HeaderListContainer({ list, selectedItems, setSelectedItems, getChecklist }: Props) {
+export function HeaderListContainer({ list, selectedItems, setSelectedItems, getChecklist, noteDeleted }: Props) {
   const back = useBack();
 
   // The set may hold items of a list left behind by a swipe: they go too.
   const removeItems = () => {
+    noteDeleted?.(selectedItems);
     selectedItems.forEach((id) => deleteItemFromId(id));
     setSelectedItems([]);
     getChecklist();

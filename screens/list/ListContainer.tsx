@@ -16,6 +16,7 @@ import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
+import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -49,6 +50,8 @@ export function ListContainer() {
     getItemsFromListId(id).then(setItems, () => {});
   }, [id]);
 
+  const undoDelete = useUndoDelete(getChecklist);
+
   // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
   useEffect(() => {
     getList();
@@ -80,6 +83,7 @@ export function ListContainer() {
         selectedItems={selectedItems}
         setSelectedItems={setSelectedItems}
         getChecklist={getChecklist}
+        noteDeleted={undoDelete.noteDeleted}
       />
       <GestureDetector gesture={swipe}>
         <Animated.View testID="list-page" style={[layout.flex, layout.white, pageStyle]}>
@@ -95,18 +99,21 @@ export function ListContainer() {
                 pageActions={pageActions}
               />
               <ListAddItem list={list} getChecklist={getChecklist} />
-              <ListPresentation
-                items={items}
-                selectedItems={selectedItems}
-                setSelectedItems={setSelectedItems}
-                getChecklist={getChecklist}
-                checkbox={readCheckStyle(list.checkbox)}
-                scrollGesture={scrollGesture}
-              />
+              <NoteDeletedProvider value={undoDelete.noteDeleted}>
+                <ListPresentation
+                  items={items}
+                  selectedItems={selectedItems}
+                  setSelectedItems={setSelectedItems}
+                  getChecklist={getChecklist}
+                  checkbox={readCheckStyle(list.checkbox)}
+                  scrollGesture={scrollGesture}
+                />
+              </NoteDeletedProvider>
             </View>
           )}
         </Animated.View>
       </GestureDetector>
+      <UndoNotice count={undoDelete.count} undo={undoDelete.undo} />
     </View>
   );
 }

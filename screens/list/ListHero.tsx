@@ -1,14 +1,17 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EditIcon, SvgItem } from '@/graphics';
+import { EditIcon, ShareIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
 import { screenReaderActions, touchSlop, type ControlAction } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
+import { showToast } from '@/shell/notice';
+import { shareText } from '@/shell/share/shareText';
+import { getItemsFromListId, updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
 import { breakWords, colors, gap, layout, ui } from '@/theme';
 
 import { CheckStyleMenu } from './CheckStyleMenu';
+import { listAsText } from './listAsText';
 
 type Props = {
   list: ListRecord;
@@ -34,9 +37,33 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
     hideMenu();
   };
 
+  // Read afresh: ticks since the last load are stored but not reloaded.
+  const shareList = async () => {
+    try {
+      const items = await getItemsFromListId(list.id);
+      const outcome = await shareText(list.title ?? '', listAsText(list.title, items));
+      if (outcome === 'copied') showToast(language.x('_shareCopied'));
+    } catch {
+      showToast(language.x('_shareFailed'));
+    }
+  };
+
   return (
     <View style={[layout.alignCenter, gap.medium]}>
       <View style={[layout.row, gap.small]}>
+        {/* As wide as the other side's buttons, so the pictogram stays in the middle. */}
+        <View style={styles.buttons}>
+          <Pressable
+            testID="list-share"
+            onPress={() => void shareList()}
+            style={styles.round}
+            accessibilityRole="button"
+            accessibilityLabel={language.x('_a11yShare', { name: list.title })}
+            hitSlop={touchSlop(40)}
+          >
+            <ShareIcon width={28} height={28} />
+          </Pressable>
+        </View>
         <SvgItem width={PICTOGRAM} height={PICTOGRAM} color={list.color} />
         <View style={styles.buttons}>
           <Pressable

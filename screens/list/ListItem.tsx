@@ -14,6 +14,7 @@ import { copyNotice } from './copyNotice';
 import type { TapPoint } from './deleteGuard';
 import { ItemModal } from './ItemModal';
 import { useRowState, type RowStore } from './rowStore';
+import { useNoteDeleted } from './undoDelete';
 
 /** What every row shares: its state keeper and the screen's selection and reload. */
 export type RowContext = {
@@ -45,6 +46,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const row = useRowState(store, item);
   const value = item.value ?? '';
   const { language } = useLanguage();
+  const noteDeleted = useNoteDeleted();
 
   // Toggles read the row's state as it is now, not as it was drawn: two quick presses are two toggles.
   const current = () => store.get(item.id) ?? row;
@@ -83,6 +85,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
 
   const removeItem = (event?: GestureResponderEvent) => {
     if (!mayDelete(event?.nativeEvent)) return;
+    noteDeleted([item.id]);
     deleteItemFromId(item.id);
     getChecklist();
   };

@@ -1,9 +1,10 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { borderRadius, gap, layout, padding, ui } from '@/theme';
 
+import { BackupContainer } from './BackupContainer';
 import { LangList } from './LangList';
 
 export function Settings() {
@@ -16,9 +17,17 @@ export function Settings() {
           <Text style={[ui.text, ui.black]}>{language.t('_settingsLang')}</Text>
           <LangList />
         </View>
+        <View style={styles.second}>
+          <BackupContainer />
+        </View>
       </ScrollView>
       {/* Outside the scrolling area, so the banner place stays in view. */}
       <Banner />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The same distance as the language box keeps from the screen's edge.
+  second: { marginTop: 16 },
+});

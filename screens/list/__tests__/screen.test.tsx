@@ -164,7 +164,9 @@ describe('the trash', () => {
     holdBack();
     await settle();
     expect(valuesShown()).toEqual(['leche']);
+    // Before the deletes, the rows are read once for the undo notice; nothing else is added.
     expect(sqliteTest.log().map((entry) => [entry.sql, entry.params])).toEqual([
+      ['SELECT rowid AS position, * FROM listItem WHERE id IN (?, ?)', [ids.huevos, ids.pan]],
       ['DELETE FROM listItem WHERE id = ?', [ids.huevos]],
       ['DELETE FROM listItem WHERE id = ?', [ids.pan]],
       ['SELECT * FROM listItem WHERE listId = ?', [list.id]],

@@ -1,0 +1,138 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { showToast } from '@/shell/notice';
+
+import { UNDO_MS } from '../undoDelete';
+import {
+  checkOf,
+  emptyDatabase,
+  itemsOf,
+  longPress,
+  opened,
+  press,
+  renderList,
+  rowOf,
+  seed,
+  settle,
+  valuesShown,
+} from './support';
+
+jest.mock('expo-router', () => require('./support/mocks').mockRouter());
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5) });
+  await emptyDatabase();
+  jest.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openList(items: (string | [string, boolean])[]) {
+  const [list] = await seed([{ title: 'Compra', items }]);
+  await renderList(list.id);
+  await opened('Compra');
+  return list;
+}
+
+describe('sharing a list', () => {
+  test('sends the title and one line per item, as stored now, through Android’s share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    await openList([['pan', true], 'leche', 'dos\nlíneas']);
+    // Ticked without a reload: the text still says so.
+    await press(checkOf('leche')!);
+
+    const button = screen.getByTestId('list-share');
+    expect(button.props.accessibilityLabel).toBe('Compartir «Compra»');
+    expect(button.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
+    await press(button);
+
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Compra', message: 'Compra\n☑ pan\n☑ leche\n☐ dos líneas' },
+      { dialogTitle: 'Compra' },
+    );
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('says so when the sheet cannot be opened', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await openList(['pan']);
+    await press(screen.getByTestId('list-share'));
+    expect(showToast).toHaveBeenCalledWith('No se pudo compartir la lista');
+  });
+});
+
+describe('undoing a delete', () => {
+  const notice = () => screen.queryByTestId('undo-notice');
+
+  test('after an "x": the notice counts one, and its action puts the item back as it was', async () => {
+    const list = await openList(['pan', ['leche', true], 'huevos']);
+    const before = await itemsOf(list.id);
+    await press(within(rowOf('leche')).getByTestId('item-delete'));
+    expect(valuesShown()).toEqual(['pan', 'huevos']);
+    expect(within(notice()!).getByText('1 elemento eliminado')).toBeTruthy();
+
+    const action = screen.getByTestId('undo-delete');
+    expect(action.props.accessibilityRole).toBe('button');
+    expect(within(action).getByText('Deshacer')).toBeTruthy();
+    // Heard when it appears: the notice sits in a polite live region.
+    expect(screen.getByTestId('undo-place').props.accessibilityLiveRegion).toBe('polite');
+    await press(action);
+
+    expect(notice()).toBeNull();
+    expect(valuesShown()).toEqual(['pan', 'leche', 'huevos']);
+    expect(await itemsOf(list.id)).toEqual(before);
+  });
+
+  test('after a trash of three: the notice counts three, and all three come back', async () => {
+    const list = await openList(['a', 'b', 'c', 'd']);
+    const before = await itemsOf(list.id);
+    await longPress(rowOf('a'));
+    await press(rowOf('c'));
+    await press(rowOf('d'));
+    await press(screen.getByTestId('list-trash'));
+    expect(valuesShown()).toEqual(['b']);
+    expect(within(notice()!).getByText('3 elementos eliminados')).toBeTruthy();
+
+    await press(screen.getByTestId('undo-delete'));
+    expect(await itemsOf(list.id)).toEqual(before);
+    expect(valuesShown()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  test('deletes made while it shows join it and start its time again', async () => {
+    const list = await openList(['a', 'b', 'c']);
+    await press(within(rowOf('a')).getByTestId('item-delete'));
+    await act(() => jest.advanceTimersByTime(UNDO_MS - 1000));
+    await press(within(rowOf('b')).getByTestId('item-delete'));
+    await act(() => jest.advanceTimersByTime(UNDO_MS - 1000));
+    expect(within(notice()!).getByText('2 elementos eliminados')).toBeTruthy();
+    await press(screen.getByTestId('undo-delete'));
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('goes after 5 s, and the delete stands', async () => {
+    const list = await openList(['pan', 'leche']);
+    await press(within(rowOf('pan')).getByTestId('item-delete'));
+    await act(() => jest.advanceTimersByTime(UNDO_MS - 1));
+    expect(notice()).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(notice()).toBeNull();
+    await settle();
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
+  });
+
+  test('goes with the screen, and the delete stands', async () => {
+    const list = await openList(['pan', 'leche']);
+    await press(within(rowOf('pan')).getByTestId('item-delete'));
+    expect(notice()).not.toBeNull();
+    await screen.unmount();
+    await renderList(list.id);
+    await opened('Compra');
+    expect(notice()).toBeNull();
+    expect(valuesShown()).toEqual(['leche']);
+  });
+});

@@ -1,0 +1,118 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '@/shell/contexts';
+import { showToast } from '@/shell/notice';
+import { getItemsFromIds, restoreItems, type StoredItem } from '@/storage';
+import { colors, ui } from '@/theme';
+
+/** How long the undo notice stays, unless the system asks for longer (Android's "time to take action"). */
+export const UNDO_MS = 5000;
+
+/** Called with the ids about to be deleted, before their deletes are issued. */
+export type NoteDeleted = (ids: readonly string[]) => void;
+
+const NoteDeletedContext = createContext<NoteDeleted>(() => undefined);
+export const NoteDeletedProvider = NoteDeletedContext.Provider;
+export const useNoteDeleted = () => useContext(NoteDeletedContext);
+
+/**
+ * Keeps what was deleted on this screen until the notice goes: deletes made while it shows join
+ * the same undo. Everything is dropped when the screen is left.
+ */
+export function useUndoDelete(getChecklist: () => void) {
+  const { language } = useLanguage();
+  const [count, setCount] = useState(0);
+  const kept = useRef<StoredItem[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const stop = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const dismiss = useCallback(() => {
+    stop();
+    kept.current = [];
+    if (alive.current) setCount(0);
+  }, [stop]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  const noteDeleted = useCallback<NoteDeleted>(
+    (ids) => {
+      // Issued before the deletes, so the queue answers with the rows as they were.
+      getItemsFromIds(ids).then(
+        async (rows) => {
+          if (!alive.current || rows.length === 0) return;
+          kept.current = [...kept.current, ...rows];
+          setCount(kept.current.length);
+          stop();
+          // Never shorter than 5 s, whatever the platform answers (the web has no such setting).
+          const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
+          const wait = Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
+          if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
+        },
+        () => undefined,
+      );
+    },
+    [dismiss, stop],
+  );
+
+  const undo = useCallback(() => {
+    const rows = kept.current;
+    dismiss();
+    restoreItems(rows).then(getChecklist, () => showToast(language.x('_undoFailed')));
+  }, [dismiss, getChecklist, language]);
+
+  return { count, noteDeleted, undo };
+}
+
+type NoticeProps = { count: number; undo: () => void };
+
+/** The bar at the bottom: how many were deleted and the way back. A live region, so it is heard. */
+export function UndoNotice({ count, undo }: NoticeProps) {
+  const { language } = useLanguage();
+  const message = count === 1 ? language.x('_undoDeletedOne') : language.x('_undoDeleted', { count });
+  // The live region stays in place, empty, so the browser hears what is put into it.
+  return (
+    <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
+      {count > 0 && (
+        <View testID="undo-notice" style={styles.bar}>
+          <Text style={[ui.text, styles.message]}>{message}</Text>
+          <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
+            <Text style={[ui.h4, styles.actionText]}>{language.x('_undoAction')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  // A phone's width at most: on a wide window it stays a notice, not a banner.
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    backgroundColor: '#323232',
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 56,
+  },
+  message: { flexShrink: 1, fontSize: 17, paddingVertical: 8 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: { color: colors.light, fontSize: 19 },
+});

@@ -1,0 +1,29 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { BackupFiles } from './types';
+
+// Some file managers label a .json file as plain text or as bytes: all three are offered, and
+// the contents decide.
+const TYPES = ['application/json', 'text/*', 'application/octet-stream'];
+
+export const backupFiles: BackupFiles = {
+  async save(name, text, dialogTitle) {
+    // The cache holds the one copy the share sheet reads from; the system may clear it later.
+    const file = new File(Paths.cache, name);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(text);
+    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+    await Sharing.shareAsync(file.uri, { mimeType: 'application/json', dialogTitle });
+  },
+  async pick(maxBytes) {
+    const result = await DocumentPicker.getDocumentAsync({ type: TYPES, copyToCacheDirectory: true, multiple: false });
+    if (result.canceled || result.assets.length === 0) return null;
+    const [asset] = result.assets;
+    const file = new File(asset.uri);
+    if ((asset.size ?? file.size) > maxBytes) return { tooLarge: true };
+    return { text: await file.text() };
+  },
+};

@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareText } from './types';
+
+// Android's share sheet; the title names the chooser.
+export const shareText: ShareText = async (title, text) => {
+  const result = await Share.share({ title, message: text }, { dialogTitle: title });
+  return result.action === Share.dismissedAction ? 'cancelled' : 'shared';
+};
