@@ -76,3 +76,44 @@ export async function setup() {
     },
   };
 }
+
+/**
+ * A browser on a profile kept on disk that the test can kill outright, as a crash or a power cut
+ * would end it: started by hand and driven over its debugging port, so its process is ours.
+ */
+export async function launchKillable(userDataDir) {
+  const { spawn } = await import('node:child_process');
+  const browser = spawn(
+    requireChromium(),
+    [
+      ...ARGS,
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${userDataDir}`,
+      '--lang=es-ES',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise((resolve, reject) => {
+    let said = '';
+    browser.stderr.on('data', (chunk) => {
+      said += chunk;
+      const found = /DevTools listening on (ws:\S+)/.exec(said);
+      if (found) resolve(found[1]);
+    });
+    browser.on('exit', () => reject(new Error(`Chromium ended before it listened: ${said}`)));
+  });
+  const connected = await chromium.connectOverCDP(endpoint);
+  const context = connected.contexts()[0];
+  const ended = new Promise((resolve) => browser.on('exit', resolve));
+  return {
+    context,
+    /** Ends the whole browser at once, nothing flushed. */
+    async kill() {
+      process.kill(-browser.pid, 'SIGKILL');
+      await ended;
+    },
+  };
+}

@@ -10,6 +10,10 @@ const texts = table.texts.map(({ name, text, repeat = 1 }) => ({ name, text: tex
 // expo-sqlite's web driver binds text as a C string, so the web build stores a text only up to a
 // NUL. Such a text must still show as stored; its full round trip is the todo test at the end.
 const cutAtNul = (text) => text.split('\u0000')[0];
+// What is drawn of a very long text stops at a length that lays out at once (theme/shownText.ts).
+const shownAs = (text, max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
+const TITLE = 1000;
+const VALUE = 10000;
 
 let env;
 before(async () => {
@@ -56,11 +60,14 @@ test('hostile titles and items show exactly on the home, list and summary screen
   const labels = await page
     .locator('[data-testid="list-tile"]')
     .evaluateAll((tiles) => tiles.map((t) => t.lastElementChild?.textContent));
-  const wrongTiles = texts.filter(({ text }, at) => labels[at] !== cutAtNul(text)).map(({ name }) => name);
+  const wrongTiles = texts
+    .filter(({ text }, at) => labels[at] !== shownAs(cutAtNul(text), TITLE))
+    .map(({ name }) => name);
   assert.deepEqual(wrongTiles, [], 'tiles in order, each showing its title');
 
   for (const [at, { name, text: typed }] of texts.entries()) {
-    const text = cutAtNul(typed);
+    const text = shownAs(cutAtNul(typed), TITLE);
+    const value = shownAs(cutAtNul(typed), VALUE);
     const tile = page.locator('[data-testid="list-tile"]').nth(at);
     const shown = await tile.evaluate((el) => [...el.querySelectorAll('[dir="auto"]')].map((t) => t.textContent));
     assert.ok(shown.includes(text), `tile of ${name} shows its title exactly`);
@@ -68,7 +75,7 @@ test('hostile titles and items show exactly on the home, list and summary screen
     await tile.click();
     await page.locator('[data-testid="item-value"]').first().waitFor(WAIT);
     const rows = await textsIn(page, '[data-testid="item-value"]');
-    assert.ok(rows.length === 1 && rows[0] === text, `the row of ${name} shows its text exactly`);
+    assert.ok(rows.length === 1 && rows[0] === value, `the row of ${name} shows its text exactly`);
     const onPage = await page.evaluate(() =>
       [...document.querySelectorAll('[dir="auto"]')].map((el) => el.textContent),
     );

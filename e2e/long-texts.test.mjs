@@ -133,3 +133,49 @@ test('an item of 2,000 characters keeps its x and check mark at its top; its not
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// A one-word title of 256 KB took the home screen 40 s to lay out, and home is the only way to
+// delete that list. What is drawn is cut with "…"; what is stored and edited stays whole. The
+// bound is loose for a loaded machine: the fault it catches is tens of seconds.
+test('a one-word title of 256 KB and an item of 1 MB without a blank show at once, cut, and stay whole', async () => {
+  const huge = 'W'.repeat(256 * 1024);
+  const value = 'V'.repeat(1024 * 1024);
+  const opened = await openApp(env.browser, env.url);
+  const { page, context, errors } = opened;
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  await page.evaluate(
+    async ([title, item]) => {
+      const store = globalThis.__blushbook.storage;
+      const [list] = await store.getAllList();
+      void store.updateList(list.id, list.color, title, list.last_update);
+      void store.insertItemToListId(list.id, item, false, list.last_update);
+      // Writes return once issued; a read behind them answers once they are stored.
+      await store.getAllList();
+    },
+    [huge, value],
+  );
+  const started = Date.now();
+  await page.reload();
+  const tile = page.getByTestId('list-tile').first();
+  await tile.waitFor(WAIT);
+  assert.ok(Date.now() - started < 5000, `home took ${Date.now() - started} ms`);
+  const drawn = await tile.textContent();
+  assert.ok(drawn.includes('W…') && drawn.length < 2000, `the tile draws ${drawn.length} characters`);
+
+  const opening = Date.now();
+  await tile.click();
+  await page.getByTestId('item-value').nth(1).waitFor(WAIT);
+  assert.ok(Date.now() - opening < 5000, `the list took ${Date.now() - opening} ms`);
+  assert.match(await page.getByTestId('item-value').nth(1).textContent(), /^V+…$/);
+
+  // Stored whole; the dialogs are handed the stored texts (the test above shows it for an item).
+  const stored = await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    return [list.title.length, ...(await store.getItemsFromListId(list.id)).map((item) => item.value.length)];
+  });
+  assert.deepEqual(stored, [huge.length, 'Magdalenas'.length, value.length]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -90,3 +90,66 @@ test('a waiting tab opens the lists by itself when the tab that held them closes
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// The tab that hands over first finishes everything it had queued: the rows already showed those
+// writes done, and the notice invites the user to close the tab at once.
+test('a burst queued in a tab that hands over and is closed at once is all there in the other tab', async () => {
+  const { page: first, context, errors } = await openApp(env.browser, env.url);
+  await tiles(first).first().waitFor(WAIT);
+  await first.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  const second = await context.newPage();
+  second.on('pageerror', (e) => errors.push(e));
+  await second.goto(env.url);
+  await elsewhere(second).waitFor(WAIT);
+
+  await first.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    for (let n = 0; n < 40; n += 1)
+      void store.insertItemToListId(list.id, `ráfaga ${n}`, n % 2 === 0, '05 mar 2024, 14:07');
+  });
+  await second.getByTestId('storage-take-over').click();
+  await elsewhere(first).waitFor(WAIT);
+  await first.close();
+
+  await second.reload();
+  await second.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  await tiles(second).first().waitFor(WAIT);
+  const stored = await second.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    return (await store.getItemsFromListId(list.id)).map((item) => [item.value, item.checked]);
+  });
+  const burst = Array.from({ length: 40 }, (_, n) => [`ráfaga ${n}`, n % 2 === 0 ? 1 : 0]);
+  assert.deepEqual(
+    stored.filter(([value]) => value.startsWith('ráfaga')),
+    burst,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with three tabs, the database goes to the tab where "Usar aquí" is pressed', async () => {
+  const { page: first, context, errors } = await openApp(env.browser, env.url);
+  await tiles(first).first().waitFor(WAIT);
+  const [second, third] = [await context.newPage(), await context.newPage()];
+  for (const page of [second, third]) {
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(env.url);
+    await elsewhere(page).waitFor(WAIT);
+  }
+
+  // The third asks; the second has waited longest.
+  await third.getByTestId('storage-take-over').click();
+  await tile(third, 'Lista de la compra').waitFor(WAIT);
+  await elsewhere(first).waitFor(WAIT);
+  assert.equal(await elsewhere(second).count(), 1);
+
+  // And the first, now the one that has waited least, gets it back at one press.
+  await first.getByTestId('storage-take-over').click();
+  await elsewhere(first).waitFor({ state: 'detached', ...WAIT });
+  await elsewhere(third).waitFor(WAIT);
+  assert.equal(await elsewhere(second).count(), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -14,8 +14,15 @@ database.catch(() => undefined);
 
 const OPEN: StorageStatus = { access: 'open', full: false, generation: 0 };
 
+// The native module answers from its own thread in no promised order: one request at a time.
+let tail: Promise<unknown> = database;
+
 export const connection: Connection = {
-  run: (request) => database.then(request),
+  run(request) {
+    const result = tail.then(() => database.then(request));
+    tail = result.catch(() => undefined);
+    return result;
+  },
   status: () => OPEN,
   subscribe: () => () => undefined,
   takeOver: () => undefined,

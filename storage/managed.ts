@@ -22,7 +22,7 @@ export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
 
 /** The one connection as the queue and the shell see it, on every platform. */
 export interface Connection {
-  /** Runs one request on the database, once there is one. */
+  /** Runs one request on the database, once there is one, after every request issued before it. */
   run<T>(request: Request<T>): Promise<T>;
   status(): StorageStatus;
   subscribe(listener: () => void): () => void;
@@ -96,8 +96,8 @@ export function createManagedConnection(options: ManagedOptions): Connection {
   const listeners = new Set<() => void>();
   let entry = newEntry();
   let release: (() => void) | null = null;
-  // The request running now: a hand-over waits for it.
-  let inFlight: Promise<unknown> = Promise.resolve();
+  // The last request issued; each one starts once the one before it has settled.
+  let tail: Promise<unknown> = Promise.resolve();
   let handingOver = false;
   let everOpen = false;
 
@@ -176,38 +176,51 @@ export function createManagedConnection(options: ManagedOptions): Connection {
   async function handOver() {
     if (handingOver || status.access !== 'open' || !release) return;
     handingOver = true;
-    const old = entry;
-    entry = newEntry();
-    update({ access: 'elsewhere' });
-    await inFlight;
+    const next = newEntry();
+    // Everything queued when the other tab asked runs here first: those writes already show as
+    // done, and this tab may be closed as soon as it lets go. What is issued from now on waits
+    // for the database to come back.
+    const drained = tail.then(() => {
+      const old = entry;
+      entry = next;
+      update({ access: 'elsewhere' });
+      return old;
+    });
+    tail = drained;
+    const old = await drained;
     await close(old, true);
     const letGo = release;
     release = null;
     handingOver = false;
     letGo();
     // Queue up again: the other tab hands back when it closes or is asked to.
-    void start(entry);
+    void start(next);
+  }
+
+  async function runNow<T>(request: Request<T>): Promise<T> {
+    for (;;) {
+      const current = entry;
+      const db = await current.db;
+      // Handed over or reopened while this request waited: wait for the next connection.
+      if (current !== entry) continue;
+      try {
+        return await request(db);
+      } catch (error) {
+        if (isStorageFailure(error)) await reopen(current, isStorageFull(error));
+        throw error;
+      }
+    }
   }
 
   ownership?.onAsked(() => void handOver());
   void start(entry);
 
   return {
-    async run<T>(request: Request<T>): Promise<T> {
-      for (;;) {
-        const current = entry;
-        const db = await current.db;
-        // Handed over or reopened while this request waited: wait for the next connection.
-        if (current !== entry) continue;
-        const work = request(db);
-        inFlight = work.catch(() => undefined);
-        try {
-          return await work;
-        } catch (error) {
-          if (isStorageFailure(error)) await reopen(current, isStorageFull(error));
-          throw error;
-        }
-      }
+    run<T>(request: Request<T>): Promise<T> {
+      const result = tail.then(() => runNow(request));
+      // A failed request must not hold back the ones behind it.
+      tail = result.catch(() => undefined);
+      return result;
     },
     status: () => status,
     subscribe(listener) {

@@ -16,8 +16,14 @@ type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 export function createTabOwnership(locks: Locks, channel: Channel, early?: Promise<(() => void) | null>): Ownership {
   const asked = new Set<() => void>();
   let holding = false;
+  // Set while this tab waits in the lock's queue: steps back to the end of it.
+  let stepBack: (() => void) | null = null;
   channel.addEventListener('message', (event) => {
-    if ((event as MessageEvent).data === HAND_OVER && holding) for (const listener of asked) listener();
+    if ((event as MessageEvent).data !== HAND_OVER) return;
+    if (holding) for (const listener of asked) listener();
+    // The lock goes to whoever has waited longest; when another waiting tab asks for it, this one
+    // goes behind it, so the tab the user asked from gets it (a tab never hears its own message).
+    else stepBack?.();
   });
 
   function hold(options: LockOptions, granted: (release: () => void) => void): Promise<boolean> {
@@ -51,11 +57,22 @@ export function createTabOwnership(locks: Locks, channel: Channel, early?: Promi
         };
       }
       return new Promise((resolve, reject) => {
+        const queue = () => {
+          const controller = new AbortController();
+          stepBack = () => controller.abort();
+          hold({ signal: controller.signal }, (release) => {
+            stepBack = null;
+            resolve(release);
+          }).catch((error: unknown) => {
+            if (controller.signal.aborted) queue();
+            else reject(error);
+          });
+        };
         // First without queueing, so a tab that must wait can say so at once.
         hold({ ifAvailable: true }, resolve).then((got) => {
           if (got) return;
           waiting();
-          hold({}, resolve).catch(reject);
+          queue();
         }, reject);
       });
     },

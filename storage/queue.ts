@@ -7,23 +7,21 @@ export type { Request };
 type Slot = { key?: string; request: Request<unknown>; started: boolean };
 
 /**
- * Runs requests one at a time in the order they were issued, whatever order the driver would
- * answer them in. Screens rely on this: a reload issued after a write nobody awaited sees it.
+ * Hands every request to the connection as it is issued; the connection runs them one at a time
+ * in that order, whatever order the driver would answer them in. Screens rely on this: a reload
+ * issued after a write nobody awaited sees it. The connection seeing the whole queue lets a
+ * hand-over to another tab finish what was queued before it lets go.
  */
 export function createQueue(database: Pick<Connection, 'run'>) {
-  let tail: Promise<unknown> = Promise.resolve();
   let last: Slot | null = null;
 
   function enqueue<T>(request: Request<T>, key?: string): Promise<T> {
     const slot: Slot = { key, request, started: false };
     last = slot;
-    const result = tail.then(() => {
+    return database.run((db) => {
       slot.started = true;
-      return database.run(slot.request as Request<T>);
+      return (slot.request as Request<T>)(db);
     });
-    // A failed request must not hold back the ones behind it.
-    tail = result.catch(() => undefined);
-    return result;
   }
 
   return {

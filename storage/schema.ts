@@ -1,12 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { newId } from './ids';
-import { insertItemWithId } from './items';
-import { insertListWithId } from './lists';
+import { INSERT_ITEM } from './items';
+import { INSERT_LIST } from './lists';
+import { isStorageFailure, type Request } from './managed';
 import { read, write } from './queue';
 import { convertDateToString } from './stamps';
 
 export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
+
+// The first-launch flag lives in the database beside the rows it vouches for, so that it is
+// committed together with the example list: never one without the other, whatever stops the app
+// (a kill, a reload, a tab closed mid-seed). In the browser the platform's key-value store is
+// localStorage, written to disk seconds after the rows; a separate store can never commit with them.
+export const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
+const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
+const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
 
 const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
@@ -22,6 +31,7 @@ export async function initDb(): Promise<void> {
   await read((db) => db.execAsync('PRAGMA foreign_keys = ON'));
   write((db) => db.execAsync(CREATE_TABLES));
   write((db) => db.execAsync(CREATE_ITEM_INDEX));
+  write((db) => db.execAsync(CREATE_KEY_VALUE));
 }
 
 /** Adds the check-style column to databases made before it existed. */
@@ -42,20 +52,54 @@ export async function updateDatabase(): Promise<void> {
   void addCheckboxColumn();
 }
 
-/** The example list and its item, each stamped with the time it is written. */
-export async function insertInitialList(): Promise<void> {
+/**
+ * The example list and its item, each stamped with the time it is written, and the flag, in one
+ * transaction: the flag is written once the inserts have run and reaches the disk with them.
+ * A refused insert is not reported and the flag is still written, so no further seeding is tried.
+ */
+const seed: Request<void> = async (db) => {
   const listId = newId();
-  insertListWithId(listId, 'rgb(254,143,171)', 'Lista de la compra', convertDateToString(new Date()));
-  insertItemWithId(newId(), listId, 'Magdalenas', false, convertDateToString(new Date()));
+  await db.execAsync('BEGIN');
+  try {
+    for (const [sql, ...params] of [
+      [INSERT_LIST, listId, 'rgb(254,143,171)', 'Lista de la compra', convertDateToString(new Date())],
+      [INSERT_ITEM, newId(), listId, 'Magdalenas', false, convertDateToString(new Date())],
+    ] as const) {
+      await db.runAsync(sql, ...params).catch((error: unknown) => {
+        if (isStorageFailure(error)) throw error;
+      });
+    }
+    await db.runAsync(WRITE_FLAG, FIRST_LAUNCH_KEY, 'true');
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    // SQLite may have rolled back by itself already (a full disk, an I/O error).
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+};
+
+/** Writes the example list and the flag, and resolves once both are stored. */
+export function insertInitialList(): Promise<void> {
+  return read(seed);
+}
+
+// Earlier builds kept the flag in the platform's key-value store; a device seeded then is not
+// seeded again.
+async function readFlag(): Promise<string | null> {
+  const row = await read((db) => db.getFirstAsync<{ value: string | null }>(READ_FLAG, FIRST_LAUNCH_KEY));
+  if (row?.value) return row.value;
+  const earlier = await AsyncStorage.getItem(FIRST_LAUNCH_KEY);
+  if (earlier) write((db) => db.runAsync(WRITE_FLAG, FIRST_LAUNCH_KEY, earlier));
+  return earlier;
 }
 
 /**
- * Whether an earlier start has already issued the first-launch seeding, by the same flag the
- * seeding reads. A failed read answers no: the caller then treats the start as a first launch.
+ * Whether an earlier start has already seeded, by the same flag the seeding reads. A failed read
+ * answers no: the caller then treats the start as a first launch.
  */
 export async function hasSeededBefore(): Promise<boolean> {
   try {
-    return Boolean(await AsyncStorage.getItem(FIRST_LAUNCH_KEY));
+    return Boolean(await readFlag());
   } catch {
     return false;
   }
@@ -63,10 +107,9 @@ export async function hasSeededBefore(): Promise<boolean> {
 
 /** Seeds on the first launch only; the flag decides, never the tables' contents. */
 export async function setInitialList(): Promise<void> {
-  const flag = await AsyncStorage.getItem(FIRST_LAUNCH_KEY);
+  const flag = await readFlag();
   if (flag) return;
   await insertInitialList();
-  await AsyncStorage.setItem(FIRST_LAUNCH_KEY, 'true');
 }
 
 /**

@@ -127,3 +127,4 @@ export const components = {
 } as const;
 
 export { breakWords } from './breakWords';
+export { SHOWN_TITLE, SHOWN_VALUE, shownText } from './shownText';

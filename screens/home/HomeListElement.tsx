@@ -6,7 +6,7 @@ import { SvgItem } from '@/graphics';
 import { actionProps, selectedProps, spokenLabelProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
-import { breakWords, highlight, layout, ui } from '@/theme';
+import { SHOWN_TITLE, breakWords, highlight, layout, shownText, ui } from '@/theme';
 
 import { useCountedNavigation } from './useCountedNavigation';
 
@@ -60,10 +60,9 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
   // One stop: the title with its counts, the selected state, and both things a tile does, so a
   // screen reader or a keyboard (Space) can select without the long press.
   const { language } = useLanguage();
-  const named = { name: list.title };
-  const label = progress
-    ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total })
-    : list.title;
+  const title = shownText(list.title, SHOWN_TITLE);
+  const named = { name: title };
+  const label = progress ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total }) : title;
   const a11y = {
     ...spokenLabelProps(label),
     ...selectedProps(selected),
@@ -91,7 +90,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
     >
       <SvgItem width={135} height={135} color={list.color} />
       {progress && <Text style={[ui.muted, styles.counts]}>{`${progress.current} / ${progress.total}`}</Text>}
-      <Text style={[ui.text, ui.black, ui.center, breakWords]}>{list.title}</Text>
+      <Text style={[ui.text, ui.black, ui.center, breakWords]}>{title}</Text>
     </Pressable>
   );
 }

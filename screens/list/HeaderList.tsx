@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TrashIcon } from '@/graphics';
 import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { breakWords, components, header, ui } from '@/theme';
+import { SHOWN_TITLE, breakWords, components, header, shownText, ui } from '@/theme';
 
 // A line of the header's title (size 22 in the app font), as the browser lays it out.
 const TITLE_LINE = 29;
@@ -29,7 +29,7 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
       <Text testID="list-title" style={[ui.h4, ui.black, styles.title, breakWords]}>
-        {title}
+        {shownText(title, SHOWN_TITLE)}
       </Text>
       {showTrash ? (
         <Pressable

@@ -8,7 +8,7 @@ import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { shareText } from '@/shell/share/shareText';
 import { getItemsFromListId, updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
-import { breakWords, colors, gap, layout, ui } from '@/theme';
+import { SHOWN_TITLE, breakWords, colors, gap, layout, shownText, ui } from '@/theme';
 
 import { CheckStyleMenu } from './CheckStyleMenu';
 import { listAsText } from './listAsText';
@@ -71,7 +71,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
             onPress={() => setOpenListModal(true)}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yEdit', { name: list.title })}
+            accessibilityLabel={language.x('_a11yEdit', { name: shownText(list.title, SHOWN_TITLE) })}
             hitSlop={touchSlop(40)}
           >
             <EditIcon width={28} height={28} />
@@ -86,7 +86,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
         </View>
       </View>
       <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]} {...screenReaderActions(pageActions)}>
-        {list.title}
+        {shownText(list.title, SHOWN_TITLE)}
       </Text>
       {/* Right under the title: the negative margin takes back the column's gap. */}
       {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}

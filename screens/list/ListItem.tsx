@@ -6,7 +6,7 @@ import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from 
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
-import { breakWords, colors, gap, layout, ui } from '@/theme';
+import { SHOWN_VALUE, breakWords, colors, gap, layout, shownText, ui } from '@/theme';
 
 import { CheckArea } from './CheckArea';
 import { CheckControl } from './CheckControl';
@@ -45,6 +45,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
+  // Copied whole; drawn and spoken cut to what lays out at once.
+  const shown = shownText(value, SHOWN_VALUE);
   const { language } = useLanguage();
   const noteDeleted = useNoteDeleted();
 
@@ -94,11 +96,11 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
 
   // One stop for screen readers and the keyboard: the row speaks for its three targets.
   const checkable = checkbox !== null;
-  const named = { name: value };
-  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : value;
+  const named = { name: shown };
+  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : shown;
   const spoken = row.selected ? language.x('_a11ySelected', { name: withCheck }) : withCheck;
   const a11y = {
-    ...rowProps({ label: value, spoken, checked: row.checked, selected: row.selected, checkable }),
+    ...rowProps({ label: shown, spoken, checked: row.checked, selected: row.selected, checkable }),
     ...actionProps([
       checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
       {
@@ -145,7 +147,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             style={styles.value}
             {...innerTargetProps}
           >
-            <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{value}</Text>
+            <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{shown}</Text>
           </Pressable>
         </View>
         {checkable && (

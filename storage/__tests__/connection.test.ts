@@ -25,11 +25,22 @@ function fakeLocks(): Pick<LockManager, 'request'> {
       };
       if (!held) grant();
       else if (options.ifAvailable) Promise.resolve(callback(null)).then(resolve, reject);
-      else queue.push(grant);
+      else {
+        queue.push(grant);
+        // A request given up while it waits leaves the queue.
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(grant);
+          if (at < 0) return;
+          queue.splice(at, 1);
+          reject(new DOMException('The request was aborted.', 'AbortError'));
+        });
+      }
     });
   }
   return { request } as unknown as Pick<LockManager, 'request'>;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const channels: BroadcastChannel[] = [];
 function channel(): BroadcastChannel {
@@ -69,12 +80,14 @@ function managed(extra: Partial<ManagedOptions> = {}) {
   return { connection, opens: () => opened.length, discards: () => discarded };
 }
 
-const titles = (connection: Connection) =>
-  connection
-    .run((db) => db.getAllAsync<{ title: string }>('SELECT title FROM list'))
-    .then((rows) => rows.map((row) => row.title));
+type Db = Awaited<ReturnType<typeof openDatabaseAsync>>;
 
-const insert = (title: string) => (db: Awaited<ReturnType<typeof openDatabaseAsync>>) =>
+const titlesIn = (db: Db) =>
+  db.getAllAsync<{ title: string }>('SELECT title FROM list').then((rows) => rows.map((row) => row.title));
+
+const titles = (connection: Connection) => connection.run(titlesIn);
+
+const insert = (title: string) => (db: Db) =>
   db.runAsync('INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)', title, 'rgb(1,2,3)', title, 'x');
 
 beforeEach(() => {
@@ -122,7 +135,7 @@ describe('a write the storage refuses', () => {
     const queue = createQueue(connection);
     await queue.write(insert('one'));
     await queue.write(insert('one'));
-    expect(await queue.read(() => titles(connection))).toEqual(['one']);
+    expect(await queue.read(titlesIn)).toEqual(['one']);
     expect(opens()).toBe(1);
     expect(connection.status()).toMatchObject({ access: 'open', full: false });
   });
@@ -145,7 +158,7 @@ describe('opening', () => {
     const { connection } = managed(extra);
     const queue = createQueue(connection);
     await queue.write(insert('lost'));
-    await expect(queue.read(() => titles(connection))).rejects.toThrow();
+    await expect(queue.read(titlesIn)).rejects.toThrow();
     expect(connection.status().access).toBe('unavailable');
   });
 });
@@ -171,23 +184,50 @@ describe('two tabs', () => {
     expect(second.status()).toMatchObject({ access: 'open', generation: 0 });
   });
 
-  test('a hand-over waits for the request in flight, and the first tab comes back to load afresh', async () => {
+  test('a hand-over first finishes the whole queue as it stood, and the first tab comes back to load afresh', async () => {
     const { first, second } = twoTabs();
     await until(first, 'open');
     await until(second, 'elsewhere');
-    const slow = sqliteTest.delayWhen((sql) => sql.startsWith('INSERT'), 20);
-    const inFlight = first.run(insert('in flight'));
-    await Promise.resolve();
+    const queue = createQueue(first);
+    // A burst the screen issued without waiting, each write taking a moment as in the browser,
+    // and the other tab asks while most of it is still queued.
+    const burst = Array.from({ length: 40 }, (_, n) => `queued ${n}`);
+    for (const title of burst) void queue.write((db) => sleep(1).then(() => insert(title)(db)));
+    await sleep(3);
     second.takeOver();
-    await inFlight;
-    slow();
-    expect(await titles(second)).toEqual(['in flight']);
+    await until(first, 'elsewhere');
+    // A write issued after the ask waits for the database to come back.
+    void queue.write(insert('after the ask'));
+    expect(await titles(second)).toEqual(burst);
 
     await second.run(insert('from the second'));
     first.takeOver();
     await until(first, 'open', 1);
-    expect(await titles(first)).toEqual(['in flight', 'from the second']);
+    expect(await titles(first)).toEqual([...burst, 'from the second', 'after the ask']);
     expect(second.status().access).toBe('elsewhere');
+  });
+
+  test('with three tabs the database goes to the tab that asks, not the one that has waited longest', async () => {
+    const locks = fakeLocks();
+    // Letting go takes a moment, as the browser's worker does: every tab has heard the ask by then.
+    const tabs = ['first', 'second', 'third'].map(() =>
+      managed({ ownership: createTabOwnership(locks, channel()), discard: () => sleep(5) }),
+    );
+    const [first, second, third] = tabs.map((tab) => tab.connection);
+    await until(first, 'open');
+    await until(second, 'elsewhere');
+    await until(third, 'elsewhere');
+
+    third.takeOver();
+    await until(third, 'open');
+    expect([first, second].map((tab) => tab.status().access)).toEqual(['elsewhere', 'elsewhere']);
+
+    // And again from the one that has waited longest by now.
+    await third.run(insert('from the third'));
+    second.takeOver();
+    await until(second, 'open');
+    expect(await titles(second)).toEqual(['from the third']);
+    expect([first, third].map((tab) => tab.status().access)).toEqual(['elsewhere', 'elsewhere']);
   });
 });
 

@@ -6,7 +6,8 @@
  * the same better-sqlite3 adapter, on a file, and issues rounds of writes without waiting as the
  * screens do. We SIGKILL it mid-burst, reopen the file and require: SQLite's integrity check
  * passes, no item is left without its list, and the tables are exactly what some prefix of the
- * issued statements makes of them, so every row is there whole or not at all.
+ * issued statements makes of them, so every row is there whole or not at all, and that prefix
+ * holds every write a read had come back behind before the kill.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn } from 'child_process';
@@ -30,19 +31,32 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function killMidBurst(file: string, afterMs: number): Promise<void> {
-  const child = spawn(process.execPath, [CHILD, file], { stdio: ['ignore', 'pipe', 'pipe'] });
+/** Kills the child mid-burst; resolves with how many rounds a read had confirmed by then. */
+async function killMidBurst(file: string, afterMs: number, setup: string): Promise<number> {
+  const child = spawn(process.execPath, [CHILD, file, setup], { stdio: ['ignore', 'pipe', 'pipe'] });
   let stderr = '';
+  let stdout = '';
   child.stderr.on('data', (chunk) => (stderr += chunk));
   const ended = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
   await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('burst') && resolve());
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (stdout.includes('burst')) resolve();
+    });
     void ended.then(() => reject(new Error(`the child ended before its burst: ${stderr}`)));
   });
   await new Promise((resolve) => setTimeout(resolve, afterMs));
   child.kill('SIGKILL');
   expect(await ended).toBe('SIGKILL');
+  return Math.max(0, ...[...stdout.matchAll(/confirmed (\d+)/g)].map((match) => Number(match[1])));
 }
+
+/** How many statements the first `rounds` rounds issue. */
+const statementsOf = (rounds: number) =>
+  Array.from({ length: rounds }, (_, k) => round(k)).reduce(
+    (sum, calls) => sum + calls.reduce((n, call) => n + Tables.steps(call).length, 0),
+    0,
+  );
 
 interface Dump {
   lists: ListRow[];
@@ -55,13 +69,16 @@ function signatureOf({ lists, items }: Dump): string {
   return `${lists.length}/${items.length}/${checked}/${text}`;
 }
 
-/** How many of the issued statements the tables show, or null when no prefix gives them. */
-function prefixShown(dump: Dump): number | null {
+/**
+ * How many of the issued statements the tables show, at least `atLeast`, or null when no such
+ * prefix gives them.
+ */
+function prefixShown(dump: Dump, atLeast: number): number | null {
   const want = JSON.stringify(dump);
   const wantSignature = signatureOf(dump);
   const tables = new Tables();
   const matches = () => tables.signature() === wantSignature && JSON.stringify(tables.dump()) === want;
-  if (matches()) return 0;
+  if (atLeast === 0 && matches()) return 0;
   // A round's list stays at least until two rounds later, so the newest list names the last round begun.
   const lastRound = Math.max(-1, ...dump.lists.map((list) => roundOf(list.id)));
   let statements = 0;
@@ -70,16 +87,21 @@ function prefixShown(dump: Dump): number | null {
       for (const step of Tables.steps(call)) {
         step(tables);
         statements += 1;
-        if (matches()) return statements;
+        if (statements >= atLeast && matches()) return statements;
       }
     }
   }
   return null;
 }
 
-describe.each(['delete', 'wal'])('a file in %s journal mode', (journal) => {
+// Android's default journal, WAL, and the browser's setup (a truncated journal, the lock kept).
+describe.each([
+  ['delete journal mode', 'delete', 'android'],
+  ['WAL journal mode', 'wal', 'android'],
+  ["the browser's truncated journal and exclusive lock", 'delete', 'web'],
+])('a file in %s', (_setup, journal, setup) => {
   test.each([150, 700])(
-    'killed %i ms into the burst, reopens whole',
+    'killed %i ms into the burst, reopens whole with every confirmed write',
     async (afterMs) => {
       const file = path.join(dir, 'blushbook_list');
       if (journal === 'wal') {
@@ -88,10 +110,11 @@ describe.each(['delete', 'wal'])('a file in %s journal mode', (journal) => {
         db.pragma('journal_mode = WAL');
         db.close();
       }
-      await killMidBurst(file, afterMs);
+      const confirmed = await killMidBurst(file, afterMs, setup);
 
       const db = new BetterSqlite3(file);
       try {
+        // A truncated journal is a setting of the connection, not of the file.
         expect(db.pragma('journal_mode', { simple: true })).toBe(journal);
         expect(db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
         expect(db.pragma('foreign_key_check')).toEqual([]);
@@ -99,8 +122,8 @@ describe.each(['delete', 'wal'])('a file in %s journal mode', (journal) => {
           lists: db.prepare('SELECT * FROM list ORDER BY rowid').all() as ListRow[],
           items: db.prepare('SELECT * FROM listItem ORDER BY rowid').all() as ItemRow[],
         };
-        const shown = prefixShown(dump);
-        expect(shown).not.toBeNull();
+        const shown = prefixShown(dump, statementsOf(confirmed));
+        expect({ confirmed, shown }).toEqual({ confirmed: expect.any(Number), shown: expect.any(Number) });
         // The kill came after writes had landed, not before the first.
         expect(shown).toBeGreaterThan(0);
       } finally {

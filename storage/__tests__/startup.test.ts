@@ -1,13 +1,27 @@
 /** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../test/support/expo-sqlite';
 import { freezeClock } from '../../test/support/clock';
-import { UUID_V4, flag, freshDevice, rows, setFlag, settle, startAndSettle, startApp, statements } from './support/app';
+import {
+  UUID_V4,
+  flag,
+  freshDevice,
+  rows,
+  setEarlierFlag,
+  setFlag,
+  settle,
+  startAndSettle,
+  startApp,
+  statements,
+} from './support/app';
 
 const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
 const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
   'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
 const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
+const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
+const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
+const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
 const TABLE_INFO = 'PRAGMA table_info(list);';
 const ALTER = 'ALTER TABLE List ADD COLUMN checkbox TEXT';
 const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
@@ -66,13 +80,20 @@ describe('first launch', () => {
     await startAndSettle();
 
     const log = statements();
-    expect(log.slice(0, 4).map((s) => s.sql)).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, TABLE_INFO]);
-    expect(
-      log
-        .slice(4)
-        .map((s) => s.sql)
-        .sort(),
-    ).toEqual([ALTER, INSERT_ITEM, INSERT_LIST].sort());
+    expect(log.slice(0, 6).map((s) => s.sql)).toEqual([
+      PRAGMA_FK,
+      CREATE_TABLES,
+      CREATE_INDEX,
+      CREATE_KEY_VALUE,
+      TABLE_INFO,
+      READ_FLAG,
+    ]);
+    // The ALTER comes whenever the table_info answer does; the seed is one transaction that
+    // writes the flag once both inserts have run.
+    const seed = log.slice(6).filter((s) => s.sql !== ALTER);
+    expect(seed.map((s) => s.sql)).toEqual(['BEGIN', INSERT_LIST, INSERT_ITEM, WRITE_FLAG, 'COMMIT']);
+    expect(seed[3].params).toEqual(['FIRST_LAUNCH_APP', 'true']);
+    expect(log.map((s) => s.sql)).toContain(ALTER);
     const listInsert = log.find((s) => s.sql === INSERT_LIST);
     const itemInsert = log.find((s) => s.sql === INSERT_ITEM);
     expect(log.indexOf(listInsert!)).toBeLessThan(log.indexOf(itemInsert!));
@@ -111,7 +132,7 @@ describe('later starts', () => {
 
     await startAndSettle();
 
-    expect(sqlOf()).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, TABLE_INFO]);
+    expect(sqlOf()).toEqual([PRAGMA_FK, CREATE_TABLES, CREATE_INDEX, CREATE_KEY_VALUE, TABLE_INFO, READ_FLAG]);
     expect({ lists: rows('SELECT * FROM list'), items: rows('SELECT * FROM listItem') }).toEqual(before);
     expect(flag()).toBe('true');
   });
@@ -120,8 +141,7 @@ describe('later starts', () => {
     await startAndSettle();
     setFlag('');
 
-    // The in-memory mock hands back "" as null; the device's store hands back "" itself.
-    await startAndSettle(({ keyValue }) => keyValue.getItem.mockResolvedValueOnce(''));
+    await startAndSettle();
 
     expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }, { title: 'Lista de la compra' }]);
     expect(rows('SELECT value FROM listItem')).toEqual([{ value: 'Magdalenas' }, { value: 'Magdalenas' }]);
@@ -135,20 +155,33 @@ describe('later starts', () => {
     { name: 'the flag set', value: 'true', expected: true },
   ])('hasSeededBefore with $name answers $expected', async ({ value, expected }) => {
     setFlag(value);
-    const { storage, keyValue } = startApp();
-    if (value === '') keyValue.getItem.mockResolvedValueOnce('');
+    const { storage } = startApp();
     await expect(storage.hasSeededBefore()).resolves.toBe(expected);
   });
 
   test('hasSeededBefore answers no when the flag cannot be read, and writes nothing', async () => {
     await startAndSettle();
     sqliteTest.clearLog();
-    const { storage, keyValue } = startApp();
-    keyValue.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
+    const { storage } = startApp();
+    sqliteTest.failWhen((sql) => sql === READ_FLAG, 'disk I/O error');
 
     await expect(storage.hasSeededBefore()).resolves.toBe(false);
     await settle();
-    expect(sqlOf()).toEqual([]);
+    expect(sqlOf()).toEqual([READ_FLAG]);
+    expect(flag()).toBe('true');
+  });
+
+  test.each([
+    ['the flag set', 'true', 1],
+    ['no flag', undefined, 2],
+  ])('with %s where earlier builds kept it, a device is seeded only if it was not before', async (_, value, lists) => {
+    await startAndSettle();
+    setFlag(undefined);
+    setEarlierFlag(value);
+
+    const { storage } = await startAndSettle();
+    expect(await storage.hasSeededBefore()).toBe(true);
+    expect(rows('SELECT title FROM list')).toHaveLength(lists);
     expect(flag()).toBe('true');
   });
 
@@ -237,30 +270,33 @@ describe('failures of the chain', () => {
     expect(flag()).toBe('true');
   });
 
-  test('a failing CREATE leaves the chain going: migration logged, seeds refused, flag written', async () => {
-    sqliteTest.failWhen((sql) => sql.startsWith('CREATE'));
+  test('a failing CREATE leaves the migration logged and the seeding to a start that has its tables', async () => {
+    const restore = sqliteTest.failWhen((sql) => sql.startsWith('CREATE'));
     await startAndSettle();
 
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(consoleError.mock.calls[0][0]).toBe(MIGRATION_LINE);
     expect(String(consoleError.mock.calls[0][1])).toMatch(/no such table/);
-    const failed = sqliteTest
-      .log()
-      .filter((s) => s.error)
-      .map((s) => s.sql);
-    expect(failed).toEqual(expect.arrayContaining([INSERT_LIST, INSERT_ITEM]));
+    // Without its table the flag cannot be read: nothing is seeded and nothing marks it done.
+    expect(sqlOf()).not.toContain(INSERT_LIST);
+    expect(flag()).toBeUndefined();
+
+    restore();
+    await startAndSettle();
+    expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
     expect(flag()).toBe('true');
   });
 
   test('a failing read of the flag stops before seeding; the next start seeds', async () => {
-    const { storage, keyValue } = startApp();
-    keyValue.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
+    const restore = sqliteTest.failWhen((sql) => sql === READ_FLAG, 'disk I/O error');
+    const { storage } = startApp();
     await expect(storage.init()).resolves.toBeUndefined();
     await settle();
 
     expect(sqlOf()).not.toContain(INSERT_LIST);
     expect(flag()).toBeUndefined();
 
+    restore();
     await startAndSettle();
     expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
   });
@@ -279,18 +315,34 @@ describe('failures of the chain', () => {
     expect(sqlOf().filter((sql) => sql === INSERT_LIST)).toHaveLength(1);
   });
 
-  test('a failing write of the flag keeps the seed rows, and the next start seeds again', async () => {
-    const { storage, keyValue } = startApp();
-    keyValue.setItem.mockRejectedValueOnce(new Error('storage full'));
-    await expect(storage.init()).resolves.toBeUndefined();
-    await settle();
+  // The flag commits with the rows: no start ends with one and not the other, so no example list
+  // is written twice and none is lost to a flag that was set before its rows were stored.
+  test.each([
+    ['the flag', WRITE_FLAG, 'SQLITE_ERROR: injected failure'],
+    ['the commit, the storage failing under it', 'COMMIT', 'SQLITE_IOERR: disk I/O error'],
+  ])(
+    'a seed whose write of %s fails leaves neither rows nor flag; the next start seeds once',
+    async (_, sql, message) => {
+      const restore = sqliteTest.failWhen((statement) => statement === sql, message);
+      await startAndSettle();
+      expect(rows('SELECT * FROM list')).toEqual([]);
+      expect(rows('SELECT * FROM listItem')).toEqual([]);
+      expect(flag()).toBeUndefined();
 
+      restore();
+      await startAndSettle();
+      await startAndSettle();
+      expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
+      expect(rows('SELECT value FROM listItem')).toEqual([{ value: 'Magdalenas' }]);
+      expect(flag()).toBe('true');
+    },
+  );
+
+  test('the chain ends only once the seed is stored, the flag with it', async () => {
+    sqliteTest.delayWhen((sql) => sql.startsWith('INSERT'), 50);
+    const { storage } = startApp();
+    await storage.init();
     expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
-    expect(flag()).toBeUndefined();
-
-    await startAndSettle();
-    expect(rows('SELECT title FROM list')).toHaveLength(2);
-    expect(rows('SELECT value FROM listItem')).toHaveLength(2);
     expect(flag()).toBe('true');
   });
 });

@@ -55,11 +55,26 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+const FLAG_TABLE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
+
+/** The first-launch flag as the database holds it. */
 export function flag(): string | undefined {
-  return keyValueContents.FIRST_LAUNCH_APP;
+  const db = sqliteTest.database();
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'keyValue'").get()) return undefined;
+  const row = db.prepare("SELECT value FROM keyValue WHERE key = 'FIRST_LAUNCH_APP'").get() as
+    { value: string } | undefined;
+  return row?.value;
 }
 
 export function setFlag(value: string | undefined): void {
+  const db = sqliteTest.database();
+  db.exec(FLAG_TABLE);
+  db.prepare("DELETE FROM keyValue WHERE key = 'FIRST_LAUNCH_APP'").run();
+  if (value !== undefined) db.prepare("INSERT INTO keyValue VALUES ('FIRST_LAUNCH_APP', ?)").run(value);
+}
+
+/** The flag where builds before it moved into the database kept it. */
+export function setEarlierFlag(value: string | undefined): void {
   if (value === undefined) delete keyValueContents.FIRST_LAUNCH_APP;
   else keyValueContents.FIRST_LAUNCH_APP = value;
 }

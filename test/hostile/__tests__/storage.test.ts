@@ -35,6 +35,7 @@ test.each(hostileTexts)('%s is stored and read back byte for byte, as title and 
 
   expect(await storage.getItemsLength(list.id)).toBe(2);
   expect(rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
+    { name: 'keyValue' },
     { name: 'list' },
     { name: 'listItem' },
   ]);

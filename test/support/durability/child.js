@@ -1,13 +1,17 @@
+/* global __dirname */
 /**
  * Child process of the durability test: opens the database file given as its argument through
  * the app's store, as the app does at start, then issues rounds of writes without waiting, as the
  * screens issue them, in waves, until it is killed. It says "burst" on stdout once the writes are
- * going out.
+ * going out, and "confirmed k" each time a read has come back behind the writes of rounds below k.
+ * With "web" as second argument the connection is set up as the browser's is (its journal and lock).
  */
+const path = require('path');
+
 const { loadStore } = require('../node-store');
 
 const WAVE = 20;
-const [file] = process.argv.slice(2);
+const [file, setup] = process.argv.slice(2);
 let nextId = () => {
   throw new Error('ids asked for before the burst plan was loaded');
 };
@@ -17,6 +21,10 @@ const { round, idGenerator } = require('./burst.ts');
 nextId = idGenerator();
 
 (async () => {
+  if (setup === 'web') {
+    const { prepareConnection } = require(path.join(__dirname, '../../../storage/journal.ts'));
+    await storage.storageConnection.run((db) => prepareConnection(db, 'PRAGMA foreign_keys = ON'));
+  }
   await storage.init();
   // The chain does not wait for the migration; let it land before the burst.
   await new Promise((resolve) => setTimeout(resolve, 20));
@@ -27,5 +35,6 @@ nextId = idGenerator();
     }
     // A read between waves keeps the queue from growing without bound; writes still go unawaited.
     await storage.getItemsLength('pace');
+    process.stdout.write(`confirmed ${k}\n`);
   }
 })();
