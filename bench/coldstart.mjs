@@ -38,7 +38,9 @@ const BLANK_FILES = {
       name: 'Blank',
       slug: 'blank',
       web: { output: 'single', bundler: 'metro' },
-      plugins: [['expo-router', { root: './routes' }]],
+      // Routes in the entry, as the app has them: the router's default since SDK 58 loads each
+      // route as a chunk of its own after the entry, which would make the reference slower.
+      plugins: [['expo-router', { root: './routes', asyncRoutes: false }]],
     },
   }),
   'routes/_layout.tsx':
