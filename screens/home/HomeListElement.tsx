@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
 import { actionProps, selectedProps, spokenLabelProps } from '@/shell/a11y';
+import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
 import { breakWords, highlight, layout, ui } from '@/theme';
@@ -84,7 +85,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
     <Pressable
       style={[layout.flexHalf, styles.tile, layout.alignCenter, highlight.tile, selected && highlight.selectedTile]}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={clickGuard.longPress(onLongPress)}
       testID="list-tile"
       accessibilityRole="button"
       {...a11y}

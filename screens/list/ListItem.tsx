@@ -3,6 +3,7 @@ import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
@@ -118,7 +119,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       <Pressable
         testID="item-row"
         onPress={onPress}
-        onLongPress={onLongPress}
+        onLongPress={clickGuard.longPress(onLongPress)}
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
         {...a11y}
@@ -127,7 +128,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
           <Pressable
             testID="item-delete"
             onPress={removeItem}
-            onLongPress={removeItem}
+            onLongPress={clickGuard.longPress(removeItem)}
             accessibilityRole="button"
             accessibilityLabel={language.x('_a11yDelete', named)}
             hitSlop={touchSlop(9, 21)}
@@ -138,7 +139,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
           <Pressable
             testID="item-value"
             onPress={openEditItemModal}
-            onLongPress={openEditItemModal}
+            onLongPress={clickGuard.longPress(openEditItemModal)}
             style={styles.value}
             {...innerTargetProps}
           >
