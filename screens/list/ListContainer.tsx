@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -31,6 +31,8 @@ export function ListContainer() {
   const [selectedItems, setSelectedItems] = useState<string[]>([]);
   const [openListModal, setOpenListModal] = useState(false);
   const position = useSharedValue(0);
+  // The number of rows once the items being added are in: until then the box follows its end.
+  const revealUntilRef = useRef<number | null>(null);
 
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
@@ -51,6 +53,7 @@ export function ListContainer() {
 
   // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
   useEffect(() => {
+    revealUntilRef.current = null;
     getList();
     getChecklist();
   }, [getList, getChecklist]);
@@ -94,7 +97,13 @@ export function ListContainer() {
                 getList={getList}
                 pageActions={pageActions}
               />
-              <ListAddItem list={list} getChecklist={getChecklist} />
+              <ListAddItem
+                list={list}
+                getChecklist={getChecklist}
+                onAdding={() => {
+                  revealUntilRef.current = (revealUntilRef.current ?? items.length) + 1;
+                }}
+              />
               <ListPresentation
                 items={items}
                 selectedItems={selectedItems}
@@ -102,6 +111,7 @@ export function ListContainer() {
                 getChecklist={getChecklist}
                 checkbox={readCheckStyle(list.checkbox)}
                 scrollGesture={scrollGesture}
+                revealUntilRef={revealUntilRef}
               />
             </View>
           )}

@@ -1,4 +1,13 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MutableRefObject,
+  type SetStateAction,
+} from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
@@ -18,6 +27,8 @@ type Props = {
   checkbox: CheckStyle | null;
   /** The box's scrolling, which waits for the page's swipe to give up. */
   scrollGesture: GestureType;
+  /** Set by an add to the number of rows once it is in; the box follows its end until then. */
+  revealUntilRef?: MutableRefObject<number | null>;
 };
 
 const keyOf = (item: ItemRecord) => item.id;
@@ -33,6 +44,7 @@ export function ListPresentation({
   getChecklist,
   checkbox,
   scrollGesture,
+  revealUntilRef,
 }: Props) {
   const { language } = useLanguage();
   const [store] = useState(() => new RowStore());
@@ -71,11 +83,21 @@ export function ListPresentation({
     [checkbox, context],
   );
 
+  // New items go in at the end: as the box grows by a new row, it follows it there.
+  const listRef = useRef<FlatList<ItemRecord>>(null);
+  const onContentSizeChange = useCallback(() => {
+    if (!revealUntilRef || revealUntilRef.current === null) return;
+    if (items.length >= revealUntilRef.current) revealUntilRef.current = null;
+    listRef.current?.scrollToEnd({ animated: true });
+  }, [revealUntilRef, items.length]);
+
   return (
     <View style={styles.box}>
       <GestureDetector gesture={scrollGesture}>
         <FlatList
+          ref={listRef}
           data={items}
+          onContentSizeChange={onContentSizeChange}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
