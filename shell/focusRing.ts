@@ -10,6 +10,7 @@ import type { InstallFocusRing } from './focusRing.types';
 const RULES = `
 :focus:not(:focus-visible) { outline: none; }
 :focus-visible { outline: 2px solid ${colors.dark}; outline-offset: 2px; }
+[role="heading"][tabindex="-1"]:focus { outline: none; }
 input:focus-visible, textarea:focus-visible { outline: none; border-color: ${colors.dark} !important; }
 `;
 

@@ -23,6 +23,12 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
   };
 
   return (
-    <HeaderList title={list?.title ?? ''} showTrash={selectedItems.length > 0} back={back} removeItems={removeItems} />
+    <HeaderList
+      title={list?.title ?? ''}
+      listId={list?.id}
+      showTrash={selectedItems.length > 0}
+      back={back}
+      removeItems={removeItems}
+    />
   );
 }

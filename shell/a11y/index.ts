@@ -4,6 +4,7 @@ import { platform } from './platform';
 import type { ControlAction, ExtraProps } from './types';
 
 export type { ControlAction, ExtraProps, RowState } from './types';
+export { useScreenHeading } from './useScreenHeading';
 
 export const {
   rowProps,
@@ -17,6 +18,10 @@ export const {
   useDocumentLanguage,
   usePageKeys,
   useMenuFocus,
+  headingProps,
+  moveFocusTo,
+  announce,
+  setPageTitle,
 } = platform;
 
 /** Smallest touch area, in dp, on each side. */

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { Platform } from './types';
@@ -21,6 +22,13 @@ export const platform: Platform = {
   spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
+  headingProps: { accessibilityRole: 'header' },
+  moveFocusTo(ref: RefObject<unknown>) {
+    const view = ref.current as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0] | null;
+    if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  },
+  announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+  setPageTitle: () => {},
   usePageKeys: () => {},
   useDocumentLanguage: () => {},
   // The popup library keeps its entries' views to itself; TalkBack reaches them by swiping.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 import { DEFAULT_LANGUAGE, translations } from '@/language';
 
@@ -21,6 +21,23 @@ function shortcutOf({ key, ctrlKey, metaKey }: Key): string {
 
 function byTestId(testID: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+}
+
+// One polite live region for the whole page, made when first needed.
+let liveRegion: HTMLElement | null = null;
+
+function politeRegion(): HTMLElement {
+  if (liveRegion?.isConnected) return liveRegion;
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.dataset.testid = 'announcer';
+  // Read, not seen.
+  region.style.cssText =
+    'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;';
+  document.body.appendChild(region);
+  liveRegion = region;
+  return region;
 }
 
 // The browser has no actions menu: the same actions answer keys on the focused control.
@@ -56,6 +73,24 @@ export const platform: Platform = {
   spokenLabelProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   choiceProps: (checked) => ({ role: 'radio', 'aria-checked': checked }),
+  // tabIndex -1: focus can be put there, but it is no stop of the Tab key.
+  headingProps: { role: 'heading', 'aria-level': 1, tabIndex: -1 },
+  moveFocusTo(ref: RefObject<unknown>) {
+    const node = ref.current as HTMLElement | null;
+    node?.focus?.({ preventScroll: true });
+  },
+  announce(text: string) {
+    if (typeof document === 'undefined') return;
+    const region = politeRegion();
+    // Emptied first, so the same title said twice in a row is said again.
+    region.textContent = '';
+    setTimeout(() => {
+      region.textContent = text;
+    }, 50);
+  },
+  setPageTitle(title: string) {
+    if (typeof document !== 'undefined') document.title = title;
+  },
   usePageKeys(actions: readonly ControlAction[]) {
     useEffect(() => {
       const onKey = (event: KeyboardEvent) => {

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 /** One thing a control can do besides its plain press, offered to screen readers and keyboards. */
 export type ControlAction = {
   /** Android's name for it: "activate", "longpress", or one of the app's own. */
@@ -48,6 +50,14 @@ export type Platform = {
   usePageKeys(actions: readonly ControlAction[]): void;
   /** Keeps the page's language attribute in step with the interface. */
   useDocumentLanguage(code: string): void;
+  /** Makes a screen's title its heading, one the screen can move focus to. */
+  headingProps: ExtraProps;
+  /** Moves the focus (the screen reader's, on Android) to a drawn element. */
+  moveFocusTo(ref: RefObject<unknown>): void;
+  /** Says a text politely, after what is being said. */
+  announce(text: string): void;
+  /** The window's or tab's title, where there is one. */
+  setPageTitle(title: string): void;
   /** Focus to the first entry on open, back to the trigger on close, Escape closes (web). */
   useMenuFocus(visible: boolean, firstEntry: string, trigger: string, hide: () => void): void;
 };

@@ -11,7 +11,13 @@ import { SummaryContainer } from '../SummaryContainer';
 import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
 
 // Rendered without the navigation stack: the back header only needs a router to call.
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 declare const useTimeZone: (zone: string) => void;
 
