@@ -46,6 +46,12 @@ const es = {
   _storageUnavailableTitle: 'BlushBook no puede guardar tus listas aquí',
   _storageUnavailableBody:
     'Este navegador no ofrece almacenamiento permanente en esta dirección. Abre BlushBook por HTTPS o desde localhost.',
+  // Keys and lists described in words
+  _a11yItems: 'Elementos de «{name}»',
+  _a11yRowKeyCheck: 'Espacio: marcar o desmarcar.',
+  _a11yRowKeys: 'Intro: seleccionar. Control+C: copiar. F2: editar. Suprimir: eliminar. Flechas: otro elemento.',
+  _a11yTileKeys: 'Intro: abrir. Espacio: seleccionar.',
+  _a11yChartKeys: 'Flechas: otro día. Intro: ver el día.',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -96,6 +102,12 @@ const en: Supplement = {
   _storageUnavailableTitle: 'BlushBook cannot save your lists here',
   _storageUnavailableBody:
     'This browser offers no lasting storage at this address. Open BlushBook over HTTPS or from localhost.',
+  // Keys and lists described in words
+  _a11yItems: 'Items of “{name}”',
+  _a11yRowKeyCheck: 'Space: check or uncheck.',
+  _a11yRowKeys: 'Enter: select. Control+C: copy. F2: edit. Delete: delete. Arrows: another item.',
+  _a11yTileKeys: 'Enter: open. Space: select.',
+  _a11yChartKeys: 'Arrows: another day. Enter: show the day.',
 };
 
 const de: Supplement = {
@@ -142,6 +154,12 @@ const de: Supplement = {
   _storageUnavailableTitle: 'BlushBook kann deine Listen hier nicht speichern',
   _storageUnavailableBody:
     'Dieser Browser bietet unter dieser Adresse keinen dauerhaften Speicher. Öffne BlushBook über HTTPS oder über localhost.',
+  // Keys and lists described in words
+  _a11yItems: 'Einträge von „{name}“',
+  _a11yRowKeyCheck: 'Leertaste: abhaken oder Haken entfernen.',
+  _a11yRowKeys: 'Eingabe: auswählen. Strg+C: kopieren. F2: bearbeiten. Entf: löschen. Pfeiltasten: anderer Eintrag.',
+  _a11yTileKeys: 'Eingabe: öffnen. Leertaste: auswählen.',
+  _a11yChartKeys: 'Pfeiltasten: anderer Tag. Eingabe: Tag anzeigen.',
 };
 
 const ar: Supplement = {
@@ -187,6 +205,12 @@ const ar: Supplement = {
   _storageUnavailableTitle: 'لا يستطيع BlushBook حفظ قوائمك هنا',
   _storageUnavailableBody:
     'لا يوفر هذا المتصفح تخزينًا دائمًا على هذا العنوان. افتح BlushBook عبر HTTPS أو من localhost.',
+  // Keys and lists described in words
+  _a11yItems: 'عناصر «{name}»',
+  _a11yRowKeyCheck: 'مسافة: وضع العلامة أو إزالتها.',
+  _a11yRowKeys: 'إدخال: تحديد. Control+C: نسخ. F2: تعديل. Delete: حذف. الأسهم: عنصر آخر.',
+  _a11yTileKeys: 'إدخال: فتح. مسافة: تحديد.',
+  _a11yChartKeys: 'الأسهم: يوم آخر. إدخال: عرض اليوم.',
 };
 
 const hi: Supplement = {
@@ -232,6 +256,12 @@ const hi: Supplement = {
   _storageFullOk: 'ठीक है',
   _storageUnavailableTitle: 'BlushBook यहाँ आपकी सूचियाँ सहेज नहीं सकता',
   _storageUnavailableBody: 'यह ब्राउज़र इस पते पर स्थायी स्टोरेज नहीं देता। BlushBook को HTTPS से या localhost से खोलें।',
+  // Keys and lists described in words
+  _a11yItems: '«{name}» के आइटम',
+  _a11yRowKeyCheck: 'स्पेस: निशान लगाएं या हटाएं।',
+  _a11yRowKeys: 'एंटर: चुनें। Control+C: कॉपी करें। F2: संपादित करें। Delete: हटाएं। तीर कुंजियां: दूसरा आइटम।',
+  _a11yTileKeys: 'एंटर: खोलें। स्पेस: चुनें।',
+  _a11yChartKeys: 'तीर कुंजियां: दूसरा दिन। एंटर: दिन देखें।',
 };
 
 const fr: Supplement = {
@@ -278,6 +308,12 @@ const fr: Supplement = {
   _storageUnavailableTitle: 'BlushBook ne peut pas enregistrer vos listes ici',
   _storageUnavailableBody:
     "Ce navigateur n'offre pas de stockage durable à cette adresse. Ouvrez BlushBook en HTTPS ou depuis localhost.",
+  // Keys and lists described in words
+  _a11yItems: 'Éléments de « {name} »',
+  _a11yRowKeyCheck: 'Espace : cocher ou décocher.',
+  _a11yRowKeys: 'Entrée : sélectionner. Ctrl+C : copier. F2 : modifier. Suppr : supprimer. Flèches : autre élément.',
+  _a11yTileKeys: 'Entrée : ouvrir. Espace : sélectionner.',
+  _a11yChartKeys: 'Flèches : autre jour. Entrée : afficher le jour.',
 };
 
 const it: Supplement = {
@@ -324,6 +360,12 @@ const it: Supplement = {
   _storageUnavailableTitle: 'BlushBook non può salvare le tue liste qui',
   _storageUnavailableBody:
     'Questo browser non offre una memoria permanente a questo indirizzo. Apri BlushBook tramite HTTPS o da localhost.',
+  // Keys and lists described in words
+  _a11yItems: 'Elementi di «{name}»',
+  _a11yRowKeyCheck: 'Spazio: spunta o togli la spunta.',
+  _a11yRowKeys: 'Invio: seleziona. Ctrl+C: copia. F2: modifica. Canc: elimina. Frecce: altro elemento.',
+  _a11yTileKeys: 'Invio: apri. Spazio: seleziona.',
+  _a11yChartKeys: 'Frecce: altro giorno. Invio: mostra il giorno.',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -105,6 +105,7 @@ export function ListContainer() {
                 }}
               />
               <ListPresentation
+                title={list.title}
                 items={items}
                 selectedItems={selectedItems}
                 setSelectedItems={setSelectedItems}

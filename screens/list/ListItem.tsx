@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { actionProps, cellProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
 import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
@@ -32,6 +32,10 @@ type Props = {
   checkbox: CheckStyle | null;
   context: RowContext;
 };
+
+/** Ids of the texts that say a row's keys, drawn once by the box. */
+export const ROW_KEYS = 'item-keys';
+export const ROW_KEYS_CHECK = 'item-keys-check';
 
 // One line of the value (size 22 in the app font).
 const VALUE_LINE = 29;
@@ -93,10 +97,14 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   // One stop for screen readers and the keyboard: the row speaks for its three targets.
   const checkable = checkbox !== null;
   const named = { name: value };
-  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : value;
-  const spoken = row.selected ? language.x('_a11ySelected', { name: withCheck }) : withCheck;
   const a11y = {
-    ...rowProps({ label: value, spoken, checked: row.checked, selected: row.selected, checkable }),
+    ...rowProps({
+      label: value,
+      checked: row.checked,
+      selected: row.selected,
+      checkable,
+      describedBy: checkable ? ROW_KEYS_CHECK : ROW_KEYS,
+    }),
     ...actionProps([
       checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
       {
@@ -124,7 +132,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
         style={[styles.row, row.selected && styles.selected]}
         {...a11y}
       >
-        <View style={[layout.row, gap.big, styles.target]} {...hiddenProps}>
+        <View style={[layout.row, gap.big, styles.target]} {...cellProps}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}

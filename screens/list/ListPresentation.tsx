@@ -11,15 +11,18 @@ import {
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
+import { KeysHint, listboxProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { createDeleteGuard } from './deleteGuard';
-import { ListItem, type RowContext } from './ListItem';
+import { ListItem, ROW_KEYS, ROW_KEYS_CHECK, type RowContext } from './ListItem';
 import { RowStore } from './rowStore';
 
 type Props = {
+  /** The list's title, which names the box. */
+  title?: string;
   items: ItemRecord[];
   selectedItems: string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
@@ -38,6 +41,7 @@ function Separator() {
 }
 
 export function ListPresentation({
+  title = '',
   items,
   selectedItems,
   setSelectedItems,
@@ -93,6 +97,8 @@ export function ListPresentation({
 
   return (
     <View style={styles.box}>
+      <KeysHint id={ROW_KEYS} text={language.x('_a11yRowKeys')} />
+      <KeysHint id={ROW_KEYS_CHECK} text={`${language.x('_a11yRowKeyCheck')} ${language.x('_a11yRowKeys')}`} />
       <GestureDetector gesture={scrollGesture}>
         <FlatList
           ref={listRef}
@@ -107,6 +113,8 @@ export function ListPresentation({
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="item-box"
+          // A list box needs rows in it: an empty one is only its text.
+          {...(items.length > 0 ? listboxProps(language.x('_a11yItems', { name: title })) : null)}
         />
       </GestureDetector>
     </View>

@@ -8,8 +8,10 @@ export { useScreenHeading } from './useScreenHeading';
 
 export const {
   rowProps,
+  listboxProps,
+  KeysHint,
   selectedProps,
-  hiddenProps,
+  cellProps,
   innerTargetProps,
   dialogProps,
   choiceProps,

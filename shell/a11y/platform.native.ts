@@ -14,8 +14,11 @@ export const platform: Platform = {
     accessibilityLabel: label,
     accessibilityState: checkable ? { checked: !!checked, selected } : { selected },
   }),
+  // TalkBack offers the rows' actions by name; there are no keys to describe.
+  listboxProps: () => ({}),
+  KeysHint: () => null,
   selectedProps: (selected) => ({ accessibilityState: { selected } }),
-  hiddenProps: {},
+  cellProps: {},
   innerTargetProps: { accessible: false, focusable: false },
   // A modal is a window of its own on Android, without a title: its name is said as it opens.
   dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),

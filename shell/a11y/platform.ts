@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { createElement, useEffect, useRef, type RefObject } from 'react';
+import { Text } from 'react-native';
 
 import { DEFAULT_LANGUAGE, translations } from '@/language';
 
@@ -17,6 +18,25 @@ type KeyEvent = {
 function shortcutOf({ key, ctrlKey, metaKey }: Key): string {
   const name = key === ' ' ? 'Space' : key.length === 1 ? key.toUpperCase() : key;
   return ctrlKey || metaKey ? `Control+${name}` : name;
+}
+
+const MOVES: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => Math.min(index + 1, count - 1),
+  ArrowUp: (index) => Math.max(index - 1, 0),
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+function moveAmongRows(event: KeyEvent) {
+  const move = MOVES[event.nativeEvent.key];
+  const row = event.currentTarget as HTMLElement;
+  if (!move || event.target !== row) return;
+  const box = row.closest('[role="grid"]');
+  if (!box) return;
+  const rows = [...box.querySelectorAll<HTMLElement>('[role="row"]')];
+  const next = rows[move(rows.indexOf(row), rows.length)];
+  event.preventDefault();
+  next?.focus();
 }
 
 function byTestId(testID: string): HTMLElement | null {
@@ -60,12 +80,24 @@ export const platform: Platform = {
       },
     };
   },
-  // A group, not a check box: the box inside stays a real input for the mouse, and a check box
-  // may not hold one. The state goes into the name.
-  rowProps: ({ spoken }) => ({ role: 'group', 'aria-label': spoken, focusable: true }),
+  // A row of a multi-selectable grid: the row carries the selected state, its check box (a real
+  // input, in a cell of its own) the checked one. An option would fit the selection too, but its
+  // content counts as presentation and may hold no control, and the "x", the value and the box
+  // stay press targets for the pointer. The row is the stop; the arrows, Home and End move
+  // between rows.
+  rowProps: ({ label, selected, describedBy }) => ({
+    role: 'row',
+    'aria-label': label,
+    'aria-selected': selected,
+    ...(describedBy ? { 'aria-describedby': describedBy } : null),
+    focusable: true,
+    onKeyDown: moveAmongRows,
+  }),
+  cellProps: { role: 'gridcell' },
+  listboxProps: (label) => ({ role: 'grid', 'aria-multiselectable': true, 'aria-label': label }),
+  KeysHint: ({ id, text }) => createElement(Text, { nativeID: id, style: { display: 'none' } }, text),
   // aria-selected is not allowed on a button; a tile that is selected is a pressed toggle.
   selectedProps: (selected) => ({ 'aria-pressed': selected }),
-  hiddenProps: { 'aria-hidden': true },
   // react-native-web's Pressable reads only tabIndex for its place in the tab order.
   innerTargetProps: { tabIndex: -1 },
   // The modal is already a dialog; it only lacks a name.

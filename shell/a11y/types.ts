@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ComponentType, RefObject } from 'react';
 
 /** One thing a control can do besides its plain press, offered to screen readers and keyboards. */
 export type ControlAction = {
@@ -17,22 +17,26 @@ export type ExtraProps = Record<string, unknown>;
 export type RowState = {
   /** The row's name: what it acts on, nothing more. */
   label: string;
-  /** The same name with its state in words, for platforms that cannot carry the state itself. */
-  spoken: string;
   checked?: boolean;
   selected: boolean;
   /** Whether the row stands for a check box (it holds a check control). */
   checkable: boolean;
+  /** The id of a `KeysHint` that says the row's keys in words. */
+  describedBy?: string;
 };
 
 export type Platform = {
   keyProps(actions: readonly ControlAction[]): ExtraProps;
   /** A control that holds several targets, offered as one stop. */
   rowProps(state: RowState): ExtraProps;
+  /** The box of rows: one grid, several of its rows may be selected. */
+  listboxProps(label: string): ExtraProps;
+  /** Keys said in words, for the controls that name its id (drawn nowhere; web only). */
+  KeysHint: ComponentType<{ id: string; text: string }>;
   /** The selected state of a control that opens something when pressed. */
   selectedProps(selected: boolean): ExtraProps;
-  /** For the inner targets of a row that is one stop. */
-  hiddenProps: ExtraProps;
+  /** For the parts of a row that is one stop: the targets, the check mark. */
+  cellProps: ExtraProps;
   /** For a press target inside such a row: no stop of its own. */
   innerTargetProps: ExtraProps;
   /** Names a modal dialog after its title (props of the modal). */
