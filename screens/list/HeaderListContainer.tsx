@@ -1,5 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
+import { focusAfterRemoval } from '@/shell/a11y';
 import { useBack } from '@/shell/back/useBack';
 import { deleteItemFromId, type ListRecord } from '@/storage';
 
@@ -17,6 +18,7 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
 
   // The set may hold items of a list left behind by a swipe: they go too.
   const removeItems = () => {
+    focusAfterRemoval(selectedItems, 'add-input', 'list-trash');
     selectedItems.forEach((id) => deleteItemFromId(id));
     setSelectedItems([]);
     getChecklist();

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { actionProps, cellProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { actionProps, cellProps, focusAfterRemoval, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
 import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
@@ -88,6 +88,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
 
   const removeItem = (event?: GestureResponderEvent) => {
     if (!mayDelete(event?.nativeEvent)) return;
+    focusAfterRemoval([item.id], 'add-input');
     deleteItemFromId(item.id);
     getChecklist();
   };
@@ -99,6 +100,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const named = { name: value };
   const a11y = {
     ...rowProps({
+      id: item.id,
       label: value,
       checked: row.checked,
       selected: row.selected,

@@ -23,6 +23,7 @@ export const {
   headingProps,
   moveFocusTo,
   announce,
+  focusAfterRemoval,
   setPageTitle,
 } = platform;
 

@@ -30,6 +30,8 @@ export const platform: Platform = {
     const view = ref.current as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0] | null;
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   },
+  // TalkBack finds its own way when the focused row goes.
+  focusAfterRemoval: () => {},
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   setPageTitle: () => {},
   usePageKeys: () => {},

@@ -85,8 +85,9 @@ export const platform: Platform = {
   // content counts as presentation and may hold no control, and the "x", the value and the box
   // stay press targets for the pointer. The row is the stop; the arrows, Home and End move
   // between rows.
-  rowProps: ({ label, selected, describedBy }) => ({
+  rowProps: ({ id, label, selected, describedBy }) => ({
     role: 'row',
+    dataSet: { row: id },
     'aria-label': label,
     'aria-selected': selected,
     ...(describedBy ? { 'aria-describedby': describedBy } : null),
@@ -110,6 +111,23 @@ export const platform: Platform = {
   moveFocusTo(ref: RefObject<unknown>) {
     const node = ref.current as HTMLElement | null;
     node?.focus?.({ preventScroll: true });
+  },
+  focusAfterRemoval(ids: readonly string[], fallback: string, from?: string) {
+    if (typeof document === 'undefined') return;
+    const gone = new Set(ids);
+    const rows = [...document.querySelectorAll<HTMLElement>('[role="row"][data-row]')];
+    const isGone = (row: HTMLElement) => gone.has(row.dataset.row ?? '');
+    const active = document.activeElement;
+    const held = rows.some((row) => isGone(row) && row.contains(active)) || (!!from && active === byTestId(from));
+    if (!held) return;
+    const first = Math.max(0, rows.findIndex(isGone));
+    const next =
+      rows.slice(first).find((row) => !isGone(row)) ??
+      rows
+        .slice(0, first)
+        .reverse()
+        .find((row) => !isGone(row));
+    (next ?? byTestId(fallback))?.focus();
   },
   announce(text: string) {
     if (typeof document === 'undefined') return;

@@ -23,6 +23,8 @@ export type RowState = {
   checkable: boolean;
   /** The id of a `KeysHint` that says the row's keys in words. */
   describedBy?: string;
+  /** What the row stands for, so focus can find its neighbours when rows go. */
+  id: string;
 };
 
 export type Platform = {
@@ -58,6 +60,11 @@ export type Platform = {
   headingProps: ExtraProps;
   /** Moves the focus (the screen reader's, on Android) to a drawn element. */
   moveFocusTo(ref: RefObject<unknown>): void;
+  /**
+   * Rows about to be deleted: focus held by one of them (or by `from`, a control that goes with
+   * them) moves to the nearest row that stays, or to the field `fallback` names when none does.
+   */
+  focusAfterRemoval(ids: readonly string[], fallback: string, from?: string): void;
   /** Says a text politely, after what is being said. */
   announce(text: string): void;
   /** The window's or tab's title, where there is one. */
