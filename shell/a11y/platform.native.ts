@@ -17,12 +17,16 @@ export const platform: Platform = {
   // TalkBack offers the rows' actions by name; there are no keys to describe.
   listboxProps: () => ({}),
   KeysHint: () => null,
-  selectedProps: (selected) => ({ accessibilityState: { selected } }),
+  tileProps: ({ label, selected }) => ({
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityState: { selected },
+  }),
+  tileBoxProps: () => ({}),
   cellProps: {},
   innerTargetProps: { accessible: false, focusable: false },
   // A modal is a window of its own on Android, without a title: its name is said as it opens.
   dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
-  spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
   headingProps: { accessibilityRole: 'header' },
@@ -32,6 +36,9 @@ export const platform: Platform = {
   },
   // TalkBack finds its own way when the focused row goes.
   focusAfterRemoval: () => {},
+  useStartFocus: () => {},
+  // A modal is a window of its own: what is behind it is out of reach already.
+  useInertBehind: () => {},
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   setPageTitle: () => {},
   usePageKeys: () => {},

@@ -27,20 +27,38 @@ const MOVES: Record<string, (index: number, count: number) => number> = {
   End: (_index, count) => count - 1,
 };
 
-function moveAmongRows(event: KeyEvent) {
-  const move = MOVES[event.nativeEvent.key];
-  const row = event.currentTarget as HTMLElement;
-  if (!move || event.target !== row) return;
-  const box = row.closest('[role="grid"]');
-  if (!box) return;
-  const rows = [...box.querySelectorAll<HTMLElement>('[role="row"]')];
-  const next = rows[move(rows.indexOf(row), rows.length)];
+// Two tiles to a line of the home grid.
+const TILE_MOVES: typeof MOVES = {
+  ...MOVES,
+  ArrowRight: MOVES.ArrowDown,
+  ArrowLeft: MOVES.ArrowUp,
+  ArrowDown: (index, count) => (index + 2 < count ? index + 2 : index),
+  ArrowUp: (index) => (index >= 2 ? index - 2 : index),
+};
+
+/** Moves focus between the `item`s of the `box` the focused one is in, by the key pressed. */
+function moveWithin(event: KeyEvent, box: string, item: string, moves: typeof MOVES) {
+  const move = moves[event.nativeEvent.key];
+  const current = event.currentTarget as HTMLElement;
+  if (!move || event.target !== current) return;
+  const container = current.closest(`[role="${box}"]`);
+  if (!container) return;
+  const items = [...container.querySelectorAll<HTMLElement>(`[role="${item}"]`)];
+  const next = items[move(items.indexOf(current), items.length)];
   event.preventDefault();
   next?.focus();
 }
 
 function byTestId(testID: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+}
+
+// Modals are drawn beside the app's root, so the root can be made inert under them. Several may
+// be shown at once (a storage notice over a dialog): the root stays inert until the last goes.
+let modalsShown = 0;
+
+function appRoot(): HTMLElement | null {
+  return document.getElementById('root');
 }
 
 // One polite live region for the whole page, made when first needed.
@@ -92,18 +110,27 @@ export const platform: Platform = {
     'aria-selected': selected,
     ...(describedBy ? { 'aria-describedby': describedBy } : null),
     focusable: true,
-    onKeyDown: moveAmongRows,
+    onKeyDown: (event: KeyEvent) => moveWithin(event, 'grid', 'row', MOVES),
   }),
   cellProps: { role: 'gridcell' },
   listboxProps: (label) => ({ role: 'grid', 'aria-multiselectable': true, 'aria-label': label }),
   KeysHint: ({ id, text }) => createElement(Text, { nativeID: id, style: { display: 'none' } }, text),
-  // aria-selected is not allowed on a button; a tile that is selected is a pressed toggle.
-  selectedProps: (selected) => ({ 'aria-pressed': selected }),
+  // An option of a multi-selectable list box, as the keys have it: Space selects, Enter opens
+  // (the option's action); the arrows move between tiles. Its name starts with the title, as
+  // shown, and says the counts in words.
+  tileProps: ({ label, selected, describedBy }) => ({
+    role: 'option',
+    'aria-label': label,
+    'aria-selected': selected,
+    ...(describedBy ? { 'aria-describedby': describedBy } : null),
+    focusable: true,
+    onKeyDown: (event: KeyEvent) => moveWithin(event, 'listbox', 'option', TILE_MOVES),
+  }),
+  tileBoxProps: (label) => ({ role: 'listbox', 'aria-multiselectable': true, 'aria-label': label }),
   // react-native-web's Pressable reads only tabIndex for its place in the tab order.
   innerTargetProps: { tabIndex: -1 },
   // The modal is already a dialog; it only lacks a name.
   dialogProps: (label) => ({ 'aria-label': label }),
-  spokenLabelProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   choiceProps: (checked) => ({ role: 'radio', 'aria-checked': checked }),
   // tabIndex -1: focus can be put there, but it is no stop of the Tab key.
@@ -128,6 +155,37 @@ export const platform: Platform = {
         .reverse()
         .find((row) => !isGone(row));
     (next ?? byTestId(fallback))?.focus();
+  },
+  useStartFocus(visible: boolean, scope: string | undefined, target: string) {
+    useEffect(() => {
+      if (!visible || !scope) return;
+      // The modal puts focus on its first control as it opens, a frame or two after drawing.
+      // It is put there until it stays there for a frame, so a later Tab is left alone.
+      let tries = 30;
+      let frame = 0;
+      let held = false;
+      const place = () => {
+        const control = document.querySelector<HTMLElement>(`[data-testid="${scope}"] [data-testid="${target}"]`);
+        const has = !!control && document.activeElement === control;
+        if (has && held) return;
+        held = has;
+        if (control && !has) control.focus();
+        if (tries-- > 0) frame = requestAnimationFrame(place);
+      };
+      frame = requestAnimationFrame(place);
+      return () => cancelAnimationFrame(frame);
+    }, [visible, scope, target]);
+  },
+  useInertBehind(visible: boolean) {
+    useEffect(() => {
+      if (!visible || typeof document === 'undefined') return;
+      modalsShown += 1;
+      appRoot()?.setAttribute('inert', '');
+      return () => {
+        modalsShown -= 1;
+        if (modalsShown === 0) appRoot()?.removeAttribute('inert');
+      };
+    }, [visible]);
   },
   announce(text: string) {
     if (typeof document === 'undefined') return;

@@ -35,19 +35,19 @@ export type Platform = {
   listboxProps(label: string): ExtraProps;
   /** Keys said in words, for the controls that name its id (drawn nowhere; web only). */
   KeysHint: ComponentType<{ id: string; text: string }>;
-  /** The selected state of a control that opens something when pressed. */
-  selectedProps(selected: boolean): ExtraProps;
+  /**
+   * A control that opens something when pressed and can be selected (a tile): its name, its
+   * selected state and, on the web, its keys in words (`describedBy` names a `KeysHint`).
+   */
+  tileProps(tile: { label: string; selected: boolean; describedBy?: string }): ExtraProps;
+  /** The box of tiles: several of them may be selected. */
+  tileBoxProps(label: string): ExtraProps;
   /** For the parts of a row that is one stop: the targets, the check mark. */
   cellProps: ExtraProps;
   /** For a press target inside such a row: no stop of its own. */
   innerTargetProps: ExtraProps;
   /** Names a modal dialog after its title (props of the modal). */
   dialogProps(label: string): ExtraProps;
-  /**
-   * The name of a control that shows its own texts: given on Android, where it can say the counts
-   * in words; on the web the shown texts are the name, as speech input expects the label in it.
-   */
-  spokenLabelProps(label: string): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */
@@ -65,6 +65,10 @@ export type Platform = {
    * them) moves to the nearest row that stays, or to the field `fallback` names when none does.
    */
   focusAfterRemoval(ids: readonly string[], fallback: string, from?: string): void;
+  /** While `visible`, focus starts on the control `target` inside the element `scope` (web). */
+  useStartFocus(visible: boolean, scope: string | undefined, target: string): void;
+  /** While `visible`, the page behind a modal takes no focus and leaves the accessibility tree (web). */
+  useInertBehind(visible: boolean): void;
   /** Says a text politely, after what is being said. */
   announce(text: string): void;
   /** The window's or tab's title, where there is one. */

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/shell/a11y';
+import { dialogProps, useInertBehind } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, components, ui } from '@/theme';
 
@@ -13,8 +13,10 @@ import type { StorageNoticeComponent } from './types';
 export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
   const { language } = useLanguage();
   const { access, full } = useStorageStatus();
+  const blocking = access === 'elsewhere' || access === 'unavailable';
+  useInertBehind(blocking || full);
 
-  if (access === 'elsewhere' || access === 'unavailable') {
+  if (blocking) {
     const elsewhere = access === 'elsewhere';
     const title = language.x(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle');
     return (
