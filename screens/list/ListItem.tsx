@@ -69,7 +69,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
-        if (copied !== false) showToast(copyNotice(value));
+        // The notice is Spanish in every language: read as Spanish.
+        if (copied !== false) showToast(copyNotice(value), { lang: 'es' });
       },
       () => {},
     );
