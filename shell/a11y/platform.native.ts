@@ -28,6 +28,7 @@ export const platform: Platform = {
   // A modal is a window of its own on Android, without a title: its name is said as it opens.
   dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
+  // TalkBack moves between the options by itself and chooses with a double tap.
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
   headingProps: { accessibilityRole: 'header' },
   moveFocusTo(ref: RefObject<unknown>) {

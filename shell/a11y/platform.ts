@@ -27,6 +27,8 @@ const MOVES: Record<string, (index: number, count: number) => number> = {
   End: (_index, count) => count - 1,
 };
 
+const RADIO_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1, ' ': 0 };
+
 // Two tiles to a line of the home grid.
 const TILE_MOVES: typeof MOVES = {
   ...MOVES,
@@ -132,7 +134,19 @@ export const platform: Platform = {
   // The modal is already a dialog; it only lacks a name.
   dialogProps: (label) => ({ 'aria-label': label }),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
-  choiceProps: (checked) => ({ role: 'radio', 'aria-checked': checked }),
+  // A radio group: one Tab stop, the arrows move and choose, Space chooses.
+  choiceProps: (checked, tabStop, choose) => ({
+    role: 'radio',
+    'aria-checked': checked,
+    tabIndex: tabStop ? 0 : -1,
+    onKeyDown(event: KeyEvent) {
+      const step = RADIO_STEPS[event.nativeEvent.key];
+      if (step === undefined || event.target !== event.currentTarget) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!event.nativeEvent.repeat || step !== 0) choose(step);
+    },
+  }),
   // tabIndex -1: focus can be put there, but it is no stop of the Tab key.
   headingProps: { role: 'heading', 'aria-level': 1, tabIndex: -1 },
   moveFocusTo(ref: RefObject<unknown>) {

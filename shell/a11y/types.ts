@@ -51,7 +51,13 @@ export type Platform = {
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */
-  choiceProps(checked: boolean): ExtraProps;
+  choiceProps(
+    checked: boolean,
+    /** Whether it is the group's one Tab stop (the checked one, or the first when none is). */
+    tabStop: boolean,
+    /** Chooses the option `step` places away (the arrows), or this one (0, Space). */
+    choose: (step: number) => void,
+  ): ExtraProps;
   /** Keys that work anywhere on the screen but in a text field (the web). */
   usePageKeys(actions: readonly ControlAction[]): void;
   /** Keeps the page's language attribute in step with the interface. */
