@@ -1,5 +1,5 @@
 import type { Language } from '@/language';
-import type { DayKey } from '@/storage';
+import { parseDateToString, type DayKey } from '@/storage';
 
 import { chartDate, type DayRecord } from './summaryRules';
 
@@ -44,4 +44,18 @@ export function chartSummary(
       : language.x('_a11yChartDay', { date: spokenDate(language, date), count }),
   );
   return `${language.t('_summaryChartTitle')}. ${days.length ? days.join('; ') : language.x('_a11yChartEmpty')}.`;
+}
+
+/** The days the heat-map covers, oldest first, ending on `endKey`. */
+export function chartDays(endKey: DayKey, numDays: number): DayKey[] {
+  const end = chartDate(endKey);
+  return Array.from({ length: numDays }, (_, index) =>
+    parseDateToString(new Date(end.getFullYear(), end.getMonth(), end.getDate() - (numDays - 1 - index), 12)),
+  );
+}
+
+/** One day of the heat-map in words: its date and its items. */
+export function spokenDay(language: Language, key: DayKey, count: number): string {
+  const date = spokenDate(language, key);
+  return count === 1 ? language.x('_a11yChartDayOne', { date }) : language.x('_a11yChartDay', { date, count });
 }

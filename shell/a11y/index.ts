@@ -3,7 +3,7 @@ import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-na
 import { platform } from './platform';
 import type { ControlAction, ExtraProps } from './types';
 
-export type { ControlAction, ExtraProps, RowState } from './types';
+export type { ControlAction, DayPicker, ExtraProps, RowState } from './types';
 export { useScreenHeading } from './useScreenHeading';
 
 export const {
@@ -23,6 +23,7 @@ export const {
   headingProps,
   moveFocusTo,
   announce,
+  dayPickerProps,
   useInertBehind,
   useStartFocus,
   focusAfterRemoval,

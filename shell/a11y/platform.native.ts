@@ -42,6 +42,20 @@ export const platform: Platform = {
   useInertBehind: () => {},
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   setPageTitle: () => {},
+  dayPickerProps: ({ label, valueText, description, step, press }) => ({
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityHint: description,
+    accessibilityValue: { text: valueText },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName === 'increment') step(1);
+      else if (actionName === 'decrement') step(-1);
+      else if (actionName === 'activate') press();
+    },
+  }),
   usePageKeys: () => {},
   useDocumentLanguage: () => {},
   // The popup library keeps its entries' views to itself; TalkBack reaches them by swiping.

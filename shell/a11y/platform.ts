@@ -27,6 +27,8 @@ const MOVES: Record<string, (index: number, count: number) => number> = {
   End: (_index, count) => count - 1,
 };
 
+const DAY_STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, ArrowRight: 7, ArrowLeft: -7 };
+
 const RADIO_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1, ' ': 0 };
 
 // Two tiles to a line of the home grid.
@@ -213,6 +215,30 @@ export const platform: Platform = {
   setPageTitle(title: string) {
     if (typeof document !== 'undefined') document.title = title;
   },
+  // A slider over the days: the arrows go as the cells lie (a column is a week), Enter and Space
+  // show the day's notice.
+  dayPickerProps: ({ label, valueText, describedBy, index, count, step, jump, press }) => ({
+    role: 'slider',
+    'aria-label': label,
+    'aria-valuemin': 0,
+    'aria-valuemax': count - 1,
+    'aria-valuenow': index,
+    'aria-valuetext': valueText,
+    'aria-describedby': describedBy,
+    focusable: true,
+    onKeyDown(event: KeyEvent) {
+      if (event.target !== event.currentTarget) return;
+      const key = event.nativeEvent.key;
+      const days = DAY_STEPS[key];
+      if (days !== undefined) step(days);
+      else if (key === 'Home') jump('first');
+      else if (key === 'End') jump('last');
+      else if ((key === 'Enter' || key === ' ') && !event.nativeEvent.repeat) press();
+      else return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  }),
   usePageKeys(actions: readonly ControlAction[]) {
     useEffect(() => {
       const onKey = (event: KeyboardEvent) => {

@@ -27,6 +27,23 @@ export type RowState = {
   id: string;
 };
 
+export type DayPicker = {
+  label: string;
+  /** The day reached, in words. */
+  valueText: string;
+  /** What the whole picture shows, in words, and how to use it. */
+  description: string;
+  /** The id of a `KeysHint` holding `description` (web). */
+  describedBy: string;
+  index: number;
+  count: number;
+  /** Moves the day reached by `days` (kept inside the picture). */
+  step(days: number): void;
+  /** Moves to the first or the last day. */
+  jump(to: 'first' | 'last'): void;
+  press(): void;
+};
+
 export type Platform = {
   keyProps(actions: readonly ControlAction[]): ExtraProps;
   /** A control that holds several targets, offered as one stop. */
@@ -58,6 +75,11 @@ export type Platform = {
     /** Chooses the option `step` places away (the arrows), or this one (0, Space). */
     choose: (step: number) => void,
   ): ExtraProps;
+  /**
+   * A picture of days that the keyboard (the arrows, Home, End) and TalkBack (swipe up and down)
+   * step through one day at a time, showing the day's notice on Enter, Space or a double tap.
+   */
+  dayPickerProps(picker: DayPicker): ExtraProps;
   /** Keys that work anywhere on the screen but in a text field (the web). */
   usePageKeys(actions: readonly ControlAction[]): void;
   /** Keeps the page's language attribute in step with the interface. */

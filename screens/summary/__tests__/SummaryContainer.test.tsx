@@ -146,6 +146,48 @@ describe('the heat-map', () => {
   });
 });
 
+describe('the heat-map for TalkBack', () => {
+  test.each([
+    ['es', 'Tareas creadas cada día', (date: string, count: number) => `${date}: ${count} elementos`],
+    ['en', 'Tasks created each day', (date: string, count: number) => `${date}: ${count} items`],
+  ] as const)(
+    'in %s it is one adjustable control: a day at a time, the whole in words, a double tap shows the day',
+    async (code, title, dayText) => {
+      freezeClock(new Date(2024, 2, 5, 10, 0));
+      await seedLists([[done(STAMP), pending(STAMP)]]);
+      await openSummary(code);
+      const chart = () => screen.getByTestId('summary-heatmap');
+      const spoken = (key: string) => {
+        const [, month, day] = key.split('-').map(Number);
+        return code === 'es'
+          ? `${day} de ${month === 3 ? 'marzo' : 'febrero'} de 2024`
+          : `${month === 3 ? 'March' : 'February'} ${day}, 2024`;
+      };
+      expect(chart().props).toMatchObject({
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: title,
+      });
+      expect(chart().props.accessibilityHint).toContain(`${spoken('2024-03-05')}: 2`);
+      // It starts on today, which holds the two items.
+      expect(chart().props.accessibilityValue).toEqual({
+        text: dayText(spoken('2024-03-05'), 2),
+      });
+
+      fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      await settle();
+      expect(chart().props.accessibilityValue).toEqual({ text: dayText(spoken('2024-03-04'), 0) });
+      fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(alert).toHaveBeenCalledWith('0 tareas creadas el día 2024-03-04');
+
+      fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      await settle();
+      fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(toast).toHaveBeenCalledWith('2 tareas creadas el día 2024-03-05');
+    },
+  );
+});
+
 function dayKey(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
