@@ -283,8 +283,35 @@ export const platform: Platform = {
         if (tries-- > 0) frame = requestAnimationFrame(focusFirst);
       };
       frame = requestAnimationFrame(focusFirst);
+      // The arrows go round the entries, Home and End to the ends, a letter to the next entry
+      // that starts with it.
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') hide();
+        if (event.key === 'Escape') {
+          hide();
+          return;
+        }
+        const menu = byTestId(firstEntry)?.closest('[role="menu"]');
+        if (!menu) return;
+        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        const at = entries.indexOf(document.activeElement as HTMLElement);
+        const count = entries.length;
+        let next = -1;
+        if (event.key === 'ArrowDown') next = (at + 1) % count;
+        else if (event.key === 'ArrowUp') next = at <= 0 ? count - 1 : at - 1;
+        else if (event.key === 'Home') next = 0;
+        else if (event.key === 'End') next = count - 1;
+        else if (event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey) {
+          const letter = event.key.toLocaleLowerCase();
+          const starts = (entry: HTMLElement) =>
+            (entry.getAttribute('aria-label') ?? entry.textContent ?? '').trim().toLocaleLowerCase().startsWith(letter);
+          for (let step = 1; step <= count && next < 0; step++) {
+            const candidate = (at + step + count) % count;
+            if (starts(entries[candidate])) next = candidate;
+          }
+        }
+        if (next < 0 || count === 0) return;
+        event.preventDefault();
+        entries[next].focus();
       };
       document.addEventListener('keydown', onKey);
       return () => {
