@@ -52,6 +52,9 @@ const es = {
   _a11yRowKeys: 'Intro: seleccionar. Control+C: copiar. F2: editar. Suprimir: eliminar. Flechas: otro elemento.',
   _a11yTileKeys: 'Intro: abrir. Espacio: seleccionar.',
   _a11yChartKeys: 'Flechas: otro día. Intro: ver el día.',
+  _a11yHue: 'Tono',
+  _a11ySatBright: 'Saturación y brillo',
+  _a11yColourNow: 'Color elegido: {colour}',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -108,6 +111,9 @@ const en: Supplement = {
   _a11yRowKeys: 'Enter: select. Control+C: copy. F2: edit. Delete: delete. Arrows: another item.',
   _a11yTileKeys: 'Enter: open. Space: select.',
   _a11yChartKeys: 'Arrows: another day. Enter: show the day.',
+  _a11yHue: 'Hue',
+  _a11ySatBright: 'Saturation and brightness',
+  _a11yColourNow: 'Chosen colour: {colour}',
 };
 
 const de: Supplement = {
@@ -160,6 +166,9 @@ const de: Supplement = {
   _a11yRowKeys: 'Eingabe: auswählen. Strg+C: kopieren. F2: bearbeiten. Entf: löschen. Pfeiltasten: anderer Eintrag.',
   _a11yTileKeys: 'Eingabe: öffnen. Leertaste: auswählen.',
   _a11yChartKeys: 'Pfeiltasten: anderer Tag. Eingabe: Tag anzeigen.',
+  _a11yHue: 'Farbton',
+  _a11ySatBright: 'Sättigung und Helligkeit',
+  _a11yColourNow: 'Gewählte Farbe: {colour}',
 };
 
 const ar: Supplement = {
@@ -211,6 +220,9 @@ const ar: Supplement = {
   _a11yRowKeys: 'إدخال: تحديد. Control+C: نسخ. F2: تعديل. Delete: حذف. الأسهم: عنصر آخر.',
   _a11yTileKeys: 'إدخال: فتح. مسافة: تحديد.',
   _a11yChartKeys: 'الأسهم: يوم آخر. إدخال: عرض اليوم.',
+  _a11yHue: 'درجة اللون',
+  _a11ySatBright: 'التشبع والسطوع',
+  _a11yColourNow: 'اللون المختار: {colour}',
 };
 
 const hi: Supplement = {
@@ -262,6 +274,9 @@ const hi: Supplement = {
   _a11yRowKeys: 'एंटर: चुनें। Control+C: कॉपी करें। F2: संपादित करें। Delete: हटाएं। तीर कुंजियां: दूसरा आइटम।',
   _a11yTileKeys: 'एंटर: खोलें। स्पेस: चुनें।',
   _a11yChartKeys: 'तीर कुंजियां: दूसरा दिन। एंटर: दिन देखें।',
+  _a11yHue: 'रंगत',
+  _a11ySatBright: 'संतृप्ति और चमक',
+  _a11yColourNow: 'चुना गया रंग: {colour}',
 };
 
 const fr: Supplement = {
@@ -314,6 +329,9 @@ const fr: Supplement = {
   _a11yRowKeys: 'Entrée : sélectionner. Ctrl+C : copier. F2 : modifier. Suppr : supprimer. Flèches : autre élément.',
   _a11yTileKeys: 'Entrée : ouvrir. Espace : sélectionner.',
   _a11yChartKeys: 'Flèches : autre jour. Entrée : afficher le jour.',
+  _a11yHue: 'Teinte',
+  _a11ySatBright: 'Saturation et luminosité',
+  _a11yColourNow: 'Couleur choisie : {colour}',
 };
 
 const it: Supplement = {
@@ -366,6 +384,9 @@ const it: Supplement = {
   _a11yRowKeys: 'Invio: seleziona. Ctrl+C: copia. F2: modifica. Canc: elimina. Frecce: altro elemento.',
   _a11yTileKeys: 'Invio: apri. Spazio: seleziona.',
   _a11yChartKeys: 'Frecce: altro giorno. Invio: mostra il giorno.',
+  _a11yHue: 'Tonalità',
+  _a11ySatBright: 'Saturazione e luminosità',
+  _a11yColourNow: 'Colore scelto: {colour}',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;
