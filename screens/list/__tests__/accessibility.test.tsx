@@ -54,7 +54,7 @@ const LANGUAGES = [
     add: 'Añadir elemento',
     field: 'Añadir Elemento',
     edit: 'Editar «Compra»',
-    choose: 'Estilo de marca',
+    choose: 'Estilo de casilla',
     close: 'Cerrar',
     pages: ['next: Lista siguiente', 'previous: Lista anterior'],
   },
