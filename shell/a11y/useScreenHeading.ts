@@ -37,5 +37,6 @@ export function useScreenHeading(title: string, place?: string) {
     if (before?.arrival === arrival) platform.announce(title);
   }, [shown, arrival, title, place]);
 
-  return { ref, ...platform.headingProps };
+  // A title still empty (a list not read yet, or not there) is no heading.
+  return { ref, ...(title ? platform.headingProps : null) };
 }
