@@ -2,68 +2,18 @@
 // presses and swipes.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 
+import { audit } from './audit.mjs';
 import { setup } from './harness.mjs';
 import { SEEDED, openHome, rows, tile } from './steps.mjs';
 
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
-
 const WAIT = { timeout: 20000 };
-
-// Text colours the app's design fixes that fall short of 4.5:1, each with the ratio measured here.
-// Only these pairs are let through the contrast rule; any other shortfall fails.
-const FIXED_COLOURS = [
-  { fg: '#858585', bg: '#faccd6', ratio: 2.58, where: 'muted text on the pink (a selected tile, a selected row)' },
-  { fg: '#858585', bg: '#ededed', ratio: 3.15, where: 'muted text on the grey (delete mark, empty list text)' },
-  { fg: '#858585', bg: '#ffffff', ratio: 3.69, where: 'muted text on white (counts line, stamp line)' },
-  { fg: '#858585', bg: '#fafafa', ratio: 3.54, where: 'muted text on the dialog card' },
-];
 
 let env;
 before(async () => {
   env = await setup();
 });
 after(async () => env?.close());
-
-function isFixedColor(node) {
-  const data = node.any.find((check) => check.data?.fgColor)?.data;
-  if (!data) return false;
-  return FIXED_COLOURS.some(
-    ({ fg, bg, ratio }) =>
-      data.fgColor.toLowerCase() === fg &&
-      data.bgColor.toLowerCase() === bg &&
-      Math.abs(data.contrastRatio - ratio) < 0.05,
-  );
-}
-
-/** The violations axe finds on the page as it is now, the fixed colours apart. */
-async function audit(page, name) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  // Let entrance animations end, so what is measured is what stays on screen.
-  await page.waitForTimeout(700);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.map(({ target, any, failureSummary }) => ({ target, any, failureSummary })),
-    }));
-  });
-  const left = violations
-    .map((violation) =>
-      violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !isFixedColor(node)) }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0);
-  const report = left.flatMap(({ id, help, nodes }) =>
-    nodes.map((node) => `${name}: ${id} (${help}) at ${node.target.join(' ')}: ${node.failureSummary}`),
-  );
-  assert.deepEqual(report, [], report.join('\n'));
-}
 
 async function closeDialog(page, testID) {
   await page.getByTestId(testID).getByTestId('dialog-close').click();
@@ -147,6 +97,14 @@ test('axe finds nothing on any screen, dialog or menu', async () => {
   await page.getByTestId('lang-en').waitFor(WAIT);
   await audit(page, 'settings');
 
+  // Both not-found pages: an address the app has no screen for, and a list that is not there.
+  await page.goto(`${env.url}/nowhere`);
+  await page.getByTestId('not-found').waitFor(WAIT);
+  await audit(page, 'page not found');
+  await page.goto(`${env.url}/list?initialId=missing`);
+  await page.getByTestId('not-found').waitFor(WAIT);
+  await audit(page, 'list not found');
+
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -167,20 +125,21 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   await page.getByTestId('menu-summary').waitFor({ state: 'detached', ...WAIT });
   await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'home-menu', null, WAIT);
 
-  // A tile: Space selects (and unselects), Enter opens. Its name is what it shows, counts included.
+  // A tile: Space selects (and unselects), Enter opens. Its name starts with its title, as shown,
+  // and says the counts in words.
   const seeded = tile(page, SEEDED);
-  assert.equal(await seeded.getAttribute('aria-label'), null);
+  assert.equal(await seeded.getAttribute('aria-label'), `${SEEDED}, 0 de 1 hechos`);
   assert.equal(await seeded.textContent(), `0 / 1${SEEDED}`);
   await seeded.focus();
   await page.keyboard.press('Space');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="list-tile"]')?.getAttribute('aria-pressed') === 'true',
+    () => document.querySelector('[data-testid="list-tile"]')?.getAttribute('aria-selected') === 'true',
     null,
     WAIT,
   );
   await page.keyboard.press('Space');
   await page.getByTestId('home-add').waitFor(WAIT);
-  assert.equal(await seeded.getAttribute('aria-pressed'), 'false');
+  assert.equal(await seeded.getAttribute('aria-selected'), 'false');
   await page.keyboard.press('Enter');
   await page.getByTestId('add-input').waitFor(WAIT);
 
@@ -191,7 +150,7 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   await row.focus();
   await page.keyboard.press('Space');
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="item-row"]')[1]?.getAttribute('aria-label') === 'pan, hecho',
+    () => document.querySelectorAll('[data-testid="item-row"]')[1]?.querySelector('input')?.checked === true,
     null,
     WAIT,
   );
@@ -199,7 +158,7 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   await page.keyboard.press('Enter');
   await page.getByTestId('list-trash').waitFor(WAIT);
   assert.equal(await rowSelected(row), true);
-  assert.equal(await row.getAttribute('aria-label'), 'pan, hecho, seleccionado');
+  assert.equal(await row.getAttribute('aria-selected'), 'true');
   await page.keyboard.press('Enter');
   await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
   await page.keyboard.press('Control+c');

@@ -71,7 +71,7 @@ async function longPress(page, locator) {
 }
 
 // A selected tile is a pressed toggle for assistive technology.
-const isSelected = async (locator) => (await locator.getAttribute('aria-pressed')) === 'true';
+const isSelected = async (locator) => (await locator.getAttribute('aria-selected')) === 'true';
 
 test('a list made with a picked colour shows last with 0 / 0 and is kept', async () => {
   const { page, context, errors } = await openHome();

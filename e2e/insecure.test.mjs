@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { audit } from './audit.mjs';
 import { launch, startServer } from './harness.mjs';
 
 const WAIT = { timeout: 30000 };
@@ -36,6 +37,7 @@ test('served over plain http to another host, the app says it cannot keep the li
   await page.getByTestId('storage-unavailable').waitFor(WAIT);
   await page.getByText('BlushBook cannot save your lists here', { exact: true }).waitFor(WAIT);
   await page.screenshot({ path: path.join(shots, 'storage-unavailable.png') });
+  await audit(page, 'cannot save here');
   // Nothing of the app can be reached behind it.
   await assert.rejects(page.getByTestId('home-add').click({ timeout: 1500 }));
   assert.deepEqual(errors, []);

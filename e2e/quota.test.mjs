@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { audit } from './audit.mjs';
 import { launchPersistent, startServer } from './harness.mjs';
 
 const WAIT = { timeout: 30000 };
@@ -59,6 +60,7 @@ test('with the storage quota used up, nothing is shown as saved that was not, an
   await page.getByText('El almacenamiento está lleno', { exact: true }).waitFor(WAIT);
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(shots, 'storage-full.png') });
+  await audit(page, 'storage full');
 
   // The example item and the items typed before the refused one: nothing more.
   const shown = await itemsRead(page);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { audit } from './audit.mjs';
 import { openApp, setup } from './harness.mjs';
 import { tile, tiles } from './steps.mjs';
 
@@ -45,6 +46,7 @@ test('a second tab says the app is open elsewhere, takes over on request, and th
   // Nothing behind the notice can be reached: no input that could not be stored.
   await assert.rejects(tiles(second).first().click({ timeout: 1500 }));
   await second.screenshot({ path: path.join(shots, 'storage-elsewhere.png') });
+  await audit(second, 'open in another tab');
 
   await mark(second);
   await second.getByTestId('storage-take-over').click();

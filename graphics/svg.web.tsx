@@ -10,7 +10,9 @@ export default function Svg({
   testID,
   ...rest
 }: Children & { width?: number; height?: number; viewBox?: string; testID?: string }) {
-  return <svg {...rest} data-testid={testID} />;
+  // Every picture of the app is decoration or sits inside a named control: none is an image of
+  // its own to a screen reader.
+  return <svg {...rest} data-testid={testID} aria-hidden="true" focusable="false" />;
 }
 
 export function Defs(props: Children) {

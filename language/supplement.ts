@@ -22,9 +22,8 @@ const es = {
   _a11yUnselect: 'Quitar «{name}» de la selección',
   _a11yOpen: 'Abrir «{name}»',
   _a11yDone: '{name}, hecho',
-  _a11ySelected: '{name}, seleccionado',
   _a11yAddItem: 'Añadir elemento',
-  _a11yCheckStyle: 'Estilo de marca',
+  _a11yCheckStyle: 'Estilo de casilla',
   _a11yTile: '{name}, {done} de {total} hechos',
   _a11yNextList: 'Lista siguiente',
   _a11yPrevList: 'Lista anterior',
@@ -32,6 +31,8 @@ const es = {
   _a11yChartDayOne: '{date}: 1 elemento',
   _a11yChartEmpty: 'Ningún elemento en estos días',
   _a11yDate: '{day} de {month} de {year}',
+  _a11yDateFirst: '1 de {month} de {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre',
   _a11yMonthsShort: 'ene feb mar abr may jun jul ago sep oct nov dic',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -83,6 +84,15 @@ const es = {
   _undoAction: 'Deshacer',
   _undoFailed: 'No se pudo deshacer',
   _a11yShare: 'Compartir «{name}»',
+  // Keys and lists described in words
+  _a11yItems: 'Elementos de «{name}»',
+  _a11yRowKeyCheck: 'Espacio: marcar o desmarcar.',
+  _a11yRowKeys: 'Intro: seleccionar. Control+C: copiar. F2: editar. Suprimir: eliminar. Flechas: otro elemento.',
+  _a11yTileKeys: 'Intro: abrir. Espacio: seleccionar.',
+  _a11yChartKeys: 'Flechas: otro día. Intro: ver el día.',
+  _a11yHue: 'Tono',
+  _a11ySatBright: 'Saturación y brillo',
+  _a11yColourNow: 'Color elegido: {colour}',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -109,7 +119,6 @@ const en: Supplement = {
   _a11yUnselect: 'Unselect “{name}”',
   _a11yOpen: 'Open “{name}”',
   _a11yDone: '{name}, done',
-  _a11ySelected: '{name}, selected',
   _a11yAddItem: 'Add item',
   _a11yCheckStyle: 'Check style',
   _a11yTile: '{name}, {done} of {total} done',
@@ -119,6 +128,8 @@ const en: Supplement = {
   _a11yChartDayOne: '{date}: 1 item',
   _a11yChartEmpty: 'No items on these days',
   _a11yDate: '{month} {day}, {year}',
+  _a11yDateFirst: '{month} 1, {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'January February March April May June July August September October November December',
   _a11yMonthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -170,6 +181,15 @@ const en: Supplement = {
   _undoAction: 'Undo',
   _undoFailed: 'Could not undo',
   _a11yShare: 'Share “{name}”',
+  // Keys and lists described in words
+  _a11yItems: 'Items of “{name}”',
+  _a11yRowKeyCheck: 'Space: check or uncheck.',
+  _a11yRowKeys: 'Enter: select. Control+C: copy. F2: edit. Delete: delete. Arrows: another item.',
+  _a11yTileKeys: 'Enter: open. Space: select.',
+  _a11yChartKeys: 'Arrows: another day. Enter: show the day.',
+  _a11yHue: 'Hue',
+  _a11ySatBright: 'Saturation and brightness',
+  _a11yColourNow: 'Chosen colour: {colour}',
 };
 
 const de: Supplement = {
@@ -179,7 +199,7 @@ const de: Supplement = {
   _notFoundText: 'Unter dieser Adresse gibt es nichts.',
   _notFoundListTitle: 'Liste nicht gefunden',
   _notFoundListText: 'Diese Liste gibt es nicht oder sie wurde gelöscht.',
-  _notFoundHomeButton: 'Zu Meine Listen',
+  _notFoundHomeButton: 'Zu meinen Listen',
   // accessibility labels
   _a11yClose: 'Schließen',
   _a11yBack: 'Zurück',
@@ -192,7 +212,6 @@ const de: Supplement = {
   _a11yUnselect: '„{name}“ abwählen',
   _a11yOpen: '„{name}“ öffnen',
   _a11yDone: '{name}, erledigt',
-  _a11ySelected: '{name}, ausgewählt',
   _a11yAddItem: 'Eintrag hinzufügen',
   _a11yCheckStyle: 'Häkchenstil',
   _a11yTile: '{name}, {done} von {total} erledigt',
@@ -202,12 +221,14 @@ const de: Supplement = {
   _a11yChartDayOne: '{date}: 1 Eintrag',
   _a11yChartEmpty: 'Keine Einträge an diesen Tagen',
   _a11yDate: '{day}. {month} {year}',
+  _a11yDateFirst: '1. {month} {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'Januar Februar März April Mai Juni Juli August September Oktober November Dezember',
   _a11yMonthsShort: 'Jan Feb Mär Apr Mai Jun Jul Aug Sep Okt Nov Dez',
   // Where the lists are kept: another tab, a full disk, no lasting storage
   _storageElsewhereTitle: 'BlushBook ist in einem anderen Tab geöffnet',
   _storageElsewhereBody:
-    'Nur ein Tab kann deine Listen speichern. Arbeite dort weiter oder nutze BlushBook in diesem Tab: Der andere speichert dann nicht mehr.',
+    'Es kann immer nur ein Tab deine Listen speichern. Arbeite dort weiter oder nutze BlushBook in diesem Tab: Der andere speichert dann nicht mehr.',
   _storageTakeOver: 'Hier verwenden',
   _storageFullTitle: 'Der Speicher ist voll',
   _storageFullBody:
@@ -253,6 +274,15 @@ const de: Supplement = {
   _undoAction: 'Rückgängig',
   _undoFailed: 'Rückgängigmachen fehlgeschlagen',
   _a11yShare: '„{name}“ teilen',
+  // Keys and lists described in words
+  _a11yItems: 'Einträge von „{name}“',
+  _a11yRowKeyCheck: 'Leertaste: abhaken oder Haken entfernen.',
+  _a11yRowKeys: 'Eingabe: auswählen. Strg+C: kopieren. F2: bearbeiten. Entf: löschen. Pfeiltasten: anderer Eintrag.',
+  _a11yTileKeys: 'Eingabe: öffnen. Leertaste: auswählen.',
+  _a11yChartKeys: 'Pfeiltasten: anderer Tag. Eingabe: Tag anzeigen.',
+  _a11yHue: 'Farbton',
+  _a11ySatBright: 'Sättigung und Helligkeit',
+  _a11yColourNow: 'Gewählte Farbe: {colour}',
 };
 
 const ar: Supplement = {
@@ -266,7 +296,7 @@ const ar: Supplement = {
   // accessibility labels
   _a11yClose: 'إغلاق',
   _a11yBack: 'رجوع',
-  _a11yMenu: 'القائمة',
+  _a11yMenu: 'قائمة الخيارات',
   _a11yDeleteSelected: 'حذف العناصر المحددة',
   _a11yDelete: 'حذف «{name}»',
   _a11yEdit: 'تعديل «{name}»',
@@ -274,17 +304,18 @@ const ar: Supplement = {
   _a11ySelect: 'تحديد «{name}»',
   _a11yUnselect: 'إلغاء تحديد «{name}»',
   _a11yOpen: 'فتح «{name}»',
-  _a11yDone: '{name}، تم',
-  _a11ySelected: '{name}، محدد',
+  _a11yDone: '{name}، مكتمل',
   _a11yAddItem: 'إضافة عنصر',
   _a11yCheckStyle: 'نمط علامة الاختيار',
-  _a11yTile: '{name}، {done} من {total} تم',
+  _a11yTile: '{name}، تم إنجاز {done} من {total}',
   _a11yNextList: 'القائمة التالية',
   _a11yPrevList: 'القائمة السابقة',
   _a11yChartDay: '{date}: عدد العناصر {count}',
   _a11yChartDayOne: '{date}: عنصر واحد',
   _a11yChartEmpty: 'لا توجد عناصر في هذه الأيام',
   _a11yDate: '{day} {month} {year}',
+  _a11yDateFirst: '1 {month} {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر',
   _a11yMonthsShort: 'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -335,6 +366,15 @@ const ar: Supplement = {
   _undoAction: 'تراجع',
   _undoFailed: 'تعذر التراجع',
   _a11yShare: 'مشاركة «{name}»',
+  // Keys and lists described in words
+  _a11yItems: 'عناصر «{name}»',
+  _a11yRowKeyCheck: 'مسافة: وضع العلامة أو إزالتها.',
+  _a11yRowKeys: 'إدخال: تحديد. Control+C: نسخ. F2: تعديل. Delete: حذف. الأسهم: عنصر آخر.',
+  _a11yTileKeys: 'إدخال: فتح. مسافة: تحديد.',
+  _a11yChartKeys: 'الأسهم: يوم آخر. إدخال: عرض اليوم.',
+  _a11yHue: 'درجة اللون',
+  _a11ySatBright: 'التشبع والسطوع',
+  _a11yColourNow: 'اللون المختار: {colour}',
 };
 
 const hi: Supplement = {
@@ -344,7 +384,7 @@ const hi: Supplement = {
   _notFoundText: 'इस पते पर कुछ नहीं है।',
   _notFoundListTitle: 'सूची नहीं मिली',
   _notFoundListText: 'यह सूची मौजूद नहीं है या हटा दी गई है।',
-  _notFoundHomeButton: 'मेरी सूचियां पर जाएं',
+  _notFoundHomeButton: 'मेरी सूचियों पर जाएं',
   // accessibility labels
   _a11yClose: 'बंद करें',
   _a11yBack: 'वापस',
@@ -357,7 +397,6 @@ const hi: Supplement = {
   _a11yUnselect: '“{name}” का चयन हटाएं',
   _a11yOpen: '“{name}” खोलें',
   _a11yDone: '{name}, पूरा',
-  _a11ySelected: '{name}, चुना गया',
   _a11yAddItem: 'आइटम जोड़ें',
   _a11yCheckStyle: 'चेक शैली',
   _a11yTile: '{name}, {total} में से {done} पूरे',
@@ -367,6 +406,8 @@ const hi: Supplement = {
   _a11yChartDayOne: '{date}: 1 आइटम',
   _a11yChartEmpty: 'इन दिनों में कोई आइटम नहीं',
   _a11yDate: '{day} {month} {year}',
+  _a11yDateFirst: '1 {month} {year}',
+  _a11yFullStop: '।',
   _a11yMonths: 'जनवरी फ़रवरी मार्च अप्रैल मई जून जुलाई अगस्त सितंबर अक्टूबर नवंबर दिसंबर',
   _a11yMonthsShort: 'जन॰ फ़र॰ मार्च अप्रैल मई जून जुल॰ अग॰ सित॰ अक्तू॰ नव॰ दिस॰',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -417,6 +458,15 @@ const hi: Supplement = {
   _undoAction: 'पूर्ववत करें',
   _undoFailed: 'पूर्ववत नहीं किया जा सका',
   _a11yShare: '“{name}” साझा करें',
+  // Keys and lists described in words
+  _a11yItems: '«{name}» के आइटम',
+  _a11yRowKeyCheck: 'स्पेस: निशान लगाएं या हटाएं।',
+  _a11yRowKeys: 'एंटर: चुनें। Control+C: कॉपी करें। F2: संपादित करें। Delete: हटाएं। तीर कुंजियाँ: दूसरा आइटम।',
+  _a11yTileKeys: 'एंटर: खोलें। स्पेस: चुनें।',
+  _a11yChartKeys: 'तीर कुंजियाँ: दूसरा दिन। एंटर: दिन देखें।',
+  _a11yHue: 'रंगत',
+  _a11ySatBright: 'संतृप्ति और चमक',
+  _a11yColourNow: 'चुना गया रंग: {colour}',
 };
 
 const fr: Supplement = {
@@ -439,8 +489,7 @@ const fr: Supplement = {
   _a11yUnselect: 'Désélectionner « {name} »',
   _a11yOpen: 'Ouvrir « {name} »',
   _a11yDone: '{name}, fait',
-  _a11ySelected: '{name}, sélectionné',
-  _a11yAddItem: 'Ajouter l’élément',
+  _a11yAddItem: 'Ajouter un élément',
   _a11yCheckStyle: 'Style de coche',
   _a11yTile: '{name}, {done} sur {total} faits',
   _a11yNextList: 'Liste suivante',
@@ -449,6 +498,8 @@ const fr: Supplement = {
   _a11yChartDayOne: '{date} : 1 élément',
   _a11yChartEmpty: 'Aucun élément ces jours-là',
   _a11yDate: '{day} {month} {year}',
+  _a11yDateFirst: '1er {month} {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'janvier février mars avril mai juin juillet août septembre octobre novembre décembre',
   _a11yMonthsShort: 'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -500,6 +551,15 @@ const fr: Supplement = {
   _undoAction: 'Annuler',
   _undoFailed: "Impossible d'annuler",
   _a11yShare: 'Partager « {name} »',
+  // Keys and lists described in words
+  _a11yItems: 'Éléments de « {name} »',
+  _a11yRowKeyCheck: 'Espace : cocher ou décocher.',
+  _a11yRowKeys: 'Entrée : sélectionner. Ctrl+C : copier. F2 : modifier. Suppr : supprimer. Flèches : autre élément.',
+  _a11yTileKeys: 'Entrée : ouvrir. Espace : sélectionner.',
+  _a11yChartKeys: 'Flèches : autre jour. Entrée : afficher le jour.',
+  _a11yHue: 'Teinte',
+  _a11ySatBright: 'Saturation et luminosité',
+  _a11yColourNow: 'Couleur choisie : {colour}',
 };
 
 const it: Supplement = {
@@ -509,7 +569,7 @@ const it: Supplement = {
   _notFoundText: "Non c'è niente a questo indirizzo.",
   _notFoundListTitle: 'Lista non trovata',
   _notFoundListText: 'Questa lista non esiste o è stata eliminata.',
-  _notFoundHomeButton: 'Vai a Le mie liste',
+  _notFoundHomeButton: 'Vai alle mie liste',
   // accessibility labels
   _a11yClose: 'Chiudi',
   _a11yBack: 'Indietro',
@@ -522,7 +582,6 @@ const it: Supplement = {
   _a11yUnselect: 'Deseleziona «{name}»',
   _a11yOpen: 'Apri «{name}»',
   _a11yDone: '{name}, fatto',
-  _a11ySelected: '{name}, selezionato',
   _a11yAddItem: 'Aggiungi elemento',
   _a11yCheckStyle: 'Stile di spunta',
   _a11yTile: '{name}, {done} su {total} fatti',
@@ -532,6 +591,8 @@ const it: Supplement = {
   _a11yChartDayOne: '{date}: 1 elemento',
   _a11yChartEmpty: 'Nessun elemento in questi giorni',
   _a11yDate: '{day} {month} {year}',
+  _a11yDateFirst: '1º {month} {year}',
+  _a11yFullStop: '.',
   _a11yMonths: 'gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre',
   _a11yMonthsShort: 'gen feb mar apr mag giu lug ago set ott nov dic',
   // Where the lists are kept: another tab, a full disk, no lasting storage
@@ -583,6 +644,15 @@ const it: Supplement = {
   _undoAction: 'Annulla',
   _undoFailed: 'Impossibile annullare',
   _a11yShare: 'Condividi «{name}»',
+  // Keys and lists described in words
+  _a11yItems: 'Elementi di «{name}»',
+  _a11yRowKeyCheck: 'Spazio: spunta o togli la spunta.',
+  _a11yRowKeys: 'Invio: seleziona. Ctrl+C: copia. F2: modifica. Canc: elimina. Frecce: altro elemento.',
+  _a11yTileKeys: 'Invio: apri. Spazio: seleziona.',
+  _a11yChartKeys: 'Frecce: altro giorno. Invio: mostra il giorno.',
+  _a11yHue: 'Tonalità',
+  _a11ySatBright: 'Saturazione e luminosità',
+  _a11yColourNow: 'Colore scelto: {colour}',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { dialogProps, touchSlop } from '@/shell/a11y';
+import { dialogProps, touchSlop, useInertBehind, useStartFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, ui } from '@/theme';
 
@@ -15,16 +15,20 @@ type Props = {
   testID?: string;
   /** The dialog's name for assistive technology: its title. */
   label?: string;
+  /** Opens with focus on the close mark: for a dialog whose first control cannot be undone. */
+  startOnClose?: boolean;
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
 // The modal's window runs edge to edge, so the window never shrinks for the keyboard: the frame
 // gives way to it itself (and to the system bars), keeping the dialog's buttons in sight.
-export function DialogFrame({ visible, onClose, children, testID, label }: Props) {
+export function DialogFrame({ visible, onClose, children, testID, label, startOnClose = false }: Props) {
   const { language } = useLanguage();
   // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   systemBack.useDialogBack(visible, onClose);
+  useStartFocus(visible && startOnClose, testID, 'dialog-close');
+  useInertBehind(visible);
   return (
     <Modal
       visible={visible}

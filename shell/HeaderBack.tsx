@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { touchSlop } from '@/shell/a11y';
+import { touchSlop, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { components, header, ui } from '@/theme';
 
@@ -8,6 +8,7 @@ type Props = { title: string; onBack: () => void };
 
 export function HeaderBack({ title, onBack }: Props) {
   const { language } = useLanguage();
+  const heading = useScreenHeading(title);
   return (
     <View style={components.header}>
       <Pressable
@@ -19,7 +20,9 @@ export function HeaderBack({ title, onBack }: Props) {
       >
         <Image source={require('../assets/back.png')} style={header.img} />
       </Pressable>
-      <Text style={[ui.h4, ui.black]}>{title}</Text>
+      <Text {...heading} style={[ui.h4, ui.black]}>
+        {title}
+      </Text>
       {/* As wide as the back button, so the title stands in the middle. */}
       <View style={header.img} />
     </View>

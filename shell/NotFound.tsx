@@ -4,6 +4,7 @@ import { SvgItem } from '@/graphics';
 import type { SupplementKey } from '@/language';
 import { colors, components, gap, layout, ui } from '@/theme';
 
+import { useScreenHeading } from './a11y';
 import { useGoHome } from './back/useBack';
 import { useLanguage } from './contexts';
 import { HeaderBackContainer } from './HeaderBackContainer';
@@ -17,10 +18,12 @@ const PALE = 'rgb(250, 204, 214)';
 export function NotFound({ title, text }: Props) {
   const { language } = useLanguage();
   const goHome = useGoHome();
+  // What was not found is the page's heading and title, and where focus starts.
+  const heading = useScreenHeading(language.x(title));
   return (
     <View testID="not-found" style={[layout.flex, layout.white, layout.alignCenter, gap.big, styles.body]}>
       <SvgItem width={110} height={110} color={PALE} />
-      <Text style={[ui.h3, ui.black, ui.center]} accessibilityRole="header">
+      <Text {...heading} style={[ui.h3, ui.black, ui.center]}>
         {language.x(title)}
       </Text>
       <Text style={[ui.muted, ui.center]}>{language.x(text)}</Text>

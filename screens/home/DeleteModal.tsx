@@ -27,6 +27,8 @@ export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }:
       onClose={close}
       testID="delete-dialog"
       label={language.t('_homeDeleteListTitle')}
+      // One Enter must not delete: the dialog opens on its close mark.
+      startOnClose
     >
       <View style={gap.big}>
         <Text style={[ui.h4, ui.black]}>{language.t('_homeDeleteListTitle')}</Text>

@@ -5,7 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
-import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
+import { expandedProps, touchSlop, useMenuFocus, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { components, header, menu, padding, ui } from '@/theme';
 
@@ -46,6 +46,7 @@ export function HeaderHome({
   const { language } = useLanguage();
   const open = useCountedNavigation();
   useMenuFocus(visible, SUMMARY.testID, 'home-menu', hideMenu);
+  const heading = useScreenHeading(language.t('_homeTitle'));
 
   const entry = ({ testID, icon, label, href }: Entry) => (
     <MenuOption
@@ -86,7 +87,9 @@ export function HeaderHome({
           </View>
         </MenuOptions>
       </Menu>
-      <Text style={[ui.h4, ui.black]}>{language.t('_homeTitle')}</Text>
+      <Text {...heading} style={[ui.h4, ui.black]}>
+        {language.t('_homeTitle')}
+      </Text>
       {selectedLists.length > 0 ? (
         <Pressable
           onPress={() => setOpenDeleteModal(true)}

@@ -1,11 +1,13 @@
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { KeysHint, tileBoxProps } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
+import { useLanguage } from '@/shell/contexts';
 import type { ListRecord } from '@/storage';
 import { layout } from '@/theme';
 
-import { HomeListElement, type Progress } from './HomeListElement';
+import { HomeListElement, TILE_KEYS, type Progress } from './HomeListElement';
 
 type Props = {
   lists: ListRecord[];
@@ -25,6 +27,7 @@ const keyOf = (list: ListRecord) => list.id;
 
 export function Home({ lists, selectedLists, setSelectedLists, getKnownProgress, setKnownProgress }: Props) {
   const { height } = useWindowDimensions();
+  const { language } = useLanguage();
   // Counted in rows: the first screenful and one row more mount, and so load, straight away.
   const initialRows = Math.ceil(height / ROW_ESTIMATE) + 1;
 
@@ -44,6 +47,7 @@ export function Home({ lists, selectedLists, setSelectedLists, getKnownProgress,
   return (
     <View style={layout.flex}>
       <Banner />
+      <KeysHint id={TILE_KEYS} text={language.x('_a11yTileKeys')} />
       {/* Only the tiles near the screen mount, so only they load their counts: with hundreds of
           lists the ones in view are not queued behind every other tile's reads. */}
       <FlatList
@@ -57,6 +61,7 @@ export function Home({ lists, selectedLists, setSelectedLists, getKnownProgress,
         initialNumToRender={initialRows}
         windowSize={WINDOW_SIZE}
         testID="home-grid"
+        {...(lists.length > 0 ? tileBoxProps(language.t('_homeTitle')) : null)}
       />
       <Banner />
     </View>

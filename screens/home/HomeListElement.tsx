@@ -3,7 +3,8 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
-import { actionProps, selectedProps, spokenLabelProps } from '@/shell/a11y';
+import { actionProps, tileProps } from '@/shell/a11y';
+import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
 import { SHOWN_TITLE, breakWords, highlight, layout, shownText, ui } from '@/theme';
@@ -19,6 +20,9 @@ type Props = {
 };
 
 export type Progress = { current: number; total: number };
+
+/** The id of the text that says a tile's keys, drawn once by the grid. */
+export const TILE_KEYS = 'tile-keys';
 
 export function HomeListElement({ list, selectedLists, setSelectedLists, getKnownProgress, setKnownProgress }: Props) {
   const { id } = list;
@@ -64,8 +68,7 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
   const named = { name: title };
   const label = progress ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total }) : title;
   const a11y = {
-    ...spokenLabelProps(label),
-    ...selectedProps(selected),
+    ...tileProps({ label, selected, describedBy: TILE_KEYS }),
     ...actionProps([
       { name: 'activate', run: onPress },
       { name: 'open', label: language.x('_a11yOpen', named), run: navigate },
@@ -83,9 +86,8 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
     <Pressable
       style={[layout.flexHalf, styles.tile, layout.alignCenter, highlight.tile, selected && highlight.selectedTile]}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={clickGuard.longPress(onLongPress)}
       testID="list-tile"
-      accessibilityRole="button"
       {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
-import { touchSlop } from '@/shell/a11y';
+import { touchSlop, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { SHOWN_TITLE, breakWords, components, header, shownText, ui } from '@/theme';
 
@@ -10,13 +10,16 @@ const TITLE_LINE = 29;
 
 type Props = {
   title: string;
+  /** The list shown: a new one moves focus to the title and is announced. */
+  listId?: string;
   showTrash: boolean;
   back: () => void;
   removeItems: () => void;
 };
 
-export function HeaderList({ title, showTrash, back, removeItems }: Props) {
+export function HeaderList({ title, listId, showTrash, back, removeItems }: Props) {
   const { language } = useLanguage();
+  const heading = useScreenHeading(title, listId);
   return (
     <View style={components.header}>
       <Pressable
@@ -28,7 +31,7 @@ export function HeaderList({ title, showTrash, back, removeItems }: Props) {
       >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
-      <Text testID="list-title" style={[ui.h4, ui.black, styles.title, breakWords]}>
+      <Text testID="list-title" {...heading} style={[ui.h4, ui.black, styles.title, breakWords]}>
         {shownText(title, SHOWN_TITLE)}
       </Text>
       {showTrash ? (

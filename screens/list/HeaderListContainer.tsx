@@ -1,5 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
+import { focusAfterRemoval } from '@/shell/a11y';
 import { useBack } from '@/shell/back/useBack';
 import { deleteItemFromId, type ListRecord } from '@/storage';
 
@@ -21,12 +22,19 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
   // The set may hold items of a list left behind by a swipe: they go too.
   const removeItems = () => {
     noteDeleted?.(selectedItems);
+    focusAfterRemoval(selectedItems, 'add-input', 'list-trash');
     selectedItems.forEach((id) => deleteItemFromId(id));
     setSelectedItems([]);
     getChecklist();
   };
 
   return (
-    <HeaderList title={list?.title ?? ''} showTrash={selectedItems.length > 0} back={back} removeItems={removeItems} />
+    <HeaderList
+      title={list?.title ?? ''}
+      listId={list?.id}
+      showTrash={selectedItems.length > 0}
+      back={back}
+      removeItems={removeItems}
+    />
   );
 }

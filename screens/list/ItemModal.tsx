@@ -42,6 +42,10 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
             onChangeText={setText}
             style={dialog.field}
             accessibilityLabel={language.t('_listEditItemTitle')}
+            // Enter saves, as the accept button does.
+            onSubmitEditing={save}
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(175)} style={layout.w100}>

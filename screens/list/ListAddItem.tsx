@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
@@ -9,25 +9,26 @@ import { borderRadius, colors, layout, ui } from '@/theme';
 type Props = {
   list: ListRecord;
   getChecklist: () => void;
+  /** Told as an item goes in, so the box can bring the new row into view once it is drawn. */
+  onAdding?: () => void;
 };
 
-export function ListAddItem({ list, getChecklist }: Props) {
+export function ListAddItem({ list, getChecklist, onAdding }: Props) {
   const { language } = useLanguage();
   const [text, setText] = useState('');
   const field = useRef<TextInputInstance>(null);
 
-  const onAdd = () => {
-    field.current?.clear();
-    Keyboard.dismiss();
-    setText('');
-  };
-
-  // Only an empty field is refused; the text goes in exactly as typed, spaces included.
+  // Only an empty field is refused; the text goes in exactly as typed, spaces included. The field
+  // is emptied before the write and keeps focus (the keyboard stays up), so the next item can be
+  // typed at once without its first letters being cleared away when the write returns.
   const add = async () => {
     if (text.length === 0) return;
+    field.current?.clear();
+    setText('');
+    field.current?.focus();
+    onAdding?.();
     await insertItemToListId(list.id, text, false, convertDateToString(new Date()));
     getChecklist();
-    onAdd();
   };
 
   return (
@@ -40,9 +41,11 @@ export function ListAddItem({ list, getChecklist }: Props) {
         placeholder={language.t('_listAddItemInputPlaceholder')}
         placeholderTextColor={colors.muted}
         accessibilityLabel={language.t('_listAddItemInputPlaceholder')}
-        // Enter adds, as the button does; the keyboard stays up when there is nothing to add.
+        // Enter adds, as the button does; the keyboard stays up for the next item.
         onSubmitEditing={add}
         submitBehavior="submit"
+        // The web's TextInput knows only the older prop, and blurs on Enter without it.
+        blurOnSubmit={false}
         style={[ui.muted, styles.field]}
       />
       <Pressable

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -9,7 +9,7 @@ import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
-import { gap, layout, padding } from '@/theme';
+import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
@@ -32,6 +32,8 @@ export function ListContainer() {
   const [selectedItems, setSelectedItems] = useState<string[]>([]);
   const [openListModal, setOpenListModal] = useState(false);
   const position = useSharedValue(0);
+  // The number of rows once the items being added are in: until then the box follows its end.
+  const revealUntilRef = useRef<number | null>(null);
 
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
@@ -54,6 +56,7 @@ export function ListContainer() {
 
   // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
   useEffect(() => {
+    revealUntilRef.current = null;
     getList();
     getChecklist();
   }, [getList, getChecklist]);
@@ -98,15 +101,23 @@ export function ListContainer() {
                 getList={getList}
                 pageActions={pageActions}
               />
-              <ListAddItem list={list} getChecklist={getChecklist} />
+              <ListAddItem
+                list={list}
+                getChecklist={getChecklist}
+                onAdding={() => {
+                  revealUntilRef.current = (revealUntilRef.current ?? items.length) + 1;
+                }}
+              />
               <NoteDeletedProvider value={undoDelete.noteDeleted}>
                 <ListPresentation
+                  title={shownText(list.title, SHOWN_TITLE)}
                   items={items}
                   selectedItems={selectedItems}
                   setSelectedItems={setSelectedItems}
                   getChecklist={getChecklist}
                   checkbox={readCheckStyle(list.checkbox)}
                   scrollGesture={scrollGesture}
+                  revealUntilRef={revealUntilRef}
                 />
               </NoteDeletedProvider>
             </View>

@@ -2,7 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { actionProps, hiddenProps, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { actionProps, cellProps, focusAfterRemoval, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
@@ -32,6 +33,10 @@ type Props = {
   checkbox: CheckStyle | null;
   context: RowContext;
 };
+
+/** Ids of the texts that say a row's keys, drawn once by the box. */
+export const ROW_KEYS = 'item-keys';
+export const ROW_KEYS_CHECK = 'item-keys-check';
 
 // One line of the value (size 22 in the app font).
 const VALUE_LINE = 29;
@@ -68,7 +73,8 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
     Clipboard.setStringAsync(value).then(
       (copied) => {
         // The browser answers false when it could not copy; the phone always answers true.
-        if (copied !== false) showToast(copyNotice(value));
+        // The notice is Spanish in every language: read as Spanish.
+        if (copied !== false) showToast(copyNotice(value), { lang: 'es' });
       },
       () => {},
     );
@@ -88,6 +94,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   const removeItem = (event?: GestureResponderEvent) => {
     if (!mayDelete(event?.nativeEvent)) return;
     noteDeleted([item.id]);
+    focusAfterRemoval([item.id], 'add-input');
     deleteItemFromId(item.id);
     getChecklist();
   };
@@ -97,10 +104,15 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
   // One stop for screen readers and the keyboard: the row speaks for its three targets.
   const checkable = checkbox !== null;
   const named = { name: shown };
-  const withCheck = checkable && row.checked ? language.x('_a11yDone', named) : shown;
-  const spoken = row.selected ? language.x('_a11ySelected', { name: withCheck }) : withCheck;
   const a11y = {
-    ...rowProps({ label: shown, spoken, checked: row.checked, selected: row.selected, checkable }),
+    ...rowProps({
+      id: item.id,
+      label: shown,
+      checked: row.checked,
+      selected: row.selected,
+      checkable,
+      describedBy: checkable ? ROW_KEYS_CHECK : ROW_KEYS,
+    }),
     ...actionProps([
       checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
       {
@@ -123,16 +135,16 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       <Pressable
         testID="item-row"
         onPress={onPress}
-        onLongPress={onLongPress}
+        onLongPress={clickGuard.longPress(onLongPress)}
         accessibilityState={{ selected: row.selected }}
         style={[styles.row, row.selected && styles.selected]}
         {...a11y}
       >
-        <View style={[layout.row, gap.big, styles.target]} {...hiddenProps}>
+        <View style={[layout.row, gap.big, styles.target]} {...cellProps}>
           <Pressable
             testID="item-delete"
             onPress={removeItem}
-            onLongPress={removeItem}
+            onLongPress={clickGuard.longPress(removeItem)}
             accessibilityRole="button"
             accessibilityLabel={language.x('_a11yDelete', named)}
             hitSlop={touchSlop(9, 21)}
@@ -143,7 +155,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
           <Pressable
             testID="item-value"
             onPress={openEditItemModal}
-            onLongPress={openEditItemModal}
+            onLongPress={clickGuard.longPress(openEditItemModal)}
             style={styles.value}
             {...innerTargetProps}
           >

@@ -1,16 +1,28 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MutableRefObject,
+  type SetStateAction,
+} from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
+import { KeysHint, listboxProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { createDeleteGuard } from './deleteGuard';
-import { ListItem, type RowContext } from './ListItem';
+import { ListItem, ROW_KEYS, ROW_KEYS_CHECK, type RowContext } from './ListItem';
 import { RowStore } from './rowStore';
 
 type Props = {
+  /** The list's title, which names the box. */
+  title?: string;
   items: ItemRecord[];
   selectedItems: string[];
   setSelectedItems: Dispatch<SetStateAction<string[]>>;
@@ -18,6 +30,8 @@ type Props = {
   checkbox: CheckStyle | null;
   /** The box's scrolling, which waits for the page's swipe to give up. */
   scrollGesture: GestureType;
+  /** Set by an add to the number of rows once it is in; the box follows its end until then. */
+  revealUntilRef?: MutableRefObject<number | null>;
 };
 
 const keyOf = (item: ItemRecord) => item.id;
@@ -27,12 +41,14 @@ function Separator() {
 }
 
 export function ListPresentation({
+  title = '',
   items,
   selectedItems,
   setSelectedItems,
   getChecklist,
   checkbox,
   scrollGesture,
+  revealUntilRef,
 }: Props) {
   const { language } = useLanguage();
   const [store] = useState(() => new RowStore());
@@ -71,11 +87,23 @@ export function ListPresentation({
     [checkbox, context],
   );
 
+  // New items go in at the end: as the box grows by a new row, it follows it there.
+  const listRef = useRef<FlatList<ItemRecord>>(null);
+  const onContentSizeChange = useCallback(() => {
+    if (!revealUntilRef || revealUntilRef.current === null) return;
+    if (items.length >= revealUntilRef.current) revealUntilRef.current = null;
+    listRef.current?.scrollToEnd({ animated: true });
+  }, [revealUntilRef, items.length]);
+
   return (
     <View style={styles.box}>
+      <KeysHint id={ROW_KEYS} text={language.x('_a11yRowKeys')} />
+      <KeysHint id={ROW_KEYS_CHECK} text={`${language.x('_a11yRowKeyCheck')} ${language.x('_a11yRowKeys')}`} />
       <GestureDetector gesture={scrollGesture}>
         <FlatList
+          ref={listRef}
           data={items}
+          onContentSizeChange={onContentSizeChange}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -85,6 +113,8 @@ export function ListPresentation({
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="item-box"
+          // A list box needs rows in it: an empty one is only its text.
+          {...(items.length > 0 ? listboxProps(language.x('_a11yItems', { name: title })) : null)}
         />
       </GestureDetector>
     </View>

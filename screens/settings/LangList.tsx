@@ -1,7 +1,14 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import type { TranslationKey } from '@/language';
+import { moveFocusTo } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { layout } from '@/theme';
 
@@ -30,8 +37,30 @@ export function LangList() {
     setSelected(code);
   };
 
+  // The arrows go round the seven, choosing as they go; focus follows the choice.
+  const rows = useRef(new Map<string, ViewInstance>());
+  const step = (from: string, by: number) => {
+    const at = LANG_OPTIONS.findIndex((option) => option.code === from);
+    const next = LANG_OPTIONS[(at + by + LANG_OPTIONS.length) % LANG_OPTIONS.length].code;
+    choose(next);
+    moveFocusTo({ current: rows.current.get(next) ?? null });
+  };
+  const tabStop = LANG_OPTIONS.some((option) => option.code === selected) ? selected : LANG_OPTIONS[0].code;
+
+  // The box shows four and a half options: the marked one is brought into it when the screen
+  // opens (Arabic and Hindi sit below the fold), once.
+  const box = useRef<ScrollViewInstance>(null);
+  const shown = useRef(false);
+  const revealMarked = (event: LayoutChangeEvent) => {
+    if (shown.current) return;
+    shown.current = true;
+    const { y, height } = event.nativeEvent.layout;
+    if (y + height > AREA_HEIGHT) box.current?.scrollTo({ y: y + height - AREA_HEIGHT, animated: false });
+  };
+
   return (
     <ScrollView
+      ref={box}
       style={[layout.w100, styles.area]}
       nestedScrollEnabled
       accessibilityRole="radiogroup"
@@ -43,13 +72,22 @@ export function LangList() {
           code={option.code}
           name={language.t(option.name)}
           selected={option.code === selected}
+          tabStop={option.code === tabStop}
           onPress={choose}
+          onStep={step}
+          onLayout={option.code === language.code ? revealMarked : undefined}
+          ref={(row) => {
+            if (row) rows.current.set(option.code, row);
+            else rows.current.delete(option.code);
+          }}
         />
       ))}
     </ScrollView>
   );
 }
 
+const AREA_HEIGHT = 220;
+
 const styles = StyleSheet.create({
-  area: { height: 220, flexGrow: 0 },
+  area: { height: AREA_HEIGHT, flexGrow: 0 },
 });

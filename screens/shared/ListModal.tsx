@@ -104,6 +104,9 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   };
 
   const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
+  // The sliders' own value is a number of their scale (the library writes it, in English): the
+  // colour they make is said in their name, which also reaches the web, where a hint does not.
+  const chosen = language.x('_a11yColourNow', { colour: color });
 
   return (
     <DialogFrame visible={openListModal} onClose={close} testID="list-dialog" label={language.t('_listModalTitle')}>
@@ -134,10 +137,10 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             style={[layout.row, gap.big, layout.w100]}
           >
             <View testID="colour-hue" style={styles.hueBox}>
-              <HueSlider vertical style={styles.hue} />
+              <HueSlider vertical style={styles.hue} accessibilityLabel={`${language.x('_a11yHue')}. ${chosen}`} />
             </View>
             <View testID="colour-panel" style={layout.flex}>
-              <Panel1 style={styles.panel} />
+              <Panel1 style={styles.panel} accessibilityLabel={`${language.x('_a11ySatBright')}. ${chosen}`} />
             </View>
           </ColorPicker>
         </Animated.View>

@@ -1,12 +1,14 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { ContributionGraph } from 'react-native-chart-kit';
 
+import { dayPickerProps, KeysHint } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showAlert, showToast } from '@/shell/notice';
+import { parseDateToString } from '@/storage';
 import { ui } from '@/theme';
 
-import { chartSummary, monthLabeller } from './chartSpeech';
+import { chartDays, chartSummary, monthLabeller, spokenDay } from './chartSpeech';
 import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
@@ -31,6 +33,8 @@ const chartConfig = {
 
 const noTooltip = () => ({});
 
+const CHART_TEXT = 'summary-chart-text';
+
 export function SummaryChart() {
   const { language } = useLanguage();
   const { width } = useWindowDimensions();
@@ -44,25 +48,42 @@ export function SummaryChart() {
     [records],
   );
 
+  // The day the keyboard or TalkBack has reached: today at first (the chart runs on past it).
+  const days = useMemo(() => chartDays(endKey, CHART_DAYS), [endKey]);
+  const [reached, setReached] = useState<string | null>(null);
+  const today = parseDateToString(new Date());
+  const index = Math.max(0, days.indexOf(reached ?? today));
+
   if (records.length === 0) return null;
 
-  const onDayPress = (day: PressedDay) => {
-    const message = dayMessage(day.count, pressedDayKey(day, endDate));
-    if (day.count > 0) showToast(message);
+  const showDay = (count: number, key: string) => {
+    const message = dayMessage(count, key);
+    if (count > 0) showToast(message);
     else showAlert(message);
   };
+  const onDayPress = (day: PressedDay) => showDay(day.count, pressedDayKey(day, endDate));
+  const countOf = (key: string) => records.find((record) => record.date === key)?.count ?? 0;
+  const summary = `${chartSummary(language, records, endKey, CHART_DAYS)} ${language.x('_a11yChartKeys')}`;
+  const picker = dayPickerProps({
+    label: language.t('_summaryChartTitle'),
+    valueText: spokenDay(language, days[index], countOf(days[index])),
+    description: summary,
+    describedBy: CHART_TEXT,
+    index,
+    count: days.length,
+    step: (by) => setReached(days[Math.min(days.length - 1, Math.max(0, index + by))]),
+    jump: (to) => setReached(days[to === 'first' ? 0 : days.length - 1]),
+    press: () => showDay(countOf(days[index]), days[index]),
+  });
 
   return (
     <View testID="summary-chart">
       <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_summaryChartTitle')}</Text>
       <Text style={[ui.muted, ui.center]}>{language.t('_summaryChartSubtitle')}</Text>
-      {/* One picture for screen readers, told in words; the cells stay for the finger. */}
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={chartSummary(language, records, endKey, CHART_DAYS)}
-        testID="summary-heatmap"
-      >
+      {/* One control for screen readers and the keyboard: the whole told in words, and a day at a
+          time to step through and show; the cells stay for the finger. */}
+      <KeysHint id={CHART_TEXT} text={summary} />
+      <View {...picker} testID="summary-heatmap">
         <ContributionGraph
           values={values}
           endDate={endDate}

@@ -1,5 +1,5 @@
 import type { Language } from '@/language';
-import type { DayKey } from '@/storage';
+import { parseDateToString, type DayKey } from '@/storage';
 
 import { chartDate, type DayRecord } from './summaryRules';
 
@@ -17,7 +17,12 @@ export function monthLabeller(language: Language): (monthIndex: number) => strin
 /** A day key in words: "14 de mayo de 2024". */
 export function spokenDate(language: Language, key: DayKey): string {
   const [year, month, day] = key.split('-').map(Number);
-  return language.x('_a11yDate', { day, month: months(language, '_a11yMonths')[month - 1] ?? '', year });
+  // The first of a month has a form of its own in some languages ("1er janvier").
+  return language.x(day === 1 ? '_a11yDateFirst' : '_a11yDate', {
+    day,
+    month: months(language, '_a11yMonths')[month - 1] ?? '',
+    year,
+  });
 }
 
 /**
@@ -43,5 +48,20 @@ export function chartSummary(
       ? language.x('_a11yChartDayOne', { date: spokenDate(language, date) })
       : language.x('_a11yChartDay', { date: spokenDate(language, date), count }),
   );
-  return `${language.t('_summaryChartTitle')}. ${days.length ? days.join('; ') : language.x('_a11yChartEmpty')}.`;
+  const stop = language.x('_a11yFullStop');
+  return `${language.t('_summaryChartTitle')}${stop} ${days.length ? days.join('; ') : language.x('_a11yChartEmpty')}${stop}`;
+}
+
+/** The days the heat-map covers, oldest first, ending on `endKey`. */
+export function chartDays(endKey: DayKey, numDays: number): DayKey[] {
+  const end = chartDate(endKey);
+  return Array.from({ length: numDays }, (_, index) =>
+    parseDateToString(new Date(end.getFullYear(), end.getMonth(), end.getDate() - (numDays - 1 - index), 12)),
+  );
+}
+
+/** One day of the heat-map in words: its date and its items. */
+export function spokenDay(language: Language, key: DayKey, count: number): string {
+  const date = spokenDate(language, key);
+  return count === 1 ? language.x('_a11yChartDayOne', { date }) : language.x('_a11yChartDay', { date, count });
 }

@@ -3,20 +3,31 @@ import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-na
 import { platform } from './platform';
 import type { ControlAction, ExtraProps } from './types';
 
-export type { ControlAction, ExtraProps, RowState } from './types';
+export type { ControlAction, DayPicker, ExtraProps, RowState } from './types';
+export { useScreenHeading } from './useScreenHeading';
 
 export const {
   rowProps,
-  selectedProps,
-  hiddenProps,
+  listboxProps,
+  KeysHint,
+  tileProps,
+  tileBoxProps,
+  cellProps,
   innerTargetProps,
   dialogProps,
   choiceProps,
   expandedProps,
-  spokenLabelProps,
   useDocumentLanguage,
   usePageKeys,
   useMenuFocus,
+  headingProps,
+  moveFocusTo,
+  announce,
+  dayPickerProps,
+  useInertBehind,
+  useStartFocus,
+  focusAfterRemoval,
+  setPageTitle,
 } = platform;
 
 /** Smallest touch area, in dp, on each side. */

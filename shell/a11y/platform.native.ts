@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { Platform } from './types';
@@ -13,14 +14,48 @@ export const platform: Platform = {
     accessibilityLabel: label,
     accessibilityState: checkable ? { checked: !!checked, selected } : { selected },
   }),
-  selectedProps: (selected) => ({ accessibilityState: { selected } }),
-  hiddenProps: {},
+  // TalkBack offers the rows' actions by name; there are no keys to describe.
+  listboxProps: () => ({}),
+  KeysHint: () => null,
+  tileProps: ({ label, selected }) => ({
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityState: { selected },
+  }),
+  tileBoxProps: () => ({}),
+  cellProps: {},
   innerTargetProps: { accessible: false, focusable: false },
   // A modal is a window of its own on Android, without a title: its name is said as it opens.
   dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
-  spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
+  // TalkBack moves between the options by itself and chooses with a double tap.
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
+  headingProps: { accessibilityRole: 'header' },
+  moveFocusTo(ref: RefObject<unknown>) {
+    const view = ref.current as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0] | null;
+    if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  },
+  // TalkBack finds its own way when the focused row goes.
+  focusAfterRemoval: () => {},
+  useStartFocus: () => {},
+  // A modal is a window of its own: what is behind it is out of reach already.
+  useInertBehind: () => {},
+  announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+  setPageTitle: () => {},
+  dayPickerProps: ({ label, valueText, description, step, press }) => ({
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityHint: description,
+    accessibilityValue: { text: valueText },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName === 'increment') step(1);
+      else if (actionName === 'decrement') step(-1);
+      else if (actionName === 'activate') press();
+    },
+  }),
   usePageKeys: () => {},
   useDocumentLanguage: () => {},
   // The popup library keeps its entries' views to itself; TalkBack reaches them by swiping.

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps, useInertBehind } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, components, ui } from '@/theme';
 
@@ -12,14 +13,17 @@ import type { StorageNoticeComponent } from './types';
 export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
   const { language } = useLanguage();
   const { access, full } = useStorageStatus();
+  const blocking = access === 'elsewhere' || access === 'unavailable';
+  useInertBehind(blocking || full);
 
-  if (access === 'elsewhere' || access === 'unavailable') {
+  if (blocking) {
     const elsewhere = access === 'elsewhere';
+    const title = language.x(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle');
     return (
-      <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
+      <Modal visible transparent={false} animationType="none" onRequestClose={() => {}} {...dialogProps(title)}>
         <View style={styles.page} testID={elsewhere ? 'storage-elsewhere' : 'storage-unavailable'}>
           <Text style={[ui.h3, ui.black, ui.center]} accessibilityRole="header">
-            {language.x(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle')}
+            {title}
           </Text>
           <Text style={[ui.muted, ui.center, styles.body]}>
             {language.x(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
@@ -40,10 +44,18 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
   }
 
   return (
-    <Modal visible={full} transparent animationType="fade" onRequestClose={dismissStorageFull}>
+    <Modal
+      visible={full}
+      transparent
+      animationType="fade"
+      onRequestClose={dismissStorageFull}
+      {...dialogProps(language.x('_storageFullTitle'))}
+    >
       <View style={styles.backdrop} testID="storage-full">
         <View style={styles.card} accessibilityRole="alert">
-          <Text style={[ui.h4, ui.black, ui.center]}>{language.x('_storageFullTitle')}</Text>
+          <Text style={[ui.h4, ui.black, ui.center]} accessibilityRole="header">
+            {language.x('_storageFullTitle')}
+          </Text>
           <Text style={[ui.muted, ui.center, styles.body]}>{language.x('_storageFullBody')}</Text>
           <Pressable
             style={[components.button, styles.button]}

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 // Android and web versions cannot drift apart.
 
 /** A short notice near the bottom of the screen that goes away by itself. */
-export type ShowToast = (message: string) => void;
+export type ShowToast = (message: string, options?: { lang?: string }) => void;
 
 /** A dialog with a title and the platform's own button to dismiss it. */
 export type ShowAlert = (title: string) => void;

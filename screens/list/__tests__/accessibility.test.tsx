@@ -3,7 +3,7 @@
 // names in the interface language, the swipe as actions, and touch areas of at least 48 dp.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { bindLanguage } from '@/language';
@@ -57,7 +57,7 @@ const LANGUAGES = [
     add: 'Añadir elemento',
     field: 'Añadir Elemento',
     edit: 'Editar «Compra»',
-    choose: 'Estilo de marca',
+    choose: 'Estilo de casilla',
     close: 'Cerrar',
     pages: ['next: Lista siguiente', 'previous: Lista anterior'],
   },
@@ -208,4 +208,32 @@ test('the check mark has a ring that takes the same press, 48 across, without mo
   await fireEvent.press(ring);
   await settle();
   expect(rowOf('pan').props.accessibilityState.checked).toBe(true);
+});
+
+describe('a change of list', () => {
+  const sent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const announced = AccessibilityInfo.announceForAccessibility as jest.Mock;
+  beforeEach(() => {
+    sent.mockClear();
+    announced.mockClear();
+  });
+
+  test('the header title is the heading; TalkBack is taken to it on arrival and to the next list, which is announced', async () => {
+    const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
+    await renderIn('es', first.id);
+    await opened('Compra');
+    const heading = () => screen.getByTestId('list-title');
+    expect(heading().props.accessibilityRole).toBe('header');
+    expect(screen.getByRole('header', { name: 'Compra' })).toBeTruthy();
+    // Focus goes to the title once it shows; arriving is no announcement (the focus reads it).
+    expect(sent.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+    expect(announced).not.toHaveBeenCalled();
+
+    const title = () => within(screen.getByTestId('list-page')).getAllByText(/^(Compra|Viaje)$/)[0];
+    await act11y(title(), 'next');
+    await opened('Viaje');
+    expect(screen.getByRole('header', { name: 'Viaje' })).toBeTruthy();
+    expect(sent.mock.calls.map(([, event]) => event)).toEqual(['focus', 'focus']);
+    expect(announced.mock.calls).toEqual([['Viaje']]);
+  });
 });

@@ -36,6 +36,8 @@ const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 const toast = showToast as jest.Mock;
 // The value stands between bidi isolates (first-strong isolate … pop), so it keeps its own order.
 const notice = (value: string) => `¡${value} Copiado!`;
+// The notice is Spanish in every language, and marked so.
+const SPANISH = { lang: 'es' };
 const isolatedNotice = (value: string) => `¡\u2068${value}\u2069 Copiado!`;
 
 // A fixed clock makes the stamp of an edit known in advance.
@@ -75,7 +77,7 @@ describe('selecting rows', () => {
     expect(isRowSelected('pan')).toBe(true);
     expect(trashShown()).toBe(true);
     expect(setStringAsync).toHaveBeenCalledWith('pan');
-    expect(toast).toHaveBeenCalledWith(notice('pan'));
+    expect(toast).toHaveBeenCalledWith(notice('pan'), SPANISH);
   });
 
   test('once a row is selected, presses add and remove rows; with none left they do nothing again', async () => {
@@ -98,7 +100,7 @@ describe('selecting rows', () => {
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(false);
     expect(trashShown()).toBe(false);
-    expect(toast).toHaveBeenCalledWith(notice('pan'));
+    expect(toast).toHaveBeenCalledWith(notice('pan'), SPANISH);
   });
 
   test.each(['press', 'longPress'])(
@@ -137,7 +139,7 @@ describe('the copy notice', () => {
     await longPress(rowOf('  dos espacios '));
     expect(toast).not.toHaveBeenCalled();
     await act(async () => finish(true));
-    expect(toast).toHaveBeenCalledWith(notice('  dos espacios '));
+    expect(toast).toHaveBeenCalledWith(notice('  dos espacios '), SPANISH);
   });
 
   test.each([
@@ -152,7 +154,7 @@ describe('the copy notice', () => {
     await openList([value]);
     await longPress(rowOf(value));
     expect(setStringAsync).toHaveBeenCalledWith(value);
-    expect(toast).toHaveBeenCalledWith(shown);
+    expect(toast).toHaveBeenCalledWith(shown, SPANISH);
   });
 
   test.each([
@@ -197,7 +199,7 @@ describe('the check control', () => {
 
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(true);
-    expect(toast).toHaveBeenCalledWith(notice('pan'));
+    expect(toast).toHaveBeenCalledWith(notice('pan'), SPANISH);
     await press(deleteMarkOf('leche'));
     expect(valuesShown()).toEqual(['pan']);
     await press(valueOf('pan'));
@@ -287,23 +289,34 @@ describe('the edit dialog', () => {
     expect((await itemsOf(list.id))[0].value).toBe('pan');
   });
 
+  const accept = {
+    button: () => press(screen.getByTestId('item-accept')),
+    Enter: async () => {
+      await fireEvent(screen.getByTestId('item-input'), 'submitEditing');
+      await settle();
+    },
+  };
   test.each([
-    ['spaces', '   '],
-    ['an unchanged value', 'pan'],
-    ['a new value', 'pan de molde'],
-  ])('accepting %s stores it as typed with a new stamp, closes and shows it', async (name, typed) => {
-    const list = await openList(['pan']);
-    await press(valueOf('pan'));
-    await fireEvent.changeText(screen.getByTestId('item-input'), typed);
-    await press(screen.getByTestId('item-accept'));
-    expect(dialogShown()).toBe(false);
-    expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([[typed, NOW_STAMP]]);
-    expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
-    expect(valuesShown()).toEqual([typed]);
-    // After the save the dialog already holds what was stored.
-    await press(valueOf(typed));
-    expect(dialogText()).toBe(typed);
-  });
+    ['spaces', '   ', 'button'],
+    ['an unchanged value', 'pan', 'button'],
+    ['a new value', 'pan de molde', 'button'],
+    ['a new value', 'pan de molde', 'Enter'],
+  ] as const)(
+    'accepting %s (%s, by %s) stores it as typed with a new stamp, closes and shows it',
+    async (name, typed, by) => {
+      const list = await openList(['pan']);
+      await press(valueOf('pan'));
+      await fireEvent.changeText(screen.getByTestId('item-input'), typed);
+      await accept[by]();
+      expect(dialogShown()).toBe(false);
+      expect((await itemsOf(list.id)).map((item) => [item.value, item.last_update])).toEqual([[typed, NOW_STAMP]]);
+      expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
+      expect(valuesShown()).toEqual([typed]);
+      // After the save the dialog already holds what was stored.
+      await press(valueOf(typed));
+      expect(dialogText()).toBe(typed);
+    },
+  );
 
   test('an item whose value is NULL opens an empty dialog', async () => {
     const [list] = await seed([{ title: 'Compra' }]);

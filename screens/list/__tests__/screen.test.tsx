@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import type { ComponentType } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { sqliteTest } from '@/test/support/expo-sqlite';
@@ -122,9 +122,10 @@ describe('the add row', () => {
   test.each([
     ['two spaces', '  '],
     ['a text with spaces around it', ' leche '],
-  ])('adds %s exactly as typed, unchecked, as the last row; the field empties', async (name, typed) => {
+  ])('adds %s exactly as typed, unchecked, as the last row; the field empties and keeps focus', async (name, typed) => {
     const list = await openList(['pan']);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
     await fireEvent.changeText(screen.getByTestId('add-input'), typed);
     await press(screen.getByTestId('add-button'));
     expect(valuesShown()).toEqual(['pan', typed]);
@@ -134,8 +135,25 @@ describe('the add row', () => {
     ]);
     expect(rows('SELECT last_update FROM list')).toEqual([{ last_update: STAMP }]);
     expect(screen.getByTestId('add-input').props.value).toBe('');
-    expect(dismiss).toHaveBeenCalled();
+    // The keyboard stays up for the next item.
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
     page().getByText(STAMP);
+  });
+
+  test('items typed one after another with Enter, each before the last is stored, are all kept, and so is the next one half typed', async () => {
+    const list = await openList();
+    const field = screen.getByTestId('add-input');
+    expect(field.props.submitBehavior).toBe('submit');
+    for (const value of ['pan', 'leche', 'huevos']) {
+      await fireEvent.changeText(field, value);
+      await fireEvent(field, 'submitEditing');
+    }
+    await fireEvent.changeText(field, 'sa');
+    await settle();
+    expect(screen.getByTestId('add-input').props.value).toBe('sa');
+    expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['pan', 'leche', 'huevos']);
+    expect(valuesShown()).toEqual(['pan', 'leche', 'huevos']);
   });
 
   test('an empty field adds nothing and leaves the keyboard up', async () => {

@@ -8,7 +8,13 @@ import { colors } from '@/theme';
 import { SettingsContainer } from '../SettingsContainer';
 
 // Rendered without the navigation stack: the back header only needs a router to call.
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 const CODES = ['es', 'en', 'fr', 'de', 'it', 'ar', 'hi'];
 

@@ -11,7 +11,13 @@ import { SummaryContainer } from '../SummaryContainer';
 import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
 
 // Rendered without the navigation stack: the back header only needs a router to call.
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 declare const useTimeZone: (zone: string) => void;
 
@@ -142,6 +148,48 @@ describe('the heat-map', () => {
     expect(alert.mock.calls[0][0]).toMatch(/^0 tareas creadas el día \d{4}-\d{2}-\d{2}$/);
     expect(toast).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the heat-map for TalkBack', () => {
+  test.each([
+    ['es', 'Tareas creadas cada día', (date: string, count: number) => `${date}: ${count} elementos`],
+    ['en', 'Tasks created each day', (date: string, count: number) => `${date}: ${count} items`],
+  ] as const)(
+    'in %s it is one adjustable control: a day at a time, the whole in words, a double tap shows the day',
+    async (code, title, dayText) => {
+      freezeClock(new Date(2024, 2, 5, 10, 0));
+      await seedLists([[done(STAMP), pending(STAMP)]]);
+      await openSummary(code);
+      const chart = () => screen.getByTestId('summary-heatmap');
+      const spoken = (key: string) => {
+        const [, month, day] = key.split('-').map(Number);
+        return code === 'es'
+          ? `${day} de ${month === 3 ? 'marzo' : 'febrero'} de 2024`
+          : `${month === 3 ? 'March' : 'February'} ${day}, 2024`;
+      };
+      expect(chart().props).toMatchObject({
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: title,
+      });
+      expect(chart().props.accessibilityHint).toContain(`${spoken('2024-03-05')}: 2`);
+      // It starts on today, which holds the two items.
+      expect(chart().props.accessibilityValue).toEqual({
+        text: dayText(spoken('2024-03-05'), 2),
+      });
+
+      await fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      await settle();
+      expect(chart().props.accessibilityValue).toEqual({ text: dayText(spoken('2024-03-04'), 0) });
+      await fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(alert).toHaveBeenCalledWith('0 tareas creadas el día 2024-03-04');
+
+      await fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      await settle();
+      await fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(toast).toHaveBeenCalledWith('2 tareas creadas el día 2024-03-05');
+    },
+  );
 });
 
 function dayKey(date: Date): string {

@@ -27,6 +27,21 @@ describe('the heat-map in words', () => {
     expect(spokenDate(bindLanguage(code), '2024-05-14')).toBe(words);
   });
 
+  test.each([
+    ['fr', '1er janvier 2025'],
+    ['it', '1º gennaio 2025'],
+    ['es', '1 de enero de 2025'],
+    ['en', 'January 1, 2025'],
+  ])('the first of a month in %s reads %p', (code, words) => {
+    expect(spokenDate(bindLanguage(code), '2025-01-01')).toBe(words);
+  });
+
+  test('in Hindi the summary ends its sentences with the danda', () => {
+    const said = chartSummary(bindLanguage('hi'), [], '2024-08-01', 105);
+    expect(said.endsWith('।')).toBe(true);
+    expect(said).not.toMatch(/\.\s/);
+  });
+
   // The chart of May 2024 covers 2024-04-19 to 2024-08-01.
   const records = [
     { date: '2024-05-14', count: 3 },

@@ -11,7 +11,10 @@ export const route = {
 };
 
 export function mockRouter() {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    // The screen is shown as long as it is drawn.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     useLocalSearchParams: () => route.params,
     useRouter: () => ({
       back: route.back,
