@@ -1,5 +1,5 @@
-import type { Dispatch, SetStateAction } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, Text, View, type HostInstance } from 'react-native';
 
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
@@ -13,6 +13,7 @@ type Props = {
 
 export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }: Props) {
   const { language } = useLanguage();
+  const titleRef = useRef<HostInstance>(null);
 
   // Closing without confirming deletes nothing and keeps the selection.
   const close = () => setOpenDeleteModal(false);
@@ -27,9 +28,12 @@ export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }:
       onClose={close}
       testID="delete-dialog"
       label={language.t('_homeDeleteListTitle')}
+      titleRef={titleRef}
     >
       <View style={gap.big}>
-        <Text style={[ui.h4, ui.black]}>{language.t('_homeDeleteListTitle')}</Text>
+        <Text ref={titleRef} style={[ui.h4, ui.black]}>
+          {language.t('_homeDeleteListTitle')}
+        </Text>
         <Text style={ui.muted}>{language.t('_homeDeleteListText1')}</Text>
         <Text style={ui.muted}>{language.t('_homeDeleteListText2')}</Text>
         <Pressable

@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
 /** One thing a control can do besides its plain press, offered to screen readers and keyboards. */
 export type ControlAction = {
   /** Android's name for it: "activate", "longpress", or one of the app's own. */
@@ -33,8 +36,8 @@ export type Platform = {
   hiddenProps: ExtraProps;
   /** For a press target inside such a row: no stop of its own. */
   innerTargetProps: ExtraProps;
-  /** Names a modal dialog after its title (props of the modal). */
-  dialogProps(label: string): ExtraProps;
+  /** Names a modal dialog after its title (props of the modal), whose view `title` holds. */
+  dialogProps(label: string, title?: RefObject<HostInstance | null>): ExtraProps;
   /**
    * The name of a control that shows its own texts: given on Android, where it can say the counts
    * in words; on the web the shown texts are the name, as speech input expects the label in it.
