@@ -9,9 +9,11 @@ import { borderRadius, colors, layout, ui } from '@/theme';
 type Props = {
   list: ListRecord;
   getChecklist: () => void;
+  /** Told when the field takes and loses the focus. */
+  onTyping?: (typing: boolean) => void;
 };
 
-export function ListAddItem({ list, getChecklist }: Props) {
+export function ListAddItem({ list, getChecklist, onTyping }: Props) {
   const { language } = useLanguage();
   const [text, setText] = useState('');
   const field = useRef<TextInputInstance>(null);
@@ -43,6 +45,8 @@ export function ListAddItem({ list, getChecklist }: Props) {
         // Enter adds, as the button does; the keyboard stays up when there is nothing to add.
         onSubmitEditing={add}
         submitBehavior="submit"
+        onFocus={() => onTyping?.(true)}
+        onBlur={() => onTyping?.(false)}
         style={[ui.muted, styles.field]}
       />
       <Pressable

@@ -1,12 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePageKeys, type ControlAction } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
+import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
 import { gap, layout, padding } from '@/theme';
@@ -16,6 +18,9 @@ import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
+
+/** Window height, in dp, below which the hero is drawn small. */
+const COMPACT_BELOW = 560;
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -31,6 +36,12 @@ export function ListContainer() {
   const [selectedItems, setSelectedItems] = useState<string[]>([]);
   const [openListModal, setOpenListModal] = useState(false);
   const position = useSharedValue(0);
+  const [typing, setTyping] = useState(false);
+  const keyboardShown = useKeyboardShown();
+  // The router provides the insets; a screen drawn outside it has no navigation bar below it.
+  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // A short window (a phone in landscape) gets the small hero, so that the items keep room.
+  const compact = useWindowDimensions().height < COMPACT_BELOW;
 
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
@@ -86,15 +97,25 @@ export function ListContainer() {
           <Banner />
           {missing && <NotFound title="_notFoundListTitle" text="_notFoundListText" />}
           {list && (
-            <View style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}>
-              <ListHero
-                list={list}
-                openListModal={openListModal}
-                setOpenListModal={setOpenListModal}
-                getList={getList}
-                pageActions={pageActions}
-              />
-              <ListAddItem list={list} getChecklist={getChecklist} />
+            // The window is not resized for the keyboard (edge to edge): the column leaves it room
+            // at the bottom (the page keeps the navigation bar's already), and while the add field
+            // has the keyboard up the hero steps aside, so the field stays in sight above it.
+            <KeyboardSpace
+              below={navigationBar}
+              style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}
+            >
+              {/* Hidden, not dropped: its list dialog keeps what the user left in it. */}
+              <View style={typing && keyboardShown ? styles.aside : styles.hero}>
+                <ListHero
+                  list={list}
+                  openListModal={openListModal}
+                  setOpenListModal={setOpenListModal}
+                  getList={getList}
+                  pageActions={pageActions}
+                  compact={compact}
+                />
+              </View>
+              <ListAddItem list={list} getChecklist={getChecklist} onTyping={setTyping} />
               <ListPresentation
                 items={items}
                 selectedItems={selectedItems}
@@ -103,10 +124,15 @@ export function ListContainer() {
                 checkbox={readCheckStyle(list.checkbox)}
                 scrollGesture={scrollGesture}
               />
-            </View>
+            </KeyboardSpace>
           )}
         </Animated.View>
       </GestureDetector>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', alignItems: 'center' },
+  aside: { display: 'none' },
+});

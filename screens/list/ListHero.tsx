@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
-import { screenReaderActions, touchSlop, type ControlAction } from '@/shell/a11y';
+import { screenReaderActions, titleHolderProps, touchSlop, type ControlAction } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { updateListCheckbox, type CheckStyle, type ListRecord } from '@/storage';
 import { breakWords, colors, gap, layout, ui } from '@/theme';
@@ -17,11 +17,14 @@ type Props = {
   getList: () => void;
   /** Next and previous list, offered on the title. */
   pageActions?: readonly ControlAction[];
+  /** A short window (a phone in landscape): the picture small, the title beside it. */
+  compact?: boolean;
 };
 
 const PICTOGRAM = 135;
+const COMPACT_PICTOGRAM = 64;
 
-export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [] }: Props) {
+export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [], compact = false }: Props) {
   const { language } = useLanguage();
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
@@ -34,11 +37,12 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
     hideMenu();
   };
 
+  const picture = compact ? COMPACT_PICTOGRAM : PICTOGRAM;
   return (
-    <View style={[layout.alignCenter, gap.medium]}>
+    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium]}>
       <View style={[layout.row, gap.small]}>
-        <SvgItem width={PICTOGRAM} height={PICTOGRAM} color={list.color} />
-        <View style={styles.buttons}>
+        <SvgItem width={picture} height={picture} color={list.color} />
+        <View style={compact ? styles.buttonsInRow : styles.buttons}>
           <Pressable
             testID="list-edit"
             onPress={() => setOpenListModal(true)}
@@ -58,11 +62,14 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]} {...screenReaderActions(pageActions)}>
-        {list.title}
-      </Text>
-      {/* Right under the title: the negative margin takes back the column's gap. */}
-      {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
+      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium]}>
+        {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
+        <View testID="hero-title" {...titleHolderProps(list.title)} {...screenReaderActions(pageActions)}>
+          <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{list.title}</Text>
+        </View>
+        {/* Right under the title: the negative margin takes back the column's gap. */}
+        {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
+      </View>
       <ListModal
         list={list}
         openListModal={openListModal}
@@ -76,6 +83,9 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
 
 const styles = StyleSheet.create({
   buttons: { height: PICTOGRAM, justifyContent: 'space-between' },
+  buttonsInRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  compact: { flexDirection: 'row', alignItems: 'center', gap: 16, width: '85%' },
+  compactTexts: { flex: 1, alignItems: 'center', gap: 16 },
   round: {
     width: 40,
     height: 40,

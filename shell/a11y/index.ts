@@ -14,6 +14,7 @@ export const {
   choiceProps,
   expandedProps,
   spokenLabelProps,
+  titleHolderProps,
   useDocumentLanguage,
   usePageKeys,
   useMenuFocus,

@@ -25,6 +25,7 @@ export const platform: Platform = {
     },
   }),
   spokenLabelProps: (label) => ({ accessibilityLabel: label }),
+  titleHolderProps: (label) => ({ accessible: true, accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),
   usePageKeys: () => {},

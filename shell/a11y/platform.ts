@@ -54,6 +54,7 @@ export const platform: Platform = {
   // The modal is already a dialog; it only lacks a name.
   dialogProps: (label) => ({ 'aria-label': label }),
   spokenLabelProps: () => ({}),
+  titleHolderProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   choiceProps: (checked) => ({ role: 'radio', 'aria-checked': checked }),
   usePageKeys(actions: readonly ControlAction[]) {

@@ -43,6 +43,11 @@ export type Platform = {
    * in words; on the web the shown texts are the name, as speech input expects the label in it.
    */
   spokenLabelProps(label: string): ExtraProps;
+  /**
+   * A view around a text that carries actions: on Android one stop named by the text, where
+   * TalkBack surely offers them; on the web the text stays as it is (keys run the actions).
+   */
+  titleHolderProps(label: string): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */
