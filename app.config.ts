@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Ad settings are fixed per build and come from the environment; without them the
 // build uses the ad service's published test units, which never serve paid ads.
@@ -46,6 +46,78 @@ const withLeftToRightLayout: ConfigPlugin = (config) =>
     return mod;
   });
 
+// A change of font size, display size or bold text would otherwise recreate the activity, and
+// React Native would mount the app afresh (home screen, device language, ad pacing reset). React
+// Native re-measures its text at the new scale itself when the activity keeps running.
+export const KEPT_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'];
+
+const withConfigChangesKept: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const given = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    activity.$['android:configChanges'] = [...new Set([...given, ...KEPT_CONFIG_CHANGES])].join('|');
+    return mod;
+  });
+
+/** The Gradle properties that hold the upload key, as the README tells to set them. */
+export const UPLOAD_KEY_PROPERTIES = [
+  'BLUSHBOOK_UPLOAD_STORE_FILE',
+  'BLUSHBOOK_UPLOAD_KEY_ALIAS',
+  'BLUSHBOOK_UPLOAD_STORE_PASSWORD',
+  'BLUSHBOOK_UPLOAD_KEY_PASSWORD',
+];
+
+const SIGNING_MARK = '// BlushBook: release signing with the upload key';
+
+/**
+ * The template signs release builds with the debug key, which Google Play refuses. The release
+ * build signs with the upload key from the Gradle properties; without them a release build stops
+ * and names them. EAS signs with its own credentials (its build sets EAS_BUILD) and debug builds
+ * keep the debug key.
+ */
+export function signReleaseWithUploadKey(gradle: string): string {
+  if (gradle.includes(SIGNING_MARK)) return gradle;
+  const names = UPLOAD_KEY_PROPERTIES.map((name) => `'${name}'`).join(', ');
+  const preamble = `${SIGNING_MARK}
+def blushbookUploadMissing = [${names}].findAll { !(findProperty(it)?.toString()?.trim()) }
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name ==~ /(assemble|bundle|package|install)Release/ }
+    if (release && !blushbookUploadMissing.isEmpty() && !System.getenv('EAS_BUILD')) {
+        throw new GradleException("A release build signs with your upload key, but these Gradle properties are not set: " +
+            blushbookUploadMissing.join(', ') + ". Set all four (${UPLOAD_KEY_PROPERTIES.join(', ')}) in ~/.gradle/gradle.properties, as the README says.")
+    }
+}
+
+`;
+  const release = `        release {
+            if (blushbookUploadMissing.isEmpty()) {
+                storeFile file(findProperty('BLUSHBOOK_UPLOAD_STORE_FILE'))
+                storePassword findProperty('BLUSHBOOK_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('BLUSHBOOK_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('BLUSHBOOK_UPLOAD_KEY_PASSWORD')
+            }
+        }
+`;
+  const android = gradle.indexOf('\nandroid {');
+  const signing = gradle.indexOf('    signingConfigs {\n');
+  const releaseType = gradle.search(/\n {8}release \{\n[^}]*?signingConfig signingConfigs\.debug/);
+  if (android < 0 || signing < 0 || releaseType < 0)
+    throw new Error('app/build.gradle is not laid out as the template this plugin knows: check the release signing');
+  let out = gradle.slice(0, android + 1) + preamble + gradle.slice(android + 1);
+  out = out.replace('    signingConfigs {\n', `    signingConfigs {\n${release}`);
+  out = out.replace(
+    /(\n {8}release \{\n[^}]*?)signingConfig signingConfigs\.debug/,
+    '$1signingConfig signingConfigs.release',
+  );
+  return out;
+}
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = signReleaseWithUploadKey(mod.modResults.contents);
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkAdSettingsComplete();
   const androidAppId = setting('ADMOB_ANDROID_APP_ID', TEST_ADS.androidAppId, APP_ID);
@@ -55,11 +127,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     intersitialId: setting('ADMOB_INTERSTITIAL_ID', TEST_ADS.intersitialId, UNIT_ID),
     loadId: setting('ADMOB_APP_OPEN_ID', TEST_ADS.loadId, UNIT_ID),
   };
-  return withLeftToRightLayout({
+  const plugins = [withLeftToRightLayout, withConfigChangesKept, withReleaseSigning];
+  return plugins.reduce((made, plugin) => plugin(made), {
     ...config,
     name: config.name ?? 'BlushBook',
     slug: config.slug ?? 'blushbook',
     extra: { ...config.extra, ads },
     plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId, iosAppId }]],
-  });
+  } as ExpoConfig);
 };

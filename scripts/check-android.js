@@ -2,7 +2,8 @@
 // Generates the native Android project in a temporary folder (never in the work tree) and checks
 // what Gradle would only find out on a machine with the SDK: every resource the project refers to
 // exists, the launcher icon is the app's own, the merged manifest asks only for the permissions the
-// app needs, and the layout cannot mirror.
+// app needs, the layout cannot mirror, the activity lives through a change of font or display size,
+// and a release build signs with the upload key, never the debug one.
 const { execFileSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
@@ -197,6 +198,71 @@ function checkLeftToRight(app) {
     fail('expo-localization is not told to keep RTL off');
 }
 
+// The activity handles these itself instead of being recreated (which would start the app afresh).
+const KEPT_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'];
+const UPLOAD_KEY_PROPERTIES = [
+  'BLUSHBOOK_UPLOAD_STORE_FILE',
+  'BLUSHBOOK_UPLOAD_KEY_ALIAS',
+  'BLUSHBOOK_UPLOAD_STORE_PASSWORD',
+  'BLUSHBOOK_UPLOAD_KEY_PASSWORD',
+];
+
+function checkConfigChanges(app) {
+  const manifest = fs.readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const activity = attributes(manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '');
+  const kept = (activity['android:configChanges'] ?? '').split('|');
+  const missing = KEPT_CONFIG_CHANGES.filter((change) => !kept.includes(change));
+  if (missing.length) fail(`the main activity is recreated on a change of ${missing.join(', ')} (configChanges)`);
+  else console.log(`configChanges: ${kept.join('|')}`);
+}
+
+/** The body of the first `name {` block at or after `from`, braces balanced. */
+function block(text, name, from = 0) {
+  const start = text.slice(from).search(new RegExp(`\\b${name}\\s*\\{`));
+  if (start < 0) return null;
+  const open = text.indexOf('{', from + start);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && --depth === 0) return { body: text.slice(open + 1, i), end: i };
+  }
+  return null;
+}
+
+// Gradle is not here to run: the generated build file is read, as Gradle would evaluate it with the
+// upload key's properties set (dummy values in the project's gradle.properties, as a developer's
+// ~/.gradle/gradle.properties would hold them).
+function checkReleaseSigning(dir, app) {
+  const gradleProperties = path.join(dir, 'android', 'gradle.properties');
+  fs.appendFileSync(
+    gradleProperties,
+    `\n${UPLOAD_KEY_PROPERTIES.map((name) => `${name}=dummy-${name.toLowerCase()}`).join('\n')}\n`,
+  );
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  const android = block(gradle, 'android');
+  const buildTypes = android && block(android.body, 'buildTypes');
+  const releaseType = buildTypes && block(buildTypes.body, 'release');
+  const debugType = buildTypes && block(buildTypes.body, 'debug');
+  const signing = android && block(android.body, 'signingConfigs');
+  const releaseSigning = signing && block(signing.body, 'release');
+  if (!releaseType) return fail('app/build.gradle has no release build type');
+  const signedWith = releaseType.body.match(/signingConfig\s+signingConfigs\.(\w+)/)?.[1];
+  if (signedWith !== 'release')
+    fail(`with the upload key's properties set, the release build signs with signingConfigs.${signedWith ?? '(none)'}`);
+  if (!/signingConfig\s+signingConfigs\.debug/.test(debugType?.body ?? ''))
+    fail('the debug build no longer signs with the debug key');
+  const unread = UPLOAD_KEY_PROPERTIES.filter((name) => !releaseSigning?.body.includes(`findProperty('${name}')`));
+  if (unread.length) fail(`the release signing config does not read ${unread.join(', ')}`);
+  // Without them a release build must stop, naming them, rather than fall back to another key.
+  const guard = gradle.match(/throw new GradleException\("([^;]*)/)?.[1] ?? '';
+  const unnamed = UPLOAD_KEY_PROPERTIES.filter((name) => !guard.includes(name) && !gradle.includes(`'${name}'`));
+  if (!/graph\.allTasks[\s\S]*Release/.test(gradle) || !guard || unnamed.length)
+    fail('a release build without the upload key properties does not stop naming them');
+  if (!fs.readFileSync(gradleProperties, 'utf8').includes('BLUSHBOOK_UPLOAD_KEY_PASSWORD=dummy'))
+    fail('the dummy signing properties did not reach gradle.properties');
+  console.log(`release signing: signingConfigs.${signedWith}, from ${UPLOAD_KEY_PROPERTIES.length} Gradle properties`);
+}
+
 function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blushbook-prebuild-'));
   try {
@@ -215,6 +281,8 @@ function main() {
     checkLauncherIcon(app, path.join(dir, 'template'));
     checkPermissions(dir, app);
     checkLeftToRight(app);
+    checkConfigChanges(app);
+    checkReleaseSigning(dir, app);
   } finally {
     if (!process.env.KEEP_PREBUILD) fs.rmSync(dir, { recursive: true, force: true });
     else console.log(`kept in ${dir}`);
@@ -223,7 +291,10 @@ function main() {
     console.error(failures.map((f) => `FAIL ${f}`).join('\n'));
     process.exit(1);
   }
-  console.log('Android project: every resource present, own icon, permissions as allowed, layout left to right.');
+  console.log(
+    'Android project: every resource present, own icon, permissions as allowed, layout left to right, ' +
+      'activity kept through font and display changes, release signed with the upload key.',
+  );
 }
 
 main();

@@ -11,6 +11,7 @@ import { useAdPacing } from '@/shell/ads/pacing';
 import { useDocumentLanguage } from '@/shell/a11y';
 import { AdsContext, LangContext } from '@/shell/contexts';
 import { GestureRoot } from '@/shell/GestureRoot';
+import { KeyboardRoot } from '@/shell/keyboard';
 import { StorageNotice } from '@/shell/notice/StorageNotice';
 import { useStorageGeneration } from '@/shell/notice/storage';
 import { colors, layout } from '@/theme';
@@ -28,7 +29,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const [showOpenAd, setShowOpenAd] = useState(true);
   const adController = useRef<AdControllerHandle>(null);
   // The window runs edge to edge under both system bars: the page keeps clear of the status bar
-  // and of the navigation bar, whose heights only the insets know (both 0 on the web).
+  // and of the navigation bar, whose sizes only the insets know (all 0 on the web). In landscape
+  // the navigation bar and a notch stand at the sides.
   const insets = useSafeAreaInsets();
   // Only a return from another tab matters here, not every step of the storage's opening.
   const storageGeneration = useStorageGeneration();
@@ -41,27 +43,35 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <GestureRoot style={layout.flex}>
-      <RootSiblingParent>
-        <AdsContext.Provider value={adsValue}>
-          <LangContext.Provider value={langValue}>
-            <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
-            <View
-              style={[
-                layout.flex,
-                { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: colors.light },
-              ]}
-              testID="page"
-              // The page is the main landmark; dialogs stand beside it.
-              role="main"
-            >
-              {statusBar}
-              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
-              <MenuProvider key={storageGeneration}>{children}</MenuProvider>
-            </View>
-            {storageNotice}
-          </LangContext.Provider>
-        </AdsContext.Provider>
-      </RootSiblingParent>
+      <KeyboardRoot>
+        <RootSiblingParent>
+          <AdsContext.Provider value={adsValue}>
+            <LangContext.Provider value={langValue}>
+              <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
+              <View
+                style={[
+                  layout.flex,
+                  {
+                    paddingTop: insets.top,
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                    backgroundColor: colors.light,
+                  },
+                ]}
+                testID="page"
+                // The page is the main landmark; dialogs stand beside it.
+                role="main"
+              >
+                {statusBar}
+                {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+                <MenuProvider key={storageGeneration}>{children}</MenuProvider>
+              </View>
+              {storageNotice}
+            </LangContext.Provider>
+          </AdsContext.Provider>
+        </RootSiblingParent>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

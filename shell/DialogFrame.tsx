@@ -1,10 +1,21 @@
-import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { dialogProps, touchSlop, useInertBehind, useStartFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { colors, ui } from '@/theme';
+import { GestureRoot } from '@/shell/GestureRoot';
+import { KeyboardSpace, useKeyboardDidShow } from '@/shell/keyboard';
+import { colors, layout, ui } from '@/theme';
 
 import { systemBack } from './back/systemBack';
 
@@ -17,43 +28,80 @@ type Props = {
   label?: string;
   /** Opens with focus on the close mark: for a dialog whose first control cannot be undone. */
   startOnClose?: boolean;
+  /**
+   * Scroll to the end when the keyboard comes up, so that the button below the dialog's last
+   * field shows with it (the item dialog); otherwise only the focused field is kept in sight.
+   */
+  endInSight?: boolean;
+  /** The dialog's title, where the screen reader's focus goes as the dialog opens. */
+  titleRef?: RefObject<HostInstance | null>;
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
-// The modal's window runs edge to edge, so the window never shrinks for the keyboard: the frame
-// gives way to it itself (and to the system bars), keeping the dialog's buttons in sight.
-export function DialogFrame({ visible, onClose, children, testID, label, startOnClose = false }: Props) {
+// On Android a modal is a window of its own, outside the app's gesture root, so its content gets
+// a gesture root of its own (the colour picker's drags, or any gesture, are dead without one).
+// The window runs edge to edge and never shrinks for the keyboard: the frame gives way to it
+// (and to the system bars) itself, and the card scrolls when what is left is too short for it.
+export function DialogFrame({
+  visible,
+  onClose,
+  children,
+  testID,
+  label,
+  startOnClose = false,
+  endInSight = false,
+  titleRef,
+}: Props) {
   const { language } = useLanguage();
   // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const scroll = useRef<ScrollViewInstance>(null);
   systemBack.useDialogBack(visible, onClose);
   useStartFocus(visible && startOnClose, testID, 'dialog-close');
   useInertBehind(visible);
+  useKeyboardDidShow(() => {
+    if (visible && endInSight) scroll.current?.scrollToEnd();
+  });
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      {...(label ? dialogProps(label) : null)}
+      {...(label ? dialogProps(label, titleRef) : null)}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop} testID={testID}>
-        <View style={[styles.bars, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="dialog-area">
-          <View style={styles.card}>
-            <View style={styles.border}>{children}</View>
-            <Pressable
-              style={styles.close}
-              onPress={onClose}
-              testID="dialog-close"
-              accessibilityRole="button"
-              accessibilityLabel={language.x('_a11yClose')}
-              hitSlop={touchSlop(18, 29)}
-            >
-              <Text style={[ui.h4, ui.black]}>✖</Text>
-            </Pressable>
-          </View>
+      <GestureRoot style={layout.flex}>
+        <View style={styles.backdrop} testID={testID}>
+          <KeyboardSpace
+            floor={insets.bottom}
+            style={[styles.bars, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+            testID="dialog-area"
+          >
+            <View style={styles.card}>
+              <View style={styles.border}>
+                <ScrollView
+                  ref={scroll}
+                  style={styles.scroll}
+                  keyboardShouldPersistTaps="handled"
+                  testID="dialog-scroll"
+                >
+                  {children}
+                </ScrollView>
+              </View>
+              <Pressable
+                style={styles.close}
+                onPress={onClose}
+                testID="dialog-close"
+                accessibilityRole="button"
+                accessibilityLabel={language.x('_a11yClose')}
+                hitSlop={touchSlop(18, 29)}
+              >
+                <Text style={[ui.h4, ui.black]}>✖</Text>
+              </Pressable>
+            </View>
+          </KeyboardSpace>
         </View>
-      </KeyboardAvoidingView>
+      </GestureRoot>
     </Modal>
   );
 }
@@ -88,6 +136,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     flexShrink: 1,
   },
+  scroll: { flexGrow: 0 },
   close: {
     position: 'absolute',
     top: 14,

@@ -1,5 +1,5 @@
-import type { Dispatch, SetStateAction } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, Text, View, type HostInstance } from 'react-native';
 
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
@@ -13,6 +13,7 @@ type Props = {
 
 export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }: Props) {
   const { language } = useLanguage();
+  const titleRef = useRef<HostInstance>(null);
 
   // Closing without confirming deletes nothing and keeps the selection.
   const close = () => setOpenDeleteModal(false);
@@ -29,9 +30,12 @@ export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }:
       label={language.t('_homeDeleteListTitle')}
       // One Enter must not delete: the dialog opens on its close mark.
       startOnClose
+      titleRef={titleRef}
     >
       <View style={gap.big}>
-        <Text style={[ui.h4, ui.black]}>{language.t('_homeDeleteListTitle')}</Text>
+        <Text ref={titleRef} style={[ui.h4, ui.black]}>
+          {language.t('_homeDeleteListTitle')}
+        </Text>
         <Text style={ui.muted}>{language.t('_homeDeleteListText1')}</Text>
         <Text style={ui.muted}>{language.t('_homeDeleteListText2')}</Text>
         <Pressable

@@ -1,4 +1,5 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, Text, TextInput, View, type HostInstance } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { DialogFrame } from '@/shell/DialogFrame';
@@ -18,6 +19,7 @@ type Props = {
 
 export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText, onSave }: Props) {
   const { language } = useLanguage();
+  const titleRef = useRef<HostInstance>(null);
 
   const close = () => setOpenItemModal(false);
 
@@ -30,9 +32,17 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
   };
 
   return (
-    <DialogFrame visible={openItemModal} onClose={close} testID="item-dialog" label={language.t('_listEditItemTitle')}>
+    // The accept button comes into sight with the field when the keyboard is up.
+    <DialogFrame
+      visible={openItemModal}
+      onClose={close}
+      testID="item-dialog"
+      label={language.t('_listEditItemTitle')}
+      titleRef={titleRef}
+      endInSight
+    >
       <View style={[layout.alignCenter, gap.big]}>
-        <Animated.Text entering={ZoomIn.delay(50)} style={[ui.h3, ui.black, ui.center]}>
+        <Animated.Text ref={titleRef} entering={ZoomIn.delay(50)} style={[ui.h3, ui.black, ui.center]}>
           {language.t('_listEditItemTitle')}
         </Animated.Text>
         <Animated.View entering={ZoomIn.delay(125)} style={layout.w100}>

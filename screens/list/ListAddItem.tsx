@@ -11,9 +11,11 @@ type Props = {
   getChecklist: () => void;
   /** Told as an item goes in, so the box can bring the new row into view once it is drawn. */
   onAdding?: () => void;
+  /** Told when the field takes and loses the focus. */
+  onTyping?: (typing: boolean) => void;
 };
 
-export function ListAddItem({ list, getChecklist, onAdding }: Props) {
+export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
   const { language } = useLanguage();
   const [text, setText] = useState('');
   const field = useRef<TextInputInstance>(null);
@@ -46,6 +48,8 @@ export function ListAddItem({ list, getChecklist, onAdding }: Props) {
         submitBehavior="submit"
         // The web's TextInput knows only the older prop, and blurs on Enter without it.
         blurOnSubmit={false}
+        onFocus={() => onTyping?.(true)}
+        onBlur={() => onTyping?.(false)}
         style={[ui.muted, styles.field]}
       />
       <Pressable

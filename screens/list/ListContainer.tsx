@@ -1,12 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePageKeys, type ControlAction } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
+import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
 import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
@@ -17,6 +19,9 @@ import { ListHero } from './ListHero';
 import { ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
+
+/** Window height, in dp, below which the hero is drawn small. */
+const COMPACT_BELOW = 560;
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -34,6 +39,12 @@ export function ListContainer() {
   const position = useSharedValue(0);
   // The number of rows once the items being added are in: until then the box follows its end.
   const revealUntilRef = useRef<number | null>(null);
+  const [typing, setTyping] = useState(false);
+  const keyboardShown = useKeyboardShown();
+  // The router provides the insets; a screen drawn outside it has no navigation bar below it.
+  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // A short window (a phone in landscape) gets the small hero, so that the items keep room.
+  const compact = useWindowDimensions().height < COMPACT_BELOW;
 
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
@@ -93,20 +104,31 @@ export function ListContainer() {
           <Banner />
           {missing && <NotFound title="_notFoundListTitle" text="_notFoundListText" />}
           {list && (
-            <View style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}>
-              <ListHero
-                list={list}
-                openListModal={openListModal}
-                setOpenListModal={setOpenListModal}
-                getList={getList}
-                pageActions={pageActions}
-              />
+            // The window is not resized for the keyboard (edge to edge): the column leaves it room
+            // at the bottom (the page keeps the navigation bar's already), and while the add field
+            // has the keyboard up the hero steps aside, so the field stays in sight above it.
+            <KeyboardSpace
+              below={navigationBar}
+              style={[layout.flex, layout.alignCenter, gap.medium, padding.mediumVertical]}
+            >
+              {/* Hidden, not dropped: its list dialog keeps what the user left in it. */}
+              <View style={typing && keyboardShown ? styles.aside : styles.hero}>
+                <ListHero
+                  list={list}
+                  openListModal={openListModal}
+                  setOpenListModal={setOpenListModal}
+                  getList={getList}
+                  pageActions={pageActions}
+                  compact={compact}
+                />
+              </View>
               <ListAddItem
                 list={list}
                 getChecklist={getChecklist}
                 onAdding={() => {
                   revealUntilRef.current = (revealUntilRef.current ?? items.length) + 1;
                 }}
+                onTyping={setTyping}
               />
               <NoteDeletedProvider value={undoDelete.noteDeleted}>
                 <ListPresentation
@@ -120,7 +142,7 @@ export function ListContainer() {
                   revealUntilRef={revealUntilRef}
                 />
               </NoteDeletedProvider>
-            </View>
+            </KeyboardSpace>
           )}
         </Animated.View>
       </GestureDetector>
@@ -128,3 +150,8 @@ export function ListContainer() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', alignItems: 'center' },
+  aside: { display: 'none' },
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, ShareIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
-import { screenReaderActions, touchSlop, type ControlAction } from '@/shell/a11y';
+import { screenReaderActions, titleHolderProps, touchSlop, type ControlAction } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { shareText } from '@/shell/share/shareText';
@@ -20,11 +20,14 @@ type Props = {
   getList: () => void;
   /** Next and previous list, offered on the title. */
   pageActions?: readonly ControlAction[];
+  /** A short window (a phone in landscape): the picture small, the title beside it. */
+  compact?: boolean;
 };
 
 const PICTOGRAM = 135;
+const COMPACT_PICTOGRAM = 64;
 
-export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [] }: Props) {
+export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [], compact = false }: Props) {
   const { language } = useLanguage();
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
@@ -48,30 +51,32 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
     }
   };
 
+  const title = shownText(list.title, SHOWN_TITLE);
+  const picture = compact ? COMPACT_PICTOGRAM : PICTOGRAM;
   return (
-    <View style={[layout.alignCenter, gap.medium]}>
+    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium]}>
       <View style={[layout.row, gap.small]}>
         {/* As wide as the other side's buttons, so the pictogram stays in the middle. */}
-        <View style={styles.buttons}>
+        <View style={compact ? styles.buttonsInRow : styles.buttons}>
           <Pressable
             testID="list-share"
             onPress={() => void shareList()}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yShare', { name: list.title })}
+            accessibilityLabel={language.x('_a11yShare', { name: title })}
             hitSlop={touchSlop(40)}
           >
             <ShareIcon width={28} height={28} />
           </Pressable>
         </View>
-        <SvgItem width={PICTOGRAM} height={PICTOGRAM} color={list.color} />
-        <View style={styles.buttons}>
+        <SvgItem width={picture} height={picture} color={list.color} />
+        <View style={compact ? styles.buttonsInRow : styles.buttons}>
           <Pressable
             testID="list-edit"
             onPress={() => setOpenListModal(true)}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yEdit', { name: shownText(list.title, SHOWN_TITLE) })}
+            accessibilityLabel={language.x('_a11yEdit', { name: title })}
             hitSlop={touchSlop(40)}
           >
             <EditIcon width={28} height={28} />
@@ -85,11 +90,14 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]} {...screenReaderActions(pageActions)}>
-        {shownText(list.title, SHOWN_TITLE)}
-      </Text>
-      {/* Right under the title: the negative margin takes back the column's gap. */}
-      {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
+      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium]}>
+        {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
+        <View testID="hero-title" {...titleHolderProps(title)} {...screenReaderActions(pageActions)}>
+          <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{title}</Text>
+        </View>
+        {/* Right under the title: the negative margin takes back the column's gap. */}
+        {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
+      </View>
       <ListModal
         list={list}
         openListModal={openListModal}
@@ -103,6 +111,9 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
 
 const styles = StyleSheet.create({
   buttons: { height: PICTOGRAM, justifyContent: 'space-between' },
+  buttonsInRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  compact: { flexDirection: 'row', alignItems: 'center', gap: 16, width: '85%' },
+  compactTexts: { flex: 1, alignItems: 'center', gap: 16 },
   round: {
     width: 40,
     height: 40,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, ZoomIn } from 'react-native-reanimated';
 import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -31,6 +31,7 @@ function isReadable(color: string): boolean {
 
 export function ListModal({ openListModal, setOpenListModal, list, isEdit = false, onSave }: Props) {
   const { language } = useLanguage();
+  const titleRef = useRef<HostInstance>(null);
   // `changes` counts the changes of colour: each one bounces the label, a seed in edit mode too.
   const [held, setHeld] = useState({ color: list?.color ?? DEFAULT_COLOR, changes: 0 });
   const color = held.color;
@@ -109,13 +110,21 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const chosen = language.x('_a11yColourNow', { colour: color });
 
   return (
-    <DialogFrame visible={openListModal} onClose={close} testID="list-dialog" label={language.t('_listModalTitle')}>
-      <ScrollView style={styles.scroll} contentContainerStyle={[layout.alignCenter, gap.big]}>
+    <DialogFrame
+      visible={openListModal}
+      onClose={close}
+      testID="list-dialog"
+      label={language.t('_listModalTitle')}
+      titleRef={titleRef}
+    >
+      <View style={[layout.alignCenter, gap.big]}>
         <Animated.View entering={ZoomIn}>
           <SvgItem width={110} height={110} color={color} />
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(125)}>
-          <Text style={[ui.h3, ui.black, ui.center]}>{language.t('_listModalTitle')}</Text>
+          <Text ref={titleRef} style={[ui.h3, ui.black, ui.center]}>
+            {language.t('_listModalTitle')}
+          </Text>
         </Animated.View>
         <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
           <TextInput
@@ -158,7 +167,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             </Animated.View>
           </Pressable>
         </Animated.View>
-      </ScrollView>
+      </View>
     </DialogFrame>
   );
 }
@@ -172,7 +181,6 @@ const softShadow = {
 };
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
   hueBox: { height: 200 },
   hue: { flex: 1, borderRadius: 20, ...softShadow },
   panel: { height: 200, borderRadius: 16, ...softShadow },

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBackContainer } from '@/shell/HeaderBackContainer';
 import { useLanguage } from '@/shell/contexts';
@@ -21,10 +21,11 @@ export function SummaryContainer() {
   return (
     <View testID="summary-screen" style={layout.flex}>
       <HeaderBackContainer title={language.t('_summaryTitle')} />
-      <View style={[layout.flex, layout.white, gap.big]}>
+      {/* Scrolls where the window is short (a phone in landscape), so every day can be reached. */}
+      <ScrollView style={[layout.flex, layout.white]} contentContainerStyle={gap.big} testID="summary-scroll">
         <SummaryHero completed={completed} pending={pending} />
         <SummaryChart />
-      </View>
+      </ScrollView>
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import Layout from '@/routes/_layout';
 
@@ -47,32 +47,33 @@ describe('a dialog in its own edge-to-edge window', () => {
         </DialogFrame>
       </SafeAreaProvider>,
     );
-  const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide', screenY: number, height: number) => {
-    await act(async () => {
-      DeviceEventEmitter.emit(event, {
-        endCoordinates: { screenX: 0, screenY, width: 360, height },
-        duration: 0,
-        easing: 'keyboard',
-      });
+  // The keyboard library reports the keyboard's height over the screen's bottom edge, negative
+  // (its way), and edge to edge that height includes the navigation bar below the keyboard.
+  const keyboardHeight = (height: number) =>
+    jest.requireMock('react-native-keyboard-controller').useReanimatedKeyboardAnimation.mockReturnValue({
+      height: { value: -height },
+      progress: { value: height > 0 ? 1 : 0 },
     });
+  const areaPadding = () => {
+    const area = screen.getByTestId('dialog-area');
+    const style = { ...StyleSheet.flatten(area.props.style), ...(area.props.jestAnimatedStyle?.value ?? {}) };
+    return { paddingTop: style.paddingTop, paddingBottom: style.paddingBottom };
   };
+  afterEach(() => keyboardHeight(0));
 
   test('keeps its card clear of both system bars', async () => {
     await showDialog();
-    expect(padding('dialog-area')).toEqual({ paddingTop: 31, paddingBottom: 48 });
+    expect(areaPadding()).toEqual({ paddingTop: 31, paddingBottom: 48 });
   });
 
-  test('gives way to the keyboard, so the card and its buttons stand above it, and takes the room back after', async () => {
+  // The keyboard covers 280 above the 48 of the navigation bar: the card stands on top of it and
+  // counts the bar once, not twice.
+  test.each([
+    ['no keyboard', 0, 48],
+    ['a keyboard over the navigation bar', 328, 328],
+  ])('with %s the card stands clear of the bottom by its height', async (_case, height, bottom) => {
+    keyboardHeight(height);
     await showDialog();
-    await act(async () => {
-      await fireEvent(screen.getByTestId('dialog'), 'layout', {
-        persist() {},
-        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
-      });
-    });
-    await keyboard('keyboardDidShow', 520, 280);
-    expect(StyleSheet.flatten(screen.getByTestId('dialog').props.style).paddingBottom).toBe(280);
-    await keyboard('keyboardDidHide', 800, 0);
-    expect(StyleSheet.flatten(screen.getByTestId('dialog').props.style).paddingBottom).toBe(0);
+    expect(areaPadding()).toEqual({ paddingTop: 31, paddingBottom: bottom });
   });
 });

@@ -17,6 +17,8 @@ export const {
   dialogProps,
   choiceProps,
   expandedProps,
+  spokenLabelProps,
+  titleHolderProps,
   useDocumentLanguage,
   usePageKeys,
   useMenuFocus,

@@ -25,8 +25,16 @@ export const platform: Platform = {
   tileBoxProps: () => ({}),
   cellProps: {},
   innerTargetProps: { accessible: false, focusable: false },
-  // A modal is a window of its own on Android, without a title: its name is said as it opens.
-  dialogProps: (label) => ({ onShow: () => AccessibilityInfo.announceForAccessibility(label) }),
+  // A modal is a window of its own on Android, without a title. Announcements are deprecated
+  // (API 36) and TalkBack may drop them; moving its focus to the dialog's title says the name,
+  // and the user starts reading from there.
+  dialogProps: (_label, title) => ({
+    onShow: () => {
+      if (title?.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+    },
+  }),
+  spokenLabelProps: (label) => ({ accessibilityLabel: label }),
+  titleHolderProps: (label) => ({ accessible: true, accessibilityLabel: label }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   // TalkBack moves between the options by itself and chooses with a double tap.
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),

@@ -135,6 +135,8 @@ export const platform: Platform = {
   innerTargetProps: { tabIndex: -1 },
   // The modal is already a dialog; it only lacks a name.
   dialogProps: (label) => ({ 'aria-label': label }),
+  spokenLabelProps: () => ({}),
+  titleHolderProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   // A radio group: one Tab stop, the arrows move and choose, Space chooses.
   choiceProps: (checked, tabStop, choose) => ({

@@ -1,4 +1,5 @@
 import type { ComponentType, RefObject } from 'react';
+import type { HostInstance } from 'react-native';
 
 /** One thing a control can do besides its plain press, offered to screen readers and keyboards. */
 export type ControlAction = {
@@ -63,8 +64,18 @@ export type Platform = {
   cellProps: ExtraProps;
   /** For a press target inside such a row: no stop of its own. */
   innerTargetProps: ExtraProps;
-  /** Names a modal dialog after its title (props of the modal). */
-  dialogProps(label: string): ExtraProps;
+  /** Names a modal dialog after its title (props of the modal), whose view `title` holds. */
+  dialogProps(label: string, title?: RefObject<HostInstance | null>): ExtraProps;
+  /**
+   * The name of a control that shows its own texts: given on Android, where it can say the counts
+   * in words; on the web the shown texts are the name, as speech input expects the label in it.
+   */
+  spokenLabelProps(label: string): ExtraProps;
+  /**
+   * A view around a text that carries actions: on Android one stop named by the text, where
+   * TalkBack surely offers them; on the web the text stays as it is (keys run the actions).
+   */
+  titleHolderProps(label: string): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */

@@ -156,7 +156,9 @@ describe.each(LANGUAGES)('in $code', (texts) => {
     const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
     await renderIn(texts.code, first.id);
     await opened('Compra');
-    const title = () => within(screen.getByTestId('list-page')).getAllByText(/^(Compra|Viaje)$/)[0];
+    // A view TalkBack stops at, named by the title it holds (a text is not surely a stop).
+    const title = () => screen.getByTestId('hero-title');
+    expect(title().props).toMatchObject({ accessible: true, accessibilityLabel: 'Compra' });
     expect(actionsOf(title())).toEqual(texts.pages);
 
     await act11y(title(), 'next');

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { Banner } from '../Banner';
+import { anchoredBannerHeight, Banner } from '../Banner.native';
 import { adService } from '../service';
 import { made } from './mockAdLibrary';
 
@@ -111,4 +112,37 @@ test('the banner uses the configured unit, the anchored adaptive size and a requ
   const banner = getByTestId('banner-ad');
   expect(banner.props).toMatchObject({ unitId: 'unit-banner', size: 'ANCHORED_ADAPTIVE_BANNER' });
   expect(banner.props.requestOptions).toBeUndefined();
+});
+
+describe('the banner place', () => {
+  const placeHeight = () => StyleSheet.flatten(screen.getByTestId('banner-place').props.style).height;
+  const report = async (name: 'onAdLoaded' | 'onSizeChange', height: number) => {
+    await act(() => screen.getByTestId('banner-ad').props[name]({ width: 360, height }));
+  };
+
+  // The anchored adaptive rule: 50 per 320 of width, between 50 and 90, at most 15% of the height.
+  test.each([
+    [320, 640, 50],
+    [360, 640, 56],
+    [411, 891, 64],
+    [800, 1280, 90],
+    [915, 412, 61],
+  ])('%i×%i reserves %i before any ad arrives', (width, height, reserved) => {
+    expect(anchoredBannerHeight(width, height)).toBe(reserved);
+  });
+
+  test('keeps its height from the start, through a failure, and grows once to a taller ad', async () => {
+    await render(<Banner />);
+    const start = placeHeight();
+    expect(start).toBeGreaterThanOrEqual(50);
+    expect(screen.getByTestId('banner-ad').props.width).toBeGreaterThan(0);
+    await report('onAdLoaded', start - 6);
+    expect(placeHeight()).toBe(start);
+    await report('onSizeChange', start + 10);
+    expect(placeHeight()).toBe(start + 10);
+    // A later screen's banner of the same width starts at the size the service gave.
+    await screen.unmount();
+    await render(<Banner />);
+    expect(placeHeight()).toBe(start + 10);
+  });
 });

@@ -87,15 +87,22 @@ describe('Android settings', () => {
     );
   });
 
-  test('RTL stays off: expo-localization is told so and the manifest drops RTL support', async () => {
+  test('RTL stays off, and a change of font size, display size or bold text keeps the activity', async () => {
     expect(config().plugins).toContainEqual(['expo-localization', { supportsRTL: false, forcesRTL: false }]);
 
-    const manifest = {
-      manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' } }] },
+    const activity = { $: { 'android:name': '.MainActivity', 'android:configChanges': 'keyboard|orientation' } };
+    const application = {
+      $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' },
+      activity: [activity],
     };
+    const manifest = { manifest: { $: {}, application: [application] } };
     type Mod = (config: object) => Promise<{ modResults: typeof manifest }>;
     const withMod = config() as ExpoConfig & { mods: { android: { manifest: Mod } } };
     const result = await withMod.mods.android.manifest({ modResults: manifest, modRequest: { platform: 'android' } });
-    expect(result.modResults.manifest.application[0].$['android:supportsRtl']).toBe('false');
+    const [app] = result.modResults.manifest.application;
+    expect(app.$['android:supportsRtl']).toBe('false');
+    expect(app.activity[0].$['android:configChanges'].split('|')).toEqual(
+      expect.arrayContaining(['keyboard', 'orientation', 'fontScale', 'density', 'fontWeightAdjustment']),
+    );
   });
 });
