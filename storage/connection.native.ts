@@ -1,8 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { Connection, StorageStatus } from './managed';
-
-export const DATABASE_NAME = 'blushbook_list';
+import { DATABASE_NAME, type Connection, type StorageStatus } from './connection.types';
 
 // Android (and the Node tools): the database is a file in the app's own storage, opened once,
 // when storage is first loaded, and kept for the life of the process. No other instance of the

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newId } from './ids';
 import { INSERT_ITEM } from './items';
 import { INSERT_LIST } from './lists';
-import { isStorageFailure, type Request } from './managed';
+import type { Request } from './connection.types';
+import { isStorageFailure } from './failures';
 import { read, write } from './queue';
 import { convertDateToString } from './stamps';
 

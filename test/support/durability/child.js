@@ -22,7 +22,7 @@ nextId = idGenerator();
 
 (async () => {
   if (setup === 'web') {
-    const { prepareConnection } = require(path.join(__dirname, '../../../storage/journal.ts'));
+    const { prepareConnection } = require(path.join(__dirname, '../../../storage/web/journal.ts'));
     await storage.storageConnection.run((db) => prepareConnection(db, 'PRAGMA foreign_keys = ON'));
   }
   await storage.init();
