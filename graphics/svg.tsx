@@ -1,41 +1,29 @@
-import type { ReactNode } from 'react';
+import type { SvgProps } from './svg.types';
 
 // In the browser the pictures are the page's own SVG elements, with the attributes that
 // react-native-svg would give them: its web layer only passes them through, and it is a large
 // part of the first script for a few shapes.
 
-type Children = { children?: ReactNode };
-
-export default function Svg({
-  testID,
-  ...rest
-}: Children & { width?: number; height?: number; viewBox?: string; testID?: string }) {
+export default function Svg({ testID, ...rest }: SvgProps['Svg']) {
   return <svg {...rest} data-testid={testID} />;
 }
 
-export function Defs(props: Children) {
+export function Defs(props: SvgProps['Defs']) {
   return <defs {...props} />;
 }
 
-export function ClipPath(props: Children & { id: string }) {
+export function ClipPath(props: SvgProps['ClipPath']) {
   return <clipPath {...props} />;
 }
 
-export function Rect(props: { x: number; y: number; width: number; height: number }) {
+export function Rect(props: SvgProps['Rect']) {
   return <rect {...props} />;
 }
 
-export function G(props: Children & { transform?: string; clipPath?: string }) {
+export function G(props: SvgProps['G']) {
   return <g {...props} />;
 }
 
-export function Path(props: {
-  d: string;
-  fill?: string;
-  fillRule?: 'evenodd' | 'nonzero';
-  stroke?: string;
-  strokeWidth?: number;
-  strokeLinejoin?: 'round' | 'miter' | 'bevel';
-}) {
+export function Path(props: SvgProps['Path']) {
   return <path {...props} />;
 }
