@@ -15,7 +15,7 @@ const [file, setup] = process.argv.slice(2);
 let nextId = () => {
   throw new Error('ids asked for before the burst plan was loaded');
 };
-const { storage } = loadStore({ file, randomUUID: () => nextId(), keyValue: { FIRST_LAUNCH_APP: 'true' } });
+const { storage } = loadStore({ file, randomUUID: () => nextId(), seededBefore: true });
 const { round, idGenerator } = require('./burst.ts');
 
 nextId = idGenerator();
