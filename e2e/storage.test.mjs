@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -32,7 +32,7 @@ const COUNT_WORKERS = `(() => {
 })();`;
 
 test("the app runs on the driver's one worker, every commit fully synced", async () => {
-  const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES' });
+  const context = await phoneContext(env.browser);
   await context.addInitScript(COUNT_WORKERS);
   const { page, errors } = await openApp(env.browser, env.url, { context });
   await page.getByText('Lista de la compra', { exact: true }).first().waitFor({ timeout: 20000 });
