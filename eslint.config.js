@@ -2,8 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
-// The layers: routes → screens → shell, graphics → storage, theme, language. The lower layers
-// are libraries any screen may use, so they never reach up into what draws or routes.
+// The layers: routes → screens → shell, graphics → storage, theme, language. A layer imports only
+// from the layers below it; each rule of CONTRIBUTING.md is one zone or one restriction here, and
+// test/lint/__tests__/layers.test.ts tries each one.
+const SCREENS = ['home', 'list', 'settings', 'summary'];
 const layers = {
   zones: [
     {
@@ -11,9 +13,47 @@ const layers = {
       from: ['./screens', './shell', './routes'],
       message: 'storage/, language/, theme/ and graphics/ are below the screens, the shell and the routes.',
     },
+    {
+      target: './shell',
+      from: ['./screens', './routes'],
+      message: 'shell/ is below the screens and the routes.',
+    },
+    {
+      target: './screens',
+      from: './routes',
+      message: 'screens/ are below the routes.',
+    },
+    // What two screens share lives in screens/shared; screens/onDemand is the one place that
+    // leads to the other screens (the web loads them later).
+    ...SCREENS.map((screen) => ({
+      target: `./screens/${screen}`,
+      from: './screens',
+      except: [`./${screen}`, './shared', './onDemand'],
+      message: 'A screen folder never imports another: move what both use to screens/shared.',
+    })),
+    {
+      target: './screens/shared',
+      from: SCREENS.map((screen) => `./screens/${screen}`),
+      message: 'screens/shared is used by the screens and uses none of them.',
+    },
+    {
+      // The web storage is reached only through the connection that picks it.
+      target: ['./!(storage)/**', './storage/!(web|__tests__|connection.ts)', './storage/!(web|__tests__)/**'],
+      from: './storage/web',
+      message: 'storage/web/ is the web connection\'s own: use storage/connection (or "@/storage").',
+    },
   ],
   basePath: __dirname,
 };
+
+const NATIVE_ONLY = {
+  name: 'react-native-google-mobile-ads',
+  message: 'The ad library is native only (the web bundle breaks on it): import it from a .native file.',
+};
+const NO_REACT = ['react', 'react-native', 'react-dom'].map((name) => ({
+  name,
+  message: 'storage/ holds no React: plain operations, testable in Node.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -44,16 +84,23 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', layers] },
   },
   {
+    // Tests may reach any layer: they render the whole app, routes included.
+    files: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.native.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_ONLY] }] },
+  },
+  {
     // Storage is plain operations that a Node test can call: no React in it.
     files: ['storage/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['react', 'react-native', 'react-dom'].map((name) => ({
-            name,
-            message: 'storage/ holds no React: plain operations, testable in Node.',
-          })),
+          paths: [...NO_REACT, NATIVE_ONLY],
           patterns: [{ group: ['react/*', 'react-native/*'], message: 'storage/ holds no React.' }],
         },
       ],

@@ -1,4 +1,4 @@
 import 'expo-router/entry';
 // The database starts opening as the script loads, not only once the router has loaded the
-// layout: the page's early start has its worker ready by then.
+// layout; expo-sqlite has started its worker by then.
 import '@/storage/connection';

@@ -13,6 +13,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|reanimated-color-picker|react-native-svg|react-native-chart-kit|react-native-popup-menu|react-native-root-toast|react-native-root-siblings|react-native-google-mobile-ads)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|reanimated-color-picker|react-native-svg|react-native-chart-kit|react-native-popup-menu|react-native-google-mobile-ads)',
   ],
 };

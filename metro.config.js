@@ -7,6 +7,19 @@ config.resolver.assetExts.push('wasm');
 // expo-router reaches expo-symbols (for native tab icons, which the app does not use), and
 // expo-symbols loads a 976 KB Material Symbols font up front. Nothing of the app draws a symbol,
 // so that font is left out of the bundles.
+//
+// The colour picker's entry loads every one of its components, and each slider and panel its own
+// texture (about 310 KB of pictures in all). The list dialog draws two of them (the hue slider and
+// the first panel); the others' textures are left out. A piece added to the dialog goes in this list.
+const PICKER_PIECES_DRAWN = ['Sliders/Hue/HueSlider.js', 'Panels/Panel1.js'];
+const PICKER_COMPONENTS = /[\\/]reanimated-color-picker[\\/]lib[\\/]\w+[\\/]components[\\/](.+)$/;
+
+function unusedPickerTexture(moduleName, origin) {
+  const piece = PICKER_COMPONENTS.exec(origin);
+  if (!piece || !/[\\/]assets[\\/][^\\/]+\.png$/.test(moduleName)) return false;
+  return !PICKER_PIECES_DRAWN.includes(piece[1].split('\\').join('/'));
+}
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -15,6 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  if (unusedPickerTexture(moduleName, context.originModulePath)) return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launch } from '../e2e/harness.mjs';
+import { launch, phoneContext } from '../e2e/harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve-web.js');
@@ -100,7 +100,7 @@ export const blankReady = () => document.querySelector('[data-testid="blank-text
  * holds the database and the first-launch flag, as a returning user's does.
  */
 export async function coldStart(browser, url, ready, cpuSlowdown, { returning = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES' });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(ready.toString())});`);
     const page = await context.newPage();

@@ -55,7 +55,7 @@ async function timed(work) {
 }
 
 async function storeFigures({ runs = 7 } = {}) {
-  const { storage, sqliteTest } = loadStore({ keyValue: { FIRST_LAUNCH_APP: 'true' } });
+  const { storage, sqliteTest } = loadStore({ seededBefore: true });
   await storage.init();
   await new Promise((resolve) => setTimeout(resolve, 20));
   for (let i = 0; i < LISTS; i += 1) void storage.insertList('rgb(1,2,3)', `list ${i}`, STAMP);

@@ -33,20 +33,27 @@ export async function launch({ args = [], executablePath = requireChromium() } =
   return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...args] });
 }
 
+/** The phone every browser test and benchmark runs on, in the app's first language. */
+export const PHONE = { viewport: { width: 412, height: 915 }, locale: 'es-ES' };
+
+/** A fresh context (a fresh profile, empty origin storage) on the phone; `options` add or override. */
+export function phoneContext(browser, options = {}) {
+  return browser.newContext({ ...PHONE, ...options });
+}
+
 /** A browser on a profile kept on disk, as a person's own, with its storage and quota rules. */
 export async function launchPersistent(userDataDir) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: requireChromium(),
     headless: true,
     args: ARGS,
-    viewport: { width: 412, height: 915 },
-    locale: 'es-ES',
+    ...PHONE,
   });
 }
 
 /** Opens a page on a new context with a phone-sized window; collects page errors. */
 export async function openApp(browser, url, { path: route = '/', context } = {}) {
-  const ctx = context ?? (await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES' }));
+  const ctx = context ?? (await phoneContext(browser));
   const page = await ctx.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { audit } from './audit.mjs';
-import { launch, startServer } from './harness.mjs';
+import { launch, phoneContext, startServer } from './harness.mjs';
 
 const WAIT = { timeout: 30000 };
 const shots =
@@ -25,7 +25,7 @@ after(async () => {
 });
 
 test('served over plain http to another host, the app says it cannot keep the lists instead of dropping input', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-GB' });
+  const context = await phoneContext(browser, { locale: 'en-GB' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 import { SEEDED, openHome, rows, tile, values, waitForValues } from './steps.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
@@ -322,11 +322,7 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
 });
 
 test('a swipe over the item box counts from where the finger went down; a vertical drag scrolls the items', async () => {
-  const context = await env.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'es-ES',
-    hasTouch: true,
-  });
+  const context = await phoneContext(env.browser, { hasTouch: true });
   const { page, errors } = await openApp(env.browser, env.url, { context });
   await page.getByText(SEEDED, { exact: true }).first().waitFor(WAIT);
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, PHONE, setup } from './harness.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -17,7 +17,7 @@ const shoot = (page, name) => page.screenshot({ path: path.join(shots, `long-${n
 const WAIT = { timeout: 20000 };
 const WORD = 'Weihnachtsgeschenkeeinkaufsliste';
 const LONG_ITEM = Array.from({ length: 2000 }, (_, i) => (i % 9 === 8 ? ' ' : 'abcdefgh'[i % 9])).join('');
-const WIDTH = 412;
+const WIDTH = PHONE.viewport.width;
 
 let env;
 before(async () => {

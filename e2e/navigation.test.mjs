@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 import { SEEDED, openHome, tile } from './steps.mjs';
 
 const shots =
@@ -254,7 +254,7 @@ test("an unknown path and the router's sitemap show the app's own page, with the
     ['es-ES', 'Página no encontrada', 'Ir a Mis listas'],
     ['en-US', 'Page not found', 'Go to My lists'],
   ]) {
-    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale });
+    const context = await phoneContext(env.browser, { locale });
     const { page, errors } = await openApp(env.browser, env.url, { context, path: '/no/such/page' });
     await page.getByText(title, { exact: true }).waitFor(WAIT);
     assert.equal(await page.getByText('Unmatched Route').count(), 0);

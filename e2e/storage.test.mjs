@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -20,6 +20,30 @@ test('a fresh profile shows the example list at once, and still once after reloa
   // Let a second seeding, were there one, land before counting.
   await page.waitForTimeout(500);
   assert.equal(await seeded.count(), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Counts the workers the page makes, from before its first script.
+const COUNT_WORKERS = `(() => {
+  const Real = window.Worker;
+  window.__workersMade = 0;
+  window.Worker = function (...args) { window.__workersMade += 1; return new Real(...args); };
+})();`;
+
+test("the app runs on the driver's one worker, every commit fully synced", async () => {
+  const context = await phoneContext(env.browser);
+  await context.addInitScript(COUNT_WORKERS);
+  const { page, errors } = await openApp(env.browser, env.url, { context });
+  await page.getByText('Lista de la compra', { exact: true }).first().waitFor({ timeout: 20000 });
+  assert.equal(await page.evaluate(() => window.__workersMade), 1);
+  const settings = await page.evaluate(() =>
+    globalThis.__blushbook.storage.storageConnection.run(async (db) => ({
+      ...(await db.getFirstAsync('PRAGMA synchronous')),
+      ...(await db.getFirstAsync('PRAGMA foreign_keys')),
+    })),
+  );
+  assert.deepEqual(settings, { synchronous: 2, foreign_keys: 1 });
   assert.deepEqual(errors, []);
   await context.close();
 });

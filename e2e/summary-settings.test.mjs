@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 
 const shots = process.env.SHOTS_DIR || path.join(os.tmpdir(), 'shots');
 const WAIT = { timeout: 20000 };
@@ -17,9 +17,7 @@ before(async () => {
 });
 after(async () => env?.close());
 
-function newContext(options = {}) {
-  return env.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-ES', ...options });
-}
+const newContext = (options) => phoneContext(env.browser, options);
 
 /** The day cells of the heat-map, first day first. */
 const dayCells = (page) => page.locator('[data-testid="summary-chart"] rect[width="20"]');

@@ -2,12 +2,14 @@ import { Stack } from 'expo-router';
 
 import { AppProviders } from '@/shell/AppProviders';
 import { useAppReady } from '@/shell/appReady';
+import { installSystemBack } from '@/shell/back/systemBack';
 import { installFocusRing } from '@/shell/focusRing';
 import { installTestHooks } from '@/shell/testHooks';
 import { colors } from '@/theme';
 
 installTestHooks();
 installFocusRing();
+installSystemBack();
 
 // Made once: when the layout draws again (its font or readiness moving), the navigator and its
 // screens are left as they are.

@@ -1,4 +1,4 @@
-import { ListContainer } from '@/shell/onDemand';
+import { ListContainer } from '@/screens/onDemand';
 
 export default function List() {
   return <ListContainer />;

@@ -1,4 +1,4 @@
-import { SettingsContainer } from '@/shell/onDemand';
+import { SettingsContainer } from '@/screens/onDemand';
 
 export default function Settings() {
   return <SettingsContainer />;

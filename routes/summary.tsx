@@ -1,4 +1,4 @@
-import { SummaryContainer } from '@/shell/onDemand';
+import { SummaryContainer } from '@/screens/onDemand';
 
 export default function Summary() {
   return <SummaryContainer />;

@@ -41,7 +41,6 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
     env,
   });
   preloadFont(outDir);
-  startDatabaseEarly(outDir);
   splitEntry(outDir);
   return outDir;
 }
@@ -109,21 +108,6 @@ function splitEntry(outDir, count = ENTRY_PIECES) {
   }
   const scripts = names.map((name) => `<script src="${name}" defer></script>`).join('');
   fs.writeFileSync(index, html.replace(tag, scripts));
-}
-
-// The database worker is otherwise made only once the app's script has run. The page starts and
-// warms it up meanwhile (storage/earlyWorker.page.js, written into the page as it stands).
-function startDatabaseEarly(outDir) {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const workers = fs.existsSync(scripts) ? fs.readdirSync(scripts).filter((name) => /^worker-.*\.js$/.test(name)) : [];
-  if (workers.length !== 1) throw new Error(`expected one database worker script, found ${workers.length}`);
-  const source = fs.readFileSync(path.join(root, 'storage', 'earlyWorker.page.js'), 'utf8').trim();
-  if (/<\/script/i.test(source)) throw new Error('the early start cannot be written into a script tag');
-  const index = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8');
-  if (html.includes('startDatabaseEarly')) return;
-  const tag = `<script data-worker="/_expo/static/js/web/${workers[0]}">\n${source}\n</script>`;
-  fs.writeFileSync(index, html.replace('</head>', `${tag}\n</head>`));
 }
 
 // The app font is otherwise requested only once the script has run and the root layout asks for

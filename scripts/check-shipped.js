@@ -33,19 +33,6 @@ function assertShipped(dir, label) {
   console.log(`shipped ${label} bundle: no test-only code`);
 }
 
-// The page starts the database worker before the app's script runs; a build whose page names a
-// worker script that is not there would start nothing (the app would still, only later).
-function assertEarlyStart(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = html.match(/<script data-worker="([^"]+)">[^<]*startDatabaseEarly/);
-  if (!named) throw new Error('the web page does not start the database worker early');
-  if (!fs.existsSync(path.join(dir, named[1]))) throw new Error(`the web page starts a missing worker ${named[1]}`);
-  const entry = html.indexOf('<script src=');
-  if (entry !== -1 && entry < html.indexOf('startDatabaseEarly'))
-    throw new Error('the early start comes after the app');
-  console.log('shipped web page: starts the database worker early');
-}
-
 // A fresh profile compiles the entry as it streams in only if every script the page loads at start
 // carries the hint (scripts/build-web.js); one lost in a change of the build would go unnoticed.
 function assertEntryPieces(dir) {
@@ -59,7 +46,7 @@ function assertEntryPieces(dir) {
   console.log(`shipped web page: the entry in ${scripts.length} pieces, each compiled as it streams in`);
 }
 
-module.exports = { assertEarlyStart, assertEntryPieces, assertShipped, testCodeIn };
+module.exports = { assertEntryPieces, assertShipped, testCodeIn };
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
@@ -72,6 +59,5 @@ if (require.main === module) {
   }
   const shipped = buildWeb({ outDir: path.join(root, 'dist') });
   assertShipped(shipped, 'web');
-  assertEarlyStart(shipped);
   assertEntryPieces(shipped);
 }

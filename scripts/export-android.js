@@ -15,10 +15,10 @@ execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 
 });
 assertShipped(outDir, 'Android');
 
-// Web-only code (tab ownership, the replaceable driver worker, the adopted early worker) must stay out of the Android
+// Web-only code (tab ownership, the replaceable driver worker) must stay out of the Android
 // bundle: these texts exist only there.
 const fs = require('fs');
-const WEB_ONLY = ['blushbook-database-owner', 'ifAvailable', 'blushbookEarlyDatabase'];
+const WEB_ONLY = ['blushbook-database-owner', 'ifAvailable'];
 const bundles = [];
 (function walk(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Every check, cheapest first, so a failure shows early: format, lint, types, Jest, the generated Android
-// project, the web build in Chromium, then the Android bundle and the shipped web bundle.
+// Every check, cheapest first, so a failure shows early: format, lint, types (web, then Android),
+// Jest, the generated Android project, the web build in Chromium, then the Android bundle and the
+// shipped web bundle.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -11,7 +12,9 @@ const stages = [
   ['format', 'npm', ['run', '--silent', 'format:check']],
   // The same command as `npm run lint`, so the gate and the script cannot drift apart.
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  // Callers against the web files (the plain names), then against the Android ones (.native first).
   ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['typecheck:native', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['jest', 'npx', ['jest', '--ci']],
   ['prebuild:android', 'node', ['scripts/check-android.js']],
   ['build:web', 'node', ['scripts/build-web.js', '--test-hooks']],

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bindLanguage, getDeviceLanguage } from '@/language';
@@ -13,6 +12,7 @@ import { AdsContext, LangContext } from '@/shell/contexts';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { KeyboardRoot } from '@/shell/keyboard';
 import { StorageNotice } from '@/shell/notice/StorageNotice';
+import { ToastHost } from '@/shell/notice/toast';
 import { useStorageGeneration } from '@/shell/notice/storage';
 import { colors, layout } from '@/theme';
 
@@ -20,6 +20,7 @@ import { colors, layout } from '@/theme';
 // state does not draw them again.
 const statusBar = <StatusBar style="dark" />;
 const storageNotice = <StorageNotice />;
+const toastHost = <ToastHost />;
 
 // What every screen stands in: the language, the ads and their pacing, the page clear of the
 // system bars, the menus, and the storage notice. It owns that state for the life of the process.
@@ -44,33 +45,32 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureRoot style={layout.flex}>
       <KeyboardRoot>
-        <RootSiblingParent>
-          <AdsContext.Provider value={adsValue}>
-            <LangContext.Provider value={langValue}>
-              <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
-              <View
-                style={[
-                  layout.flex,
-                  {
-                    paddingTop: insets.top,
-                    paddingBottom: insets.bottom,
-                    paddingLeft: insets.left,
-                    paddingRight: insets.right,
-                    backgroundColor: colors.light,
-                  },
-                ]}
-                testID="page"
-                // The page is the main landmark; dialogs stand beside it.
-                role="main"
-              >
-                {statusBar}
-                {/* Back from another tab, the screens load afresh what that tab may have changed. */}
-                <MenuProvider key={storageGeneration}>{children}</MenuProvider>
-              </View>
-              {storageNotice}
-            </LangContext.Provider>
-          </AdsContext.Provider>
-        </RootSiblingParent>
+        <AdsContext.Provider value={adsValue}>
+          <LangContext.Provider value={langValue}>
+            <AdController ref={adController} showOpenAd={showOpenAd} setShowOpenAd={setShowOpenAd} />
+            <View
+              style={[
+                layout.flex,
+                {
+                  paddingTop: insets.top,
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                  backgroundColor: colors.light,
+                },
+              ]}
+              testID="page"
+              // The page is the main landmark; dialogs stand beside it.
+              role="main"
+            >
+              {statusBar}
+              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+              <MenuProvider key={storageGeneration}>{children}</MenuProvider>
+            </View>
+            {storageNotice}
+            {toastHost}
+          </LangContext.Provider>
+        </AdsContext.Provider>
       </KeyboardRoot>
     </GestureRoot>
   );

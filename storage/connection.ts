@@ -1,30 +1,42 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { Connection, StorageStatus } from './managed';
+import { DATABASE_NAME, type Connection } from './connection.types';
+import { catchDriverWorker, replaceDriverWorker } from './web/driverWorker';
+import { prepareConnection } from './web/journal';
+import { createManagedConnection } from './web/managed';
+import { CHANNEL_NAME, createTabOwnership } from './web/ownership';
 
-export const DATABASE_NAME = 'blushbook_list';
+// The web: one tab at a time holds the database (storage/web/ownership.ts), and a connection the
+// storage failed under is thrown away with its worker and opened afresh (storage/web/managed.ts).
 
-// Android (and the Node tools): the database is a file in the app's own storage, opened once,
-// when storage is first loaded, and kept for the life of the process. No other instance of the
-// app can hold it, and SQLite itself rolls back a write the disk refused.
-const database: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
+function persistentStorageAvailable(): boolean {
+  // Origin-private files and Web Locks exist only in secure contexts (HTTPS, localhost).
+  return (
+    typeof window !== 'undefined' &&
+    window.isSecureContext === true &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof navigator.locks?.request === 'function' &&
+    typeof BroadcastChannel === 'function'
+  );
+}
 
-// If opening fails, every request fails with it; keep that from surfacing as an unhandled rejection.
-database.catch(() => undefined);
+const available = persistentStorageAvailable();
 
-const OPEN: StorageStatus = { access: 'open', full: false, generation: 0 };
+if (available) {
+  // Best effort: a granted request keeps the browser from evicting the lists under pressure.
+  navigator.storage.persist?.().catch(() => undefined);
+  // The driver starts its worker one turn after it loads, before anything is opened.
+  catchDriverWorker();
+}
 
-// The native module answers from its own thread in no promised order: one request at a time.
-let tail: Promise<unknown> = database;
-
-export const connection: Connection = {
-  run(request) {
-    const result = tail.then(() => database.then(request));
-    tail = result.catch(() => undefined);
-    return result;
+export const connection: Connection = createManagedConnection({
+  available,
+  ownership: available ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME)) : undefined,
+  async open() {
+    const db = await openDatabaseAsync(DATABASE_NAME);
+    // Foreign keys are a setting of the connection: one opened again after a hand-over or a
+    // storage failure needs them on as well, or deleting a list would leave its items behind.
+    return prepareConnection(db, 'PRAGMA foreign_keys = ON');
   },
-  status: () => OPEN,
-  subscribe: () => () => undefined,
-  takeOver: () => undefined,
-  dismissFull: () => undefined,
-};
+  discard: replaceDriverWorker,
+});

@@ -21,7 +21,7 @@ export {
   updateItem,
   updateItemStatus,
 } from './items';
-export type { StorageAccess, StorageStatus } from './managed';
+export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
 export {
   BACKUP_FORMAT,

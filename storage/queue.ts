@@ -1,5 +1,5 @@
 import { connection } from './connection';
-import type { Connection, Request } from './managed';
+import type { Connection, Request } from './connection.types';
 
 export type { Request };
 

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { newId } from './ids';
 import { INSERT_ITEM } from './items';
 import { INSERT_LIST } from './lists';
-import { isStorageFailure, type Request } from './managed';
+import type { Request } from './connection.types';
+import { isStorageFailure } from './failures';
 import { read, write } from './queue';
 import { convertDateToString } from './stamps';
 
@@ -11,8 +10,8 @@ export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
 
 // The first-launch flag lives in the database beside the rows it vouches for, so that it is
 // committed together with the example list: never one without the other, whatever stops the app
-// (a kill, a reload, a tab closed mid-seed). In the browser the platform's key-value store is
-// localStorage, written to disk seconds after the rows; a separate store can never commit with them.
+// (a kill, a reload, a tab closed mid-seed). A separate key-value store could never commit with them
+// (in the browser it is localStorage, written to disk seconds after the rows).
 export const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
 const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
 const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
@@ -83,14 +82,9 @@ export function insertInitialList(): Promise<void> {
   return read(seed);
 }
 
-// Earlier builds kept the flag in the platform's key-value store; a device seeded then is not
-// seeded again.
 async function readFlag(): Promise<string | null> {
   const row = await read((db) => db.getFirstAsync<{ value: string | null }>(READ_FLAG, FIRST_LAUNCH_KEY));
-  if (row?.value) return row.value;
-  const earlier = await AsyncStorage.getItem(FIRST_LAUNCH_KEY);
-  if (earlier) write((db) => db.runAsync(WRITE_FLAG, FIRST_LAUNCH_KEY, earlier));
-  return earlier;
+  return row?.value ?? null;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { systemBack } from '@/shell/back/systemBack';
-import { ListModal } from '@/shell/onDemand';
+import { ListModal } from '@/screens/onDemand';
 import { deleteListFromId } from '@/storage';
 
 import { DeleteModal } from './DeleteModal';

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -10,18 +9,14 @@ import { sqliteTest } from '@/test/support/expo-sqlite';
 jest.mock('@/shell/ads/AdController', () => ({ AdController: () => null }));
 
 const READ_LISTS = 'SELECT * FROM list';
+const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
 const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
 
 test('a first launch draws the home at once and shows the example list there, read only once it is written', async () => {
   sqliteTest.reset();
   // The first-launch flag (not there: a new device) answers only when the test says so; until
   // then the chain cannot seed.
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async () => {
-    await answered;
-    return null;
-  });
+  const answer = sqliteTest.holdWhen((sql) => sql === READ_FLAG);
 
   await renderRouter({ _layout: Layout, index: Index }, { initialUrl: '/' });
   expect(await screen.findByTestId('home-grid')).toBeTruthy();

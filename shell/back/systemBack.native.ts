@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { SystemBack } from './types';
+import type { InstallSystemBack, SystemBack } from './types';
 
 // Android asks the back handlers last subscribed first, so an open menu subscribes when it opens:
 // it comes before the navigator's, which would leave the screen or the app. The popup menu
@@ -24,7 +24,10 @@ function useMenuBack(open: boolean, close: () => void) {
 }
 
 // A React Native modal closes through its `onRequestClose` on Android's back.
-const useDialogBack = () => {};
+const useDialogBack: SystemBack['useDialogBack'] = () => undefined;
+
+// Android's back handlers need no setting up.
+export const installSystemBack: InstallSystemBack = () => undefined;
 
 // Nothing is held on Android: the action runs at once.
 const afterClose = (action: () => void) => action();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { SystemBack } from './types';
+import type { InstallSystemBack, SystemBack } from './types';
 
 // The browser's back button cannot be stopped, only answered. So every open menu or dialog holds
 // one extra history entry with the screen's own address: back leaves that entry and closes it, and
@@ -151,11 +151,20 @@ function reloadedOnLayer(): boolean {
   }
 }
 
-// A reload while a menu or dialog was open comes back without it, on that layer's entry.
-if (typeof window !== 'undefined' && (reloadedOnLayer() || field(window.history.state, MARK) !== undefined)) {
-  listen();
-  window.history.back();
-}
+let installed = false;
+
+/**
+ * Once, before the first screen. A reload while a menu or dialog was open comes back without it,
+ * on that layer's entry: the page steps off it.
+ */
+export const installSystemBack: InstallSystemBack = function installSystemBack() {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  if (reloadedOnLayer() || field(window.history.state, MARK) !== undefined) {
+    listen();
+    window.history.back();
+  }
+};
 
 const useMenuBack = (open: boolean, close: () => void) => useLayer(open, close, true);
 const useDialogBack = (open: boolean, close: () => void) => useLayer(open, close, false);

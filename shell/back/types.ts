@@ -10,3 +10,6 @@ export type SystemBack = {
   /** Runs `action` once every menu and dialog closing now has given back its hold on the system back. */
   afterClose: (action: () => void) => void;
 };
+
+/** Sets up the system back once, before the first screen (the web steps off a layer's entry left by a reload). */
+export type InstallSystemBack = () => void;

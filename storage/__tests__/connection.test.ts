@@ -2,11 +2,11 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { sqliteTest } from '../../test/support/expo-sqlite';
-import { createManagedConnection, type Connection, type ManagedOptions, type StorageAccess } from '../managed';
-import { createTabOwnership } from '../ownership';
+import { DATABASE_NAME, type Connection, type StorageAccess } from '../connection.types';
 import { createQueue } from '../queue';
-
-const NAME = 'blushbook_list';
+import { DURABLE, prepareConnection } from '../web/journal';
+import { createManagedConnection, type ManagedOptions } from '../web/managed';
+import { createTabOwnership } from '../web/ownership';
 const QUOTA = "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available";
 
 /** One exclusive lock, handed out in the order asked for, like the browser's Web Locks. */
@@ -70,7 +70,7 @@ function managed(extra: Partial<ManagedOptions> = {}) {
     retryDelayMs: 0,
     open: () => {
       opened.push(Date.now());
-      return openDatabaseAsync(NAME);
+      return openDatabaseAsync(DATABASE_NAME);
     },
     discard: () => {
       discarded += 1;
@@ -145,7 +145,8 @@ describe('opening', () => {
   test('a first open that fails is tried again after the driver is thrown away', async () => {
     let failures = 2;
     const { connection, discards } = managed({
-      open: () => (failures-- > 0 ? Promise.reject(new Error('NoModificationAllowedError')) : openDatabaseAsync(NAME)),
+      open: () =>
+        failures-- > 0 ? Promise.reject(new Error('NoModificationAllowedError')) : openDatabaseAsync(DATABASE_NAME),
     });
     expect(await titles(connection)).toEqual([]);
     expect(discards()).toBe(2);
@@ -231,48 +232,27 @@ describe('two tabs', () => {
   });
 });
 
-describe('a lock taken by the page before the app loaded', () => {
-  function early(release: (() => void) | null) {
-    const locks = fakeLocks();
-    const request = jest.spyOn(locks, 'request');
-    return { locks, request, lock: Promise.resolve(release) };
-  }
-
-  test('is adopted: nothing is asked for again, another tab waits, and letting go frees it', async () => {
-    const released = jest.fn();
-    const { locks, request, lock } = early(released);
-    const ownership = createTabOwnership(locks, channel(), lock);
-    const waiting = jest.fn();
-    const release = await ownership.acquire(waiting);
-    expect(waiting).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
-
-    // Held by this tab: a hand-over request reaches it.
-    const asked = jest.fn();
-    ownership.onAsked(asked);
-    const other = channel();
-    other.postMessage('hand-over');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(asked).toHaveBeenCalledTimes(1);
-
-    release();
-    expect(released).toHaveBeenCalledTimes(1);
+describe('the web connection as it is opened', () => {
+  // Commits reach the files whole only with a sync at each of their steps: nothing may relax it.
+  test('syncs every commit fully, keeps its journal and its lock, and has foreign keys on', async () => {
+    const db = await prepareConnection(await openDatabaseAsync(DATABASE_NAME), 'PRAGMA foreign_keys = ON');
+    expect(DURABLE).toBe('PRAGMA synchronous = FULL');
+    const pragma = (name: string) => db.getFirstAsync<Record<string, unknown>>(`PRAGMA ${name}`);
+    expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
+    expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await pragma('locking_mode')).toEqual({ locking_mode: 'exclusive' });
   });
 
-  test('that could not be had (another tab held it) leaves the usual queueing', async () => {
-    const { locks, request, lock } = early(null);
-    const ownership = createTabOwnership(locks, channel(), lock);
-    const release = await ownership.acquire(jest.fn());
-    expect(request).toHaveBeenCalled();
-    release();
-  });
-
-  test('serves only the first acquiring: after a hand-over the tab queues like any other', async () => {
-    const { locks, request, lock } = early(jest.fn());
-    const ownership = createTabOwnership(locks, channel(), lock);
-    (await ownership.acquire(jest.fn()))();
-    expect(request).not.toHaveBeenCalled();
-    (await ownership.acquire(jest.fn()))();
-    expect(request).toHaveBeenCalledTimes(1);
+  test('where the journal settings are refused, it still syncs fully', async () => {
+    const db = await openDatabaseAsync(DATABASE_NAME);
+    const exec = db.execAsync.bind(db);
+    jest
+      .spyOn(db, 'execAsync')
+      .mockImplementation((source) =>
+        source.includes('journal_mode') ? Promise.reject(new Error('refused')) : exec(source),
+      );
+    await db.execAsync('PRAGMA synchronous = OFF');
+    await prepareConnection(db, 'PRAGMA foreign_keys = ON');
+    expect(await db.getFirstAsync('PRAGMA synchronous')).toEqual({ synchronous: 2 });
   });
 });

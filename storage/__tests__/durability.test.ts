@@ -18,6 +18,7 @@ import path from 'path';
 import { sqliteTest } from '../../test/support/expo-sqlite';
 import { Tables, round, roundOf, type ItemRow, type ListRow } from '../../test/support/durability/burst';
 import { freshDevice, setFlag, startAndSettle } from './support/app';
+import { DATABASE_NAME } from '../connection.types';
 
 const CHILD = path.join(__dirname, '../../test/support/durability/child.js');
 
@@ -103,7 +104,7 @@ describe.each([
   test.each([150, 700])(
     'killed %i ms into the burst, reopens whole with every confirmed write',
     async (afterMs) => {
-      const file = path.join(dir, 'blushbook_list');
+      const file = path.join(dir, DATABASE_NAME);
       if (journal === 'wal') {
         // WAL mode is kept in the file itself, so the child's plain open uses it.
         const db = new BetterSqlite3(file);
@@ -131,7 +132,7 @@ describe.each([
       }
 
       // And the app starts on it again and reads it all.
-      sqliteTest.useFile('blushbook_list', file);
+      sqliteTest.useFile(DATABASE_NAME, file);
       setFlag('true');
       const { storage } = await startAndSettle();
       const lists = await storage.getAllList();

@@ -1,18 +1,7 @@
 /** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../test/support/expo-sqlite';
 import { freezeClock } from '../../test/support/clock';
-import {
-  UUID_V4,
-  flag,
-  freshDevice,
-  rows,
-  setEarlierFlag,
-  setFlag,
-  settle,
-  startAndSettle,
-  startApp,
-  statements,
-} from './support/app';
+import { UUID_V4, flag, freshDevice, rows, setFlag, settle, startAndSettle, startApp, statements } from './support/app';
 
 const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
 const CREATE_TABLES =
@@ -171,20 +160,6 @@ describe('later starts', () => {
     expect(flag()).toBe('true');
   });
 
-  test.each([
-    ['the flag set', 'true', 1],
-    ['no flag', undefined, 2],
-  ])('with %s where earlier builds kept it, a device is seeded only if it was not before', async (_, value, lists) => {
-    await startAndSettle();
-    setFlag(undefined);
-    setEarlierFlag(value);
-
-    const { storage } = await startAndSettle();
-    expect(await storage.hasSeededBefore()).toBe(true);
-    expect(rows('SELECT title FROM list')).toHaveLength(lists);
-    expect(flag()).toBe('true');
-  });
-
   test('the deleted example list does not come back', async () => {
     const { storage } = await startAndSettle();
     const [example] = await storage.getAllList();
@@ -256,12 +231,11 @@ describe('migration', () => {
 describe('failures of the chain', () => {
   test('a failing foreign-key pragma stops the chain; the next start runs it all', async () => {
     const restore = sqliteTest.failWhen((sql) => sql === PRAGMA_FK);
-    const { storage, keyValue } = startApp();
+    const { storage } = startApp();
     await expect(storage.init()).resolves.toBeUndefined();
     await settle();
 
     expect(sqlOf()).toEqual([PRAGMA_FK]);
-    expect(keyValue.getItem).not.toHaveBeenCalled();
     expect(flag()).toBeUndefined();
 
     restore();

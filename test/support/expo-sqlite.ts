@@ -33,6 +33,7 @@
  *   empties it.
  */
 import BetterSqlite3 from 'better-sqlite3';
+import { DATABASE_NAME } from '../../storage/connection.types';
 
 type Database = BetterSqlite3.Database;
 type BindValue = string | number | bigint | null | Buffer;
@@ -217,7 +218,7 @@ export const sqliteTest = {
     reg.log.length = 0;
   },
 
-  database(name = 'blushbook_list'): Database {
+  database(name = DATABASE_NAME): Database {
     return handleFor(name);
   },
 

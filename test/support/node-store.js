@@ -5,10 +5,9 @@
  * (durability test) and the store benchmark run the shipped statements this way, not a copy.
  *
  * TypeScript is turned into CommonJS file by file with the compiler's own transpileModule (types
- * are dropped, nothing is checked), and the three native-only imports of storage are stood in for:
+ * are dropped, nothing is checked), and the two native-only imports of storage are stood in for:
  * - `expo-sqlite` → test/support/expo-sqlite.ts (better-sqlite3, real SQLite);
  * - `expo-crypto` → Node's randomUUID, or the generator the caller passes;
- * - AsyncStorage → a plain in-memory map, so the first-launch flag can be set beforehand.
  * A module with a `.native.ts` twin loads the twin, as the Android build does.
  */
 const Module = require('module');
@@ -66,29 +65,24 @@ function install() {
  * @param {object} [options]
  * @param {string} [options.file] database file; in memory when absent
  * @param {() => string} [options.randomUUID] id generator for new rows
- * @param {Record<string, string>} [options.keyValue] what the key-value store holds at start
- * @returns {{ storage: any, sqliteTest: any, keyValue: Record<string, string> }}
+ * @param {boolean} [options.seededBefore] the database already holds the first-launch flag, as after
+ *   an earlier start, so the start-up chain writes no example list
+ * @returns {{ storage: any, sqliteTest: any }}
  */
 function loadStore(options = {}) {
   install();
-  const keyValue = { ...(options.keyValue ?? {}) };
   standins.set('expo-crypto', { randomUUID: options.randomUUID ?? (() => crypto.randomUUID()) });
-  const asyncStorage = {
-    getItem: async (key) => (key in keyValue ? keyValue[key] : null),
-    setItem: async (key, value) => {
-      keyValue[key] = String(value);
-    },
-  };
-  standins.set('@react-native-async-storage/async-storage', {
-    __esModule: true,
-    default: asyncStorage,
-    ...asyncStorage,
-  });
-
   const { sqliteTest } = require(path.join(root, 'test/support/expo-sqlite.ts'));
-  if (options.file) sqliteTest.useFile('blushbook_list', options.file);
+  const { DATABASE_NAME } = require(path.join(root, 'storage/connection.types.ts'));
+  if (options.file) sqliteTest.useFile(DATABASE_NAME, options.file);
+  if (options.seededBefore) {
+    const { CREATE_KEY_VALUE, FIRST_LAUNCH_KEY } = require(path.join(root, 'storage/schema.ts'));
+    const db = sqliteTest.database(DATABASE_NAME);
+    db.exec(CREATE_KEY_VALUE);
+    db.prepare('INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)').run(FIRST_LAUNCH_KEY, 'true');
+  }
   const storage = require(path.join(root, 'storage/index.ts'));
-  return { storage, sqliteTest, keyValue };
+  return { storage, sqliteTest };
 }
 
 module.exports = { loadStore };

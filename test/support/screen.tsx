@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { renderRouter as RenderRouter } from 'expo-router/testing-library';
 import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode, type SetStateAction } from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -170,3 +170,37 @@ export const actionsOf = (element: TestInstance) =>
   (element.props.accessibilityActions as { name: string; label?: string }[]).map(({ name, label }) =>
     label ? `${name}: ${label}` : name,
   );
+
+// The home's tiles and the list's rows, found as the user finds them: by what they show.
+
+/** Text as given: no trimming, no folding of blanks. */
+export const exactly = { exact: true, normalizer: (text: string) => text };
+
+export const tilesShown = () => screen.queryAllByTestId('list-tile');
+
+/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
+export function tileTitle(tile: TestInstance): string {
+  const lines = tile.queryAll((node) => node.type === 'Text');
+  return lines[lines.length - 1]?.props.children as string;
+}
+
+export const tileTitles = () => tilesShown().map(tileTitle);
+
+export function tileOf(title: string) {
+  const tile = tilesShown().find((candidate) => tileTitle(candidate) === title);
+  if (!tile) throw new Error(`no tile for "${title.slice(0, 40)}"`);
+  return tile;
+}
+
+export const rowsShown = () => screen.queryAllByTestId('item-row');
+
+/** The row whose value is exactly that text (spaces count). */
+export function rowOf(value: string) {
+  const row = rowsShown().find((candidate) => within(candidate).queryByText(value, exactly) !== null);
+  if (!row) throw new Error(`no row shows "${value.slice(0, 40)}"`);
+  return row;
+}
+
+/** The values of the rows shown, top to bottom. */
+export const valuesShown = () =>
+  rowsShown().map((row) => textIn(within(row).getByTestId('item-value')).props.children as string);

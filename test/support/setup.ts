@@ -4,9 +4,6 @@ require('react-native-gesture-handler/jestSetup');
 // The keyboard library's own Jest stand-in: no keyboard, views as plain views.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // expo-crypto has no native module under Jest; Node's generator gives the same v4 text form.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 // The Android toast and alert have no native side under Jest; tests read what they were asked to tell.

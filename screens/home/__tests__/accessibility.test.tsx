@@ -37,7 +37,7 @@ describe.each([
   },
 ])('in $code', ({ code, name, actions, menu }) => {
   test('a tile says its title and counts, its selected state, and selects or opens by action', async () => {
-    await seedLists([{ title: 'Compra', items: [true, false] }, { title: 'Viaje' }]);
+    await seedLists([{ title: 'Compra', items: [{ done: true }, { done: false }] }, { title: 'Viaje' }]);
     await renderHome(code);
     await layOutMenu();
     await tiles(2);

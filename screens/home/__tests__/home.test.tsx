@@ -64,15 +64,15 @@ describe('the grid', () => {
   test('tiles follow the store order and show checked / total items', async () => {
     await showHome([
       { title: 'Vacía' },
-      { title: 'Media', items: [true, false, true, false, false] },
-      { title: 'Hecha', items: [true] },
+      { title: 'Media', items: [{ done: true }, { done: false }, { done: true }, { done: false }, { done: false }] },
+      { title: 'Hecha', items: [{ done: true }] },
     ]);
     expect(titles()).toEqual(['Vacía', 'Media', 'Hecha']);
     expect(screen.getAllByText(/^\d+ \/ \d+$/).map((line) => line.props.children)).toEqual(['0 / 0', '2 / 5', '1 / 1']);
   });
 
   test('coming back from the list screen shows new counts, title and colour', async () => {
-    const [list] = await showHome([{ title: 'Compra', items: [false, false] }]);
+    const [list] = await showHome([{ title: 'Compra', items: [{ done: false }, { done: false }] }]);
     screen.getByText('0 / 2');
     await press('Compra');
     await settle();
@@ -89,7 +89,7 @@ describe('the grid', () => {
 
   // After a visit to the list screen, one list more and one item checked.
   async function changeWhileAway() {
-    const [list] = await showHome([{ title: 'Compra', items: [false] }]);
+    const [list] = await showHome([{ title: 'Compra', items: [{ done: false }] }]);
     await press('Compra');
     await settle();
     const [item] = await getItemsFromListId(list.id);
@@ -119,7 +119,11 @@ describe('the grid', () => {
 
 describe('rows rebuilt', () => {
   test('tiles moved up by a deletion keep their counts line while their new reads fail', async () => {
-    await showHome([{ title: 'A' }, { title: 'B', items: [true, false] }, { title: 'C', items: [false] }]);
+    await showHome([
+      { title: 'A' },
+      { title: 'B', items: [{ done: true }, { done: false }] },
+      { title: 'C', items: [{ done: false }] },
+    ]);
     await longPress('A');
     await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
@@ -139,7 +143,7 @@ describe('a grid taller than the screen', () => {
   const many = () =>
     Array.from({ length: LISTS }, (_, i) => ({
       title: `L${i}`,
-      items: Array.from({ length: i % 3 }, (__, k) => k === 0),
+      items: Array.from({ length: i % 3 }, (__, k) => ({ done: k === 0 })),
     }));
   const expected = (i: number) => `${Math.min(i % 3, 1)} / ${i % 3}`;
 
@@ -300,10 +304,10 @@ describe('selection', () => {
 describe('deleting', () => {
   test('confirming deletes the selected lists with their items; the rest shows unselected with the plus', async () => {
     const lists = await showHome([
-      { title: 'A', items: [true] },
-      { title: 'B', items: [false, false] },
+      { title: 'A', items: [{ done: true }] },
+      { title: 'B', items: [{ done: false }, { done: false }] },
       { title: 'C' },
-      { title: 'D', items: [true, false] },
+      { title: 'D', items: [{ done: true }, { done: false }] },
     ]);
     await longPress('D');
     await press('A');
@@ -321,14 +325,14 @@ describe('deleting', () => {
     expect(screen.queryByTestId('delete-confirm')).toBeNull();
     const left = await Promise.all(lists.map((list) => getItemsLength(list.id)));
     expect(left).toEqual([0, 0, 0, 0]);
-    expect(sqliteTest.database('blushbook_list').prepare('SELECT COUNT(*) AS n FROM listItem').get()).toEqual({ n: 0 });
+    expect(sqliteTest.database().prepare('SELECT COUNT(*) AS n FROM listItem').get()).toEqual({ n: 0 });
   });
 
   test.each([
     ['the close mark', () => fireEvent.press(screen.getByTestId('dialog-close'))],
     ['the system back', systemBack],
   ])('closing by %s deletes nothing and keeps the selection', async (_, close) => {
-    await showHome([{ title: 'A', items: [true] }, { title: 'B' }]);
+    await showHome([{ title: 'A', items: [{ done: true }] }, { title: 'B' }]);
     await longPress('B');
     await fireEvent.press(screen.getByTestId('home-trash'));
     await settle();
@@ -343,7 +347,7 @@ describe('deleting', () => {
 
 describe('creating', () => {
   test('the plus opens the list dialog; its confirm adds the new list last with 0 / 0', async () => {
-    await showHome([{ title: 'A', items: [true] }]);
+    await showHome([{ title: 'A', items: [{ done: true }] }]);
     await fireEvent.press(screen.getByTestId('home-add'));
     await fireEvent.changeText(screen.getByTestId('list-name-input'), 'Nueva');
     const onComplete = handlerAbove(screen.getByTestId('colour-panel'), 'onComplete');

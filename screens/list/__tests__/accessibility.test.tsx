@@ -13,7 +13,7 @@ import { GestureRoot } from '@/shell/GestureRoot';
 import { act11y, actionsOf, modalsShown } from '@/test/support/screen';
 
 import { ListContainer } from '../ListContainer';
-import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seed, settle } from './support';
+import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seedLists, settle } from './support';
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
@@ -84,7 +84,7 @@ const LANGUAGES = [
 
 describe.each(LANGUAGES)('in $code', (texts) => {
   test('a row is one check box named by its value, with its state and the actions of its targets', async () => {
-    const [list] = await seed([{ title: 'Compra', items: ['pan', ['leche', true]] }]);
+    const [list] = await seedLists([{ title: 'Compra', items: [{ value: 'pan' }, { value: 'leche', done: true }] }]);
     await renderIn(texts.code, list.id);
     await opened('Compra');
 
@@ -129,7 +129,7 @@ describe.each(LANGUAGES)('in $code', (texts) => {
   });
 
   test('header, hero and add row are named in the language shown; the menu trigger says whether it is open', async () => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     await renderIn(texts.code, list.id);
     await opened('Compra');
 
@@ -153,7 +153,7 @@ describe.each(LANGUAGES)('in $code', (texts) => {
   });
 
   test('next and previous list are actions of the title, running the swipe', async () => {
-    const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
+    const [first] = await seedLists([{ title: 'Compra' }, { title: 'Viaje' }]);
     await renderIn(texts.code, first.id);
     await opened('Compra');
     // A view TalkBack stops at, named by the title it holds (a text is not surely a stop).
@@ -169,7 +169,7 @@ describe.each(LANGUAGES)('in $code', (texts) => {
 });
 
 test('Enter in the add field adds, as the button does; an empty field adds nothing', async () => {
-  const [list] = await seed([{ title: 'Compra' }]);
+  const [list] = await seedLists([{ title: 'Compra' }]);
   await renderIn('es', list.id);
   await opened('Compra');
   await fireEvent(screen.getByTestId('add-input'), 'submitEditing');
@@ -189,7 +189,7 @@ test.each([
   ['list-back', 23, 23],
   ['list-edit', 40, 40],
 ])('%s, drawn %p by %p, takes touches over at least 48 by 48', async (testID, width, height) => {
-  const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+  const [list] = await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
   await renderIn('es', list.id);
   await opened('Compra');
   const { hitSlop } = screen.getAllByTestId(testID)[0].props;
@@ -198,7 +198,7 @@ test.each([
 });
 
 test('the check mark has a ring that takes the same press, 48 across, without moving it', async () => {
-  const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+  const [list] = await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
   await renderIn('es', list.id);
   await opened('Compra');
   let ring = screen.getByTestId('item-check').parent;
@@ -221,7 +221,7 @@ describe('a change of list', () => {
   });
 
   test('the header title is the heading; TalkBack is taken to it on arrival and to the next list, which is announced', async () => {
-    const [first] = await seed([{ title: 'Compra' }, { title: 'Viaje' }]);
+    const [first] = await seedLists([{ title: 'Compra' }, { title: 'Viaje' }]);
     await renderIn('es', first.id);
     await opened('Compra');
     const heading = () => screen.getByTestId('list-title');

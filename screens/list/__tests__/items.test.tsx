@@ -23,11 +23,12 @@ import {
   renderList,
   rowOf,
   rows,
-  seed,
+  seedLists,
   settle,
   systemBack,
   valuesShown,
 } from './support';
+import type { SeedItem } from '@/test/support/store';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -52,8 +53,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openList(items: (string | [string, boolean])[], checkbox?: string | null) {
-  const [list] = await seed([{ title: 'Compra', items, checkbox }]);
+async function openList(items: SeedItem[], checkbox?: string | null) {
+  const [list] = await seedLists([{ title: 'Compra', items, checkbox }]);
   await renderList(list.id);
   await opened('Compra');
   return list;
@@ -68,7 +69,7 @@ const dialogText = () => screen.getByTestId('item-input').props.value;
 
 describe('selecting rows', () => {
   test('with nothing selected a press does nothing; a long press selects, copies and tells', async () => {
-    await openList(['pan', 'leche']);
+    await openList([{ value: 'pan' }, { value: 'leche' }]);
     await press(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(false);
     expect(trashShown()).toBe(false);
@@ -81,7 +82,7 @@ describe('selecting rows', () => {
   });
 
   test('once a row is selected, presses add and remove rows; with none left they do nothing again', async () => {
-    await openList(['pan', 'leche', 'huevos']);
+    await openList([{ value: 'pan' }, { value: 'leche' }, { value: 'huevos' }]);
     await longPress(rowOf('pan'));
     await press(rowOf('leche'));
     expect([isRowSelected('pan'), isRowSelected('leche'), isRowSelected('huevos')]).toEqual([true, true, false]);
@@ -94,7 +95,7 @@ describe('selecting rows', () => {
   });
 
   test('a long press on a selected row unselects it and still copies', async () => {
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     await longPress(rowOf('pan'));
     toast.mockClear();
     await longPress(rowOf('pan'));
@@ -106,7 +107,7 @@ describe('selecting rows', () => {
   test.each(['press', 'longPress'])(
     'a %s on the value opens the dialog and leaves the selection alone',
     async (kind) => {
-      await openList(['pan', 'leche']);
+      await openList([{ value: 'pan' }, { value: 'leche' }]);
       await longPress(rowOf('leche'));
       setStringAsync.mockClear();
       await fireEvent(valueOf('pan'), kind);
@@ -120,7 +121,7 @@ describe('selecting rows', () => {
   test.each(['press', 'longPress'])(
     'a %s on the delete mark of a selected row deletes it; the trash stays',
     async (kind) => {
-      const list = await openList(['pan', 'leche']);
+      const list = await openList([{ value: 'pan' }, { value: 'leche' }]);
       await longPress(rowOf('pan'));
       await fireEvent(deleteMarkOf('pan'), kind);
       await settle();
@@ -135,7 +136,7 @@ describe('the copy notice', () => {
   test('shows only once the clipboard has taken the text', async () => {
     let finish: (done: boolean) => void = () => {};
     setStringAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    await openList(['  dos espacios ']);
+    await openList([{ value: '  dos espacios ' }]);
     await longPress(rowOf('  dos espacios '));
     expect(toast).not.toHaveBeenCalled();
     await act(async () => finish(true));
@@ -151,7 +152,7 @@ describe('the copy notice', () => {
     ['a cut never parts a letter from its vowel sign', `${'क'.repeat(99)}किताब`, notice(`${'क'.repeat(99)}कि…`)],
     ['line breaks read as blanks', 'pan\nleche\r\nhuevos', notice('pan leche huevos')],
   ])('%s', async (_name, value, shown) => {
-    await openList([value]);
+    await openList([{ value }]);
     await longPress(rowOf(value));
     expect(setStringAsync).toHaveBeenCalledWith(value);
     expect(toast).toHaveBeenCalledWith(shown, SPANISH);
@@ -162,7 +163,7 @@ describe('the copy notice', () => {
     ['reports it could not copy', () => Promise.resolve(false)],
   ])('when the clipboard %s there is no notice, but the row is selected', async (name, answer) => {
     setStringAsync.mockImplementation(answer);
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     await longPress(rowOf('pan'));
     expect(isRowSelected('pan')).toBe(true);
     expect(toast).not.toHaveBeenCalled();
@@ -182,7 +183,7 @@ describe('the check control', () => {
   const kindIn = async (value: string) => (await markersIn(rowOf(value))).map(({ marker }) => marker);
 
   test.each(kinds)('the style %s draws its own control, showing and toggling the mark', async (style, kind) => {
-    const list = await openList(['hecho', ['pendiente', true]], style);
+    const list = await openList([{ value: 'hecho' }, { value: 'pendiente', done: true }], style);
     expect(await kindIn('hecho')).toEqual([kind]);
     expect([isRowChecked('hecho'), isRowChecked('pendiente')]).toEqual([false, true]);
 
@@ -193,7 +194,7 @@ describe('the check control', () => {
   });
 
   test('a style the app does not know draws no control; the row still works', async () => {
-    const list = await openList(['pan', 'leche'], 'constructor');
+    const list = await openList([{ value: 'pan' }, { value: 'leche' }], 'constructor');
     expect(checkOf('pan')).toBeNull();
     expect(await kindIn('pan')).toEqual([]);
 
@@ -216,7 +217,7 @@ describe('the check control', () => {
     ['the text "false"', 'false', true],
     ['NULL', null, true],
   ])('a stored %s reads as checked: %p', async (name, stored, checked) => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     sqliteTest
       .database()
       .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)')
@@ -229,7 +230,7 @@ describe('the check control', () => {
   });
 
   test('a toggle stores 1 and 0, reloads nothing and changes no stamp; a later reload agrees', async () => {
-    const list = await openList(['pan']);
+    const list = await openList([{ value: 'pan' }]);
     sqliteTest.clearLog();
     await press(checkOf('pan')!);
     expect(sqliteTest.log().map((entry) => [entry.sql, entry.params])).toEqual([
@@ -248,7 +249,7 @@ describe('the check control', () => {
   });
 
   test('when the write fails the row shows the new mark until a reload brings the stored one back', async () => {
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     const stopFailing = sqliteTest.failWhen((sql) => sql.startsWith('UPDATE listItem SET checked'));
     await press(checkOf('pan')!);
     expect(isRowChecked('pan')).toBe(true);
@@ -261,7 +262,7 @@ describe('the check control', () => {
 
 describe('the edit dialog', () => {
   test('opens with the stored value; typed text outlives closing and reloads, and nothing is stored', async () => {
-    const list = await openList(['pan', 'leche']);
+    const list = await openList([{ value: 'pan' }, { value: 'leche' }]);
     await press(valueOf('pan'));
     expect(dialogText()).toBe('pan');
     await fireEvent.changeText(screen.getByTestId('item-input'), 'pan de molde');
@@ -279,7 +280,7 @@ describe('the edit dialog', () => {
   });
 
   test('an empty text is refused and the dialog stays', async () => {
-    const list = await openList(['pan']);
+    const list = await openList([{ value: 'pan' }]);
     await press(valueOf('pan'));
     await fireEvent.changeText(screen.getByTestId('item-input'), '');
     sqliteTest.clearLog();
@@ -304,7 +305,7 @@ describe('the edit dialog', () => {
   ] as const)(
     'accepting %s (%s, by %s) stores it as typed with a new stamp, closes and shows it',
     async (name, typed, by) => {
-      const list = await openList(['pan']);
+      const list = await openList([{ value: 'pan' }]);
       await press(valueOf('pan'));
       await fireEvent.changeText(screen.getByTestId('item-input'), typed);
       await accept[by]();
@@ -319,7 +320,7 @@ describe('the edit dialog', () => {
   );
 
   test('an item whose value is NULL opens an empty dialog', async () => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     sqliteTest
       .database()
       .prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, NULL, 0, ?)')
@@ -372,7 +373,7 @@ describe('a long list', () => {
   }
 
   test('a row scrolled out of view and back keeps its mark, its selection and its dialog text', async () => {
-    await openList(values);
+    await openList(values.map((value) => ({ value })));
     await scrollToRow(40);
     await press(checkOf('item 40')!);
     await longPress(rowOf('item 40'));

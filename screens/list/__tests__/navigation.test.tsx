@@ -2,7 +2,17 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { emptyDatabase, layOutMenu, opened, press, pressSystemBack, renderList, rows, seed, settle } from './support';
+import {
+  emptyDatabase,
+  layOutMenu,
+  opened,
+  press,
+  pressSystemBack,
+  renderList,
+  rows,
+  seedLists,
+  settle,
+} from './support';
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
@@ -23,7 +33,7 @@ describe('the back arrow', () => {
     ['the screen beneath', true, 'back'],
     ['home, when nothing is beneath (a link or a reload opened this screen)', false, 'replace'],
   ] as const)('goes to %s', async (_, beneath, call) => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     await renderList(list.id);
     route.beneath = beneath;
     await opened('Compra');
@@ -40,7 +50,7 @@ describe('an id that leads to no list', () => {
     ['no id', undefined],
     ['two unknown ids', ['nope', 'other']],
   ])('%s: the page says the list is not there and offers the way home', async (_, initialId) => {
-    await seed([{ title: 'Compra', items: ['pan'] }]);
+    await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
     await renderList(initialId);
     await settle();
     page().getByText('Lista no encontrada');
@@ -61,7 +71,7 @@ describe('an id that leads to no list', () => {
   });
 
   test('a known first id of two opens that list', async () => {
-    const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+    const [list] = await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
     await renderList([list.id, 'nope']);
     await opened('Compra');
     expect(screen.queryByTestId('not-found')).toBeNull();
@@ -71,7 +81,7 @@ describe('an id that leads to no list', () => {
 describe("Android's back with the check-style menu open", () => {
   test('closes the menu, stores nothing and stays on the list', async () => {
     const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await seed([{ title: 'Compra', items: ['pan'], checkbox: 'heart' }]);
+    await seedLists([{ title: 'Compra', items: [{ value: 'pan' }], checkbox: 'heart' }]);
     await renderList(rows<{ id: string }>('SELECT id FROM list')[0].id);
     await opened('Compra');
     await act(layOutMenu);

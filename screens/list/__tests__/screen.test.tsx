@@ -22,10 +22,11 @@ import {
   renderList,
   rowOf,
   rows,
-  seed,
+  seedLists,
   settle,
   valuesShown,
 } from './support';
+import type { SeedItem } from '@/test/support/store';
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
@@ -43,8 +44,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openList(items: (string | [string, boolean])[] = [], checkbox?: string | null) {
-  const [list] = await seed([{ title: 'Compra', items, checkbox }]);
+async function openList(items: SeedItem[] = [], checkbox?: string | null) {
+  const [list] = await seedLists([{ title: 'Compra', items, checkbox }]);
   await renderList(list.id);
   await opened('Compra');
   return list;
@@ -54,7 +55,7 @@ const page = () => within(screen.getByTestId('list-page'));
 
 describe('what the screen shows', () => {
   test('until the list has loaded: the banner place, an empty title, nothing else', async () => {
-    const [list] = await seed([{ title: 'Compra', items: ['pan'] }]);
+    const [list] = await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
     // The store answers later, never at once. An awaited render lets every answer in, so the
     // store holds them all back here: the first drawing has none.
     const holdBack = sqliteTest.holdWhen(() => true);
@@ -70,7 +71,7 @@ describe('what the screen shows', () => {
   });
 
   test('the header keeps its height while the list loads: its title holds one line, empty or not', async () => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     const holdBack = sqliteTest.holdWhen(() => true);
     await renderList(list.id);
     const lineOf = () => {
@@ -88,7 +89,7 @@ describe('what the screen shows', () => {
   });
 
   test('the header title, the hero title and the stamp line right under it', async () => {
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     const [title, heroTitle] = screen.getAllByText('Compra');
     expect(page().queryAllByText('Compra')).toEqual([heroTitle]);
     expect(title).toHaveStyle({ fontSize: 22, color: '#000' });
@@ -98,7 +99,7 @@ describe('what the screen shows', () => {
   });
 
   test('no stamp line when the list has no stamp', async () => {
-    const [list] = await seed([{ title: 'Compra' }]);
+    const [list] = await seedLists([{ title: 'Compra' }]);
     sqliteTest.database().prepare("UPDATE list SET last_update = '' WHERE id = ?").run(list.id);
     await renderList(list.id);
     await opened('Compra');
@@ -123,7 +124,7 @@ describe('the add row', () => {
     ['two spaces', '  '],
     ['a text with spaces around it', ' leche '],
   ])('adds %s exactly as typed, unchecked, as the last row; the field empties and keeps focus', async (name, typed) => {
-    const list = await openList(['pan']);
+    const list = await openList([{ value: 'pan' }]);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await fireEvent.changeText(screen.getByTestId('add-input'), typed);
@@ -169,7 +170,7 @@ describe('the add row', () => {
 
 describe('the trash', () => {
   test('deletes the selected items in the order chosen, goes at once, and the rows go with the reload', async () => {
-    const list = await openList(['pan', 'leche', 'huevos']);
+    const list = await openList([{ value: 'pan' }, { value: 'leche' }, { value: 'huevos' }]);
     const ids = Object.fromEntries((await itemsOf(list.id)).map((item) => [item.value, item.id]));
     await longPress(rowOf('huevos'));
     await press(rowOf('pan'));
@@ -214,7 +215,7 @@ describe('the check-style menu', () => {
   }
 
   test('offers the six styles in order, each with its marker drawn checked', async () => {
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     await openMenu();
     const entries = styles.map(([style]) => screen.getByTestId(`style-${style}`));
     for (const [i, entry] of entries.entries()) {
@@ -227,7 +228,7 @@ describe('the check-style menu', () => {
   test.each(styles)(
     'choosing %s stores it, redraws every row with it, keeps the marks and the stamp',
     async (style, label, marker) => {
-      const list = await openList(['pan', ['leche', true]], 'flag');
+      const list = await openList([{ value: 'pan' }, { value: 'leche', done: true }], 'flag');
       await openMenu();
       await press(screen.getByTestId(`style-${style}`));
       expect(rows('SELECT checkbox, last_update FROM list')).toEqual([{ checkbox: style, last_update: STAMP }]);
@@ -242,7 +243,7 @@ describe('the check-style menu', () => {
   );
 
   test('the system back closes the menu and changes nothing', async () => {
-    await openList(['pan'], 'heart');
+    await openList([{ value: 'pan' }], 'heart');
     await openMenu();
     await pressSystemBack();
     await menuAnimations();
@@ -254,7 +255,7 @@ describe('the check-style menu', () => {
 
 describe('editing the list', () => {
   test('the edit button opens the list dialog on this list; a save shows the new name everywhere', async () => {
-    const list = await openList(['pan']);
+    const list = await openList([{ value: 'pan' }]);
     await press(screen.getByTestId('list-edit'));
     expect(screen.getByTestId('list-name-input').props.value).toBe('Compra');
     await fireEvent.changeText(screen.getByTestId('list-name-input'), 'Mercado');

@@ -14,10 +14,11 @@ import {
   press,
   renderList,
   rowOf,
-  seed,
+  seedLists,
   settle,
   valuesShown,
 } from './support';
+import type { SeedItem } from '@/test/support/store';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -32,8 +33,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openList(items: (string | [string, boolean])[]) {
-  const [list] = await seed([{ title: 'Compra', items }]);
+async function openList(items: SeedItem[]) {
+  const [list] = await seedLists([{ title: 'Compra', items }]);
   await renderList(list.id);
   await opened('Compra');
   return list;
@@ -42,7 +43,7 @@ async function openList(items: (string | [string, boolean])[]) {
 describe('sharing a list', () => {
   test('sends the title and one line per item, as stored now, through Android’s share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    await openList([['pan', true], 'leche', 'dos\nlíneas']);
+    await openList([{ value: 'pan', done: true }, { value: 'leche' }, { value: 'dos\nlíneas' }]);
     // Ticked without a reload: the text still says so.
     await press(checkOf('leche')!);
 
@@ -60,7 +61,7 @@ describe('sharing a list', () => {
 
   test('says so when the sheet cannot be opened', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    await openList(['pan']);
+    await openList([{ value: 'pan' }]);
     await press(screen.getByTestId('list-share'));
     expect(showToast).toHaveBeenCalledWith('No se pudo compartir la lista');
   });
@@ -70,7 +71,7 @@ describe('undoing a delete', () => {
   const notice = () => screen.queryByTestId('undo-notice');
 
   test('after an "x": the notice counts one, and its action puts the item back as it was', async () => {
-    const list = await openList(['pan', ['leche', true], 'huevos']);
+    const list = await openList([{ value: 'pan' }, { value: 'leche', done: true }, { value: 'huevos' }]);
     const before = await itemsOf(list.id);
     await press(within(rowOf('leche')).getByTestId('item-delete'));
     expect(valuesShown()).toEqual(['pan', 'huevos']);
@@ -89,7 +90,7 @@ describe('undoing a delete', () => {
   });
 
   test('after a trash of three: the notice counts three, and all three come back', async () => {
-    const list = await openList(['a', 'b', 'c', 'd']);
+    const list = await openList([{ value: 'a' }, { value: 'b' }, { value: 'c' }, { value: 'd' }]);
     const before = await itemsOf(list.id);
     await longPress(rowOf('a'));
     await press(rowOf('c'));
@@ -104,7 +105,7 @@ describe('undoing a delete', () => {
   });
 
   test('deletes made while it shows join it and start its time again', async () => {
-    const list = await openList(['a', 'b', 'c']);
+    const list = await openList([{ value: 'a' }, { value: 'b' }, { value: 'c' }]);
     await press(within(rowOf('a')).getByTestId('item-delete'));
     await act(() => jest.advanceTimersByTime(UNDO_MS - 1000));
     await press(within(rowOf('b')).getByTestId('item-delete'));
@@ -115,7 +116,7 @@ describe('undoing a delete', () => {
   });
 
   test('goes after 5 s, and the delete stands', async () => {
-    const list = await openList(['pan', 'leche']);
+    const list = await openList([{ value: 'pan' }, { value: 'leche' }]);
     await press(within(rowOf('pan')).getByTestId('item-delete'));
     await act(() => jest.advanceTimersByTime(UNDO_MS - 1));
     expect(notice()).not.toBeNull();
@@ -126,7 +127,7 @@ describe('undoing a delete', () => {
   });
 
   test('goes with the screen, and the delete stands', async () => {
-    const list = await openList(['pan', 'leche']);
+    const list = await openList([{ value: 'pan' }, { value: 'leche' }]);
     await press(within(rowOf('pan')).getByTestId('item-delete'));
     expect(notice()).not.toBeNull();
     await screen.unmount();

@@ -17,7 +17,7 @@ import {
   press,
   renderList,
   rowOf,
-  seed,
+  seedLists,
   settle,
   valuesShown,
 } from './support';
@@ -69,10 +69,10 @@ const headerTitle = () => screen.getAllByText(/^List /)[0].props.children;
 
 /** Three lists, returned in the order of their ids (the order the swipe walks). */
 async function threeLists(): Promise<ListRecord[]> {
-  const lists = await seed([
-    { title: 'List 1', items: ['one'] },
-    { title: 'List 2', items: ['two'] },
-    { title: 'List 3', items: ['three'] },
+  const lists = await seedLists([
+    { title: 'List 1', items: [{ value: 'one' }] },
+    { title: 'List 2', items: [{ value: 'two' }] },
+    { title: 'List 3', items: [{ value: 'three' }] },
   ]);
   return [...lists].sort((a, b) => (a.id < b.id ? -1 : 1));
 }
@@ -97,7 +97,7 @@ describe('the swipe and the item box scroll', () => {
   const configOf = (testId: string) => (getByGestureTestId(testId) as unknown as { config: Config }).config;
 
   test('the swipe starts only past 60 sideways, gives up past 30 up or down and outside the page', async () => {
-    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    const [only] = await seedLists([{ title: 'List only', items: [{ value: 'x' }] }]);
     await renderList(only.id);
     await opened('List only');
     expect(configOf('list-swipe')).toMatchObject({
@@ -111,7 +111,7 @@ describe('the swipe and the item box scroll', () => {
   });
 
   test('the scroll waits for the swipe, never the other way round', async () => {
-    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    const [only] = await seedLists([{ title: 'List only', items: [{ value: 'x' }] }]);
     await renderList(only.id);
     await opened('List only');
     const swipeConfig = configOf('list-swipe');
@@ -197,7 +197,7 @@ describe('moving between lists', () => {
   });
 
   test.each([-61, 61])('with one list a release at %d keeps it and reloads nothing', async (travel) => {
-    const [only] = await seed([{ title: 'List only', items: ['x'] }]);
+    const [only] = await seedLists([{ title: 'List only', items: [{ value: 'x' }] }]);
     await renderList(only.id);
     await opened('List only');
     sqliteTest.clearLog();
@@ -262,9 +262,9 @@ describe('the page', () => {
 
 describe('the selection across lists', () => {
   test('the trash on another list deletes what was selected on the first; coming back shows it unselected', async () => {
-    const [first, second] = await seed([
-      { title: 'List A', items: ['keep', 'drop'] },
-      { title: 'List B', items: ['other'] },
+    const [first, second] = await seedLists([
+      { title: 'List A', items: [{ value: 'keep' }, { value: 'drop' }] },
+      { title: 'List B', items: [{ value: 'other' }] },
     ]);
     const travelTo = first.id < second.id ? -61 : 61;
     await renderList(first.id);

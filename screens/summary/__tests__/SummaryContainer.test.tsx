@@ -5,10 +5,11 @@ import { showAlert, showToast } from '@/shell/notice';
 import { convertDateToString } from '@/storage';
 import { freezeClock } from '@/test/support/clock';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { LanguageRoot, settle } from '@/test/support/screen';
+import { emptyDatabase, seedLists, type SeedItem, type SeedList } from '@/test/support/store';
 import { color, colorOf, drawn } from '@/test/support/svg';
 
 import { SummaryContainer } from '../SummaryContainer';
-import { LanguageRoot, emptyDatabase, seedLists, settle, type SeedItem } from './support/screen';
 
 // Rendered without the navigation stack: the back header only needs a router to call.
 jest.mock('expo-router', () => {
@@ -58,8 +59,8 @@ describe('the two figures', () => {
 
   test('count done and pending items over all lists', async () => {
     await seedLists([
-      [done(), done(), pending()],
-      [pending(), pending(), pending()],
+      { title: 'Lista 0', items: [done(), done(), pending()] },
+      { title: 'Lista 1', items: [pending(), pending(), pending()] },
     ]);
     // An awaited render lets every answer in: the store holds them back to show the first drawing.
     const holdBack = sqliteTest.holdWhen(() => true);
@@ -78,9 +79,9 @@ describe('the two figures', () => {
     expect(screen.getByText('Tareas pendientes')).toBeTruthy();
   });
 
-  test.each<[string, SeedItem[][]]>([
+  test.each<[string, SeedList[]]>([
     ['no lists', []],
-    ['lists without items', [[], []]],
+    ['lists without items', [{ title: 'Lista 0' }, { title: 'Lista 1' }]],
   ])('with %s both show 0 and there is no chart', async (_, lists) => {
     await seedLists(lists);
     await openSummary();
@@ -91,7 +92,10 @@ describe('the two figures', () => {
   });
 
   test('one unreadable stamp leaves the figures alone and hides the chart', async () => {
-    await seedLists([[done(), pending('sin fecha')], [pending()]]);
+    await seedLists([
+      { title: 'Lista 0', items: [done(), pending('sin fecha')] },
+      { title: 'Lista 1', items: [pending()] },
+    ]);
     await openSummary();
     expect(figures()).toEqual([1, 2]);
     expect(screen.queryByTestId('summary-chart')).toBeNull();
@@ -108,8 +112,8 @@ describe('the two figures', () => {
     ['the lists', (sql) => sql === 'SELECT * FROM list', [0, 0], false],
   ])('a failed read of %s leaves what it feeds at its start', async (_, failing, shown, chart) => {
     await seedLists([
-      [done(), done(), pending()],
-      [done(), pending(), pending(), pending()],
+      { title: 'Lista 0', items: [done(), done(), pending()] },
+      { title: 'Lista 1', items: [done(), pending(), pending(), pending()] },
     ]);
     firstListId = sqliteTest.database().prepare('SELECT id FROM list LIMIT 1').pluck().get() as string;
     sqliteTest.failWhen(failing);
@@ -121,7 +125,7 @@ describe('the two figures', () => {
 
 describe('the heat-map', () => {
   test('shows its title and subtitle in the current language', async () => {
-    await seedLists([[pending(convertDateToString(new Date()))]]);
+    await seedLists([{ title: 'Lista 0', items: [pending(convertDateToString(new Date()))] }]);
     await openSummary('en');
     expect(screen.getByTestId('summary-chart')).toBeTruthy();
     expect(screen.getByText('Summary')).toBeTruthy();
@@ -132,7 +136,10 @@ describe('the heat-map', () => {
   test('a day with items gives a toast, a day without an alert, both in Spanish', async () => {
     const now = new Date();
     const stamp = convertDateToString(now);
-    await seedLists([[done(stamp), pending(stamp)], [pending(stamp)]]);
+    await seedLists([
+      { title: 'Lista 0', items: [done(stamp), pending(stamp)] },
+      { title: 'Lista 1', items: [pending(stamp)] },
+    ]);
     await openSummary('en');
     const today = dayKey(now);
 
@@ -158,7 +165,7 @@ describe('the heat-map for TalkBack', () => {
     'in %s it is one adjustable control: a day at a time, the whole in words, a double tap shows the day',
     async (code, title, dayText) => {
       freezeClock(new Date(2024, 2, 5, 10, 0));
-      await seedLists([[done(STAMP), pending(STAMP)]]);
+      await seedLists([{ title: 'Lista 0', items: [done(STAMP), pending(STAMP)] }]);
       await openSummary(code);
       const chart = () => screen.getByTestId('summary-heatmap');
       const spoken = (key: string) => {
@@ -219,7 +226,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Madrid', 'Asia/Kolkata'])('
     ['in October', [2024, 9, 15], '2024-09-19', '2025-01-01', ['05 nov 2024, 23:30', '28 oct 2024, 00:00']],
   ])('%s', async (_, [year, month, day], first, last, stamps) => {
     freezeClock(new Date(year, month, day, 10, 0));
-    await seedLists([stamps.map((stamp) => pending(stamp))]);
+    await seedLists([{ title: 'Lista 0', items: stamps.map((stamp) => pending(stamp)) }]);
     await openSummary();
 
     const cells = dayCells();

@@ -3,41 +3,25 @@ import { sqliteTest } from '../../../test/support/expo-sqlite';
 
 type Storage = typeof import('../../index');
 
-export interface KeyValueMock {
-  getItem: jest.Mock;
-  setItem: jest.Mock;
-  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
-}
-
 export interface App {
   storage: Storage;
-  keyValue: KeyValueMock;
 }
 
-// What the key-value store holds across starts; the database itself lives in the adapter's registry.
-let keyValueContents: Record<string, string> = {};
-
-/** A fresh device: empty database, empty key-value store. */
+/** A fresh device: an empty database (it lives in the adapter's registry across starts). */
 export function freshDevice(): void {
   sqliteTest.reset();
-  keyValueContents = {};
 }
 
-/**
- * Loads storage anew, as a new process would: a new connection and queue on the same database,
- * and a key-value store that still holds what earlier starts wrote.
- */
+/** Loads storage anew, as a new process would: a new connection and queue on the same database. */
 export function startApp(): App {
   jest.resetModules();
-  const keyValue = require('@react-native-async-storage/async-storage') as KeyValueMock;
-  keyValue.__INTERNAL_MOCK_STORAGE__ = keyValueContents;
   const storage = require('../../index') as Storage;
-  return { storage, keyValue };
+  return { storage };
 }
 
 /**
  * Starts the app and runs its start-up chain to the end, every queued request included.
- * `prepare` runs between loading and the chain, e.g. to make the key-value store misbehave.
+ * `prepare` runs between loading and the chain.
  */
 export async function startAndSettle(prepare?: (app: App) => void): Promise<App> {
   const app = startApp();
@@ -48,8 +32,8 @@ export async function startAndSettle(prepare?: (app: App) => void): Promise<App>
 }
 
 /**
- * Waits until nothing is left in flight. The adapter, the queue and the key-value mock all move
- * on promise continuations only, so one macrotask turn sees them all done.
+ * Waits until nothing is left in flight. The adapter and the queue move on promise continuations
+ * only, so one macrotask turn sees them all done.
  */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -71,12 +55,6 @@ export function setFlag(value: string | undefined): void {
   db.exec(FLAG_TABLE);
   db.prepare("DELETE FROM keyValue WHERE key = 'FIRST_LAUNCH_APP'").run();
   if (value !== undefined) db.prepare("INSERT INTO keyValue VALUES ('FIRST_LAUNCH_APP', ?)").run(value);
-}
-
-/** The flag where builds before it moved into the database kept it. */
-export function setEarlierFlag(value: string | undefined): void {
-  if (value === undefined) delete keyValueContents.FIRST_LAUNCH_APP;
-  else keyValueContents.FIRST_LAUNCH_APP = value;
 }
 
 /** Direct look at the tables, past the store. */

@@ -2,7 +2,7 @@
 import fs from 'fs';
 import path from 'path';
 
-// The web storage and the browser back lean on how two libraries work inside, not only on their
+// The web storage and the browser back lean on how three libraries work inside, not only on their
 // documented API. Each library is pinned to one version, and each assumption is read here from its
 // installed source, so an upgrade that breaks one fails in seconds, with the place to look.
 const root = path.join(__dirname, '..', '..', '..');
@@ -15,27 +15,37 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'web/SQLiteModule.ts',
       pattern: /let worker: Worker \| null = null;[\s\S]*worker = new Worker\(/,
-      why: 'the driver keeps one module-private worker made with the global Worker, which storage/connection.web.ts replaces with its stand-in',
+      why: 'the driver keeps one module-private worker made with the global Worker, which storage/web/driverWorker.ts replaces with its stand-in',
     },
     {
       file: 'web/SQLiteModule.ts',
-      pattern: /globals\[workerStartHandle\] = setTimeout\(/,
-      why: 'the driver starts its worker one turn after it loads, so the stand-in is installed as storage/connection.web.ts loads',
+      pattern:
+        /globals\[workerStartHandle\] = setTimeout\([\s\S]*\n  cancelScheduledWorkerStart\(\);\n  scheduleWorkerStart\(\);/,
+      why: 'the driver starts its worker one turn after its module loads, so storage/connection.ts installs the stand-in (storage/web/driverWorker.ts) in that same turn',
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern:
+        /worker\.postMessage\(\{ type: 'configure', data: webOptions \}[\s\S]*worker\.postMessage\(\{ type: 'init' \}/,
+      why: 'the driver sets a new worker up with configure and init messages only, which storage/web/driverWorker.ts sends again to a replacement',
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /if \(event\.data\?\.type === 'workerReady'\)[\s\S]*workerMessageHandler\(event\);/,
+      why: "the driver reads every answer from the worker's message events, which the stand-in passes on from whichever worker is current",
     },
     {
       file: 'web/worker.ts',
-      pattern: /self\.onmessage = async \(/,
-      why: "the page's early start wraps the worker's self.onmessage (storage/earlyWorker.page.js)",
+      pattern: /async function openDatabase\(/,
+      why: 'the worker loads SQLite and opens its files on the first open, so a replacement needs no more than the set-up messages and the next open',
     },
+  ],
+  expo: [
     {
-      file: 'web/WorkerChannel.ts',
-      pattern: /const deferredMap = new Map<number, Deferred>\(\);/,
-      why: "the driver's requests carry numeric ids, so the early start's string ids never reach it",
-    },
-    {
-      file: 'web/worker.ts',
-      pattern: /case 'exec':[\s\S]*case 'open':[\s\S]*case 'prepare':/,
-      why: "the early start's warm-up sends exec, open and prepare messages of the worker's protocol",
+      file: 'src/async-require/asyncRequireModule.ts',
+      pattern:
+        /workerUrl = URL\.createObjectURL\(new Blob\(\[content\][\s\S]*return new Worker\(workerUrl, workerOpts\);[\s\S]*URL\.revokeObjectURL\(workerUrl\);/,
+      why: 'under cross-origin isolation the bundler starts a worker from a blob URL and revokes it at once; storage/web/driverWorker.ts keeps that URL alive for a replacement',
     },
   ],
   'expo-router': [
@@ -71,4 +81,19 @@ describe.each(Object.entries(LEANED_ON))('%s', (name, assumptions) => {
       throw new Error(`${name}/${file} changed: ${why}; check that code before upgrading`);
     }
   });
+});
+
+test('the worker interception names the expo-sqlite it was written against, which is the one installed', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WRITTEN_FOR_EXPO_SQLITE } = require('../../../storage/web/driverWorker') as {
+    WRITTEN_FOR_EXPO_SQLITE: string;
+  };
+  const installed = JSON.parse(
+    fs.readFileSync(path.join(root, 'node_modules', 'expo-sqlite', 'package.json'), 'utf8'),
+  ).version;
+  if (WRITTEN_FOR_EXPO_SQLITE !== installed) {
+    throw new Error(
+      `storage/web/driverWorker.ts was written against expo-sqlite ${WRITTEN_FOR_EXPO_SQLITE}, ${installed} is installed: read the driver's worker code again, then update the file and its version`,
+    );
+  }
 });

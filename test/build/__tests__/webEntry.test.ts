@@ -71,7 +71,7 @@ describe('the page with its entry in pieces', () => {
     fs.writeFileSync(path.join(dir, web, 'pieces-def.js'), 'later();');
     fs.writeFileSync(
       path.join(dir, 'index.html'),
-      `<html><head><script data-worker="x">early()</script></head><body><div id="root"></div><script src="${web}/index-abc.js" defer></script></body></html>`,
+      `<html><head><script>early()</script></head><body><div id="root"></div><script src="${web}/index-abc.js" defer></script></body></html>`,
     );
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -89,7 +89,7 @@ describe('the page with its entry in pieces', () => {
     // The one script is gone; the rest of the page and the later chunk are as they were.
     expect(fs.existsSync(path.join(dir, web, 'index-abc.js'))).toBe(false);
     expect(fs.readFileSync(path.join(dir, web, 'pieces-def.js'), 'utf8')).toBe('later();');
-    expect(html).toContain('<script data-worker="x">early()</script>');
+    expect(html).toContain('<script>early()</script>');
   });
 
   test('the runtime and the shared modules ahead of the entry stay whole and first, with the hint', () => {

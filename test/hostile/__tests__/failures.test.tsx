@@ -12,7 +12,7 @@ import {
   openList,
   openSummary,
   rowsShown,
-  seed,
+  seedLists,
   settle,
   showHome,
   tileTitles,
@@ -48,15 +48,15 @@ const TOTAL = 'SELECT COUNT(*) FROM listItem WHERE listId = ?';
 const CHECKED = 'SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?';
 
 async function homeWithTwoLists() {
-  const lists = await seed([
+  const lists = await seedLists([
     {
       title: 'Compra',
       items: [
-        ['pan', true],
-        ['leche', false],
+        { value: 'pan', done: true },
+        { value: 'leche', done: false },
       ],
     },
-    { title: 'Viaje', items: [['maleta', false]] },
+    { title: 'Viaje', items: [{ value: 'maleta', done: false }] },
   ]);
   await showHome(2);
   return lists;
@@ -96,7 +96,7 @@ describe('home screen', () => {
   });
 
   test('a tile whose first counts fail shows no line, and the grid still draws', async () => {
-    await seed([{ title: 'Compra', items: [['pan', true]] }]);
+    await seedLists([{ title: 'Compra', items: [{ value: 'pan', done: true }] }]);
     sqliteTest.failWhen(sqlIs(TOTAL));
     await showHome(1);
     expect(countsOf('Compra')).toBeNull();

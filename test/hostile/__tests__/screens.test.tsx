@@ -5,7 +5,6 @@ import { SHOWN_TITLE, SHOWN_VALUE, shownText } from '@/theme';
 
 import { hostileTexts } from '../texts';
 import {
-  DATABASE,
   backFromList,
   emptyDatabase,
   exactly,
@@ -21,7 +20,7 @@ import {
 
 beforeEach(emptyDatabase);
 
-const stored = (sql: string) => sqliteTest.database(DATABASE).prepare(sql).pluck().all();
+const stored = (sql: string) => sqliteTest.database().prepare(sql).pluck().all();
 
 // Typed or pasted text is kept whole and drawn as it stands: never run as SQL, never a crash.
 // Only what is drawn of a very long one stops at a length that lays out at once.

@@ -15,14 +15,14 @@ const [file, setup] = process.argv.slice(2);
 let nextId = () => {
   throw new Error('ids asked for before the burst plan was loaded');
 };
-const { storage } = loadStore({ file, randomUUID: () => nextId(), keyValue: { FIRST_LAUNCH_APP: 'true' } });
+const { storage } = loadStore({ file, randomUUID: () => nextId(), seededBefore: true });
 const { round, idGenerator } = require('./burst.ts');
 
 nextId = idGenerator();
 
 (async () => {
   if (setup === 'web') {
-    const { prepareConnection } = require(path.join(__dirname, '../../../storage/journal.ts'));
+    const { prepareConnection } = require(path.join(__dirname, '../../../storage/web/journal.ts'));
     await storage.storageConnection.run((db) => prepareConnection(db, 'PRAGMA foreign_keys = ON'));
   }
   await storage.init();

@@ -1,21 +1,19 @@
 import { convertDateToString, type ListRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
-import { seedLists as seedStore } from '@/test/support/store';
+import { seedLists as seedStore, type SeedList } from '@/test/support/store';
 
 export { emptyDatabase } from '@/test/support/store';
 
 export const stamp = () => convertDateToString(new Date());
 
-type HomeList = { title: string; color?: string; items?: boolean[] };
-
-/** Lists in the given order, each with items given as done flags; resolves with their records. */
-export function seedLists(lists: HomeList[]): Promise<ListRecord[]> {
+/** Lists in the given order through the store, in blue and stamped now unless they say otherwise. */
+export function seedLists(lists: SeedList[]): Promise<ListRecord[]> {
   return seedStore(
-    lists.map(({ title, color = 'rgb(85, 172, 238)', items = [] }) => ({
-      title,
-      color,
+    lists.map(({ items = [], ...list }) => ({
+      color: 'rgb(85, 172, 238)',
       stamp: stamp(),
-      items: items.map((done) => ({ done, stamp: stamp() })),
+      ...list,
+      items: items.map((item) => ({ stamp: stamp(), ...item })),
     })),
   );
 }

@@ -1,10 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
 // From expo-router's testing library, which sets up the mocks the route tests need as it loads.
-import { screen, waitFor, type renderRouter } from 'expo-router/testing-library';
+import { waitFor, type renderRouter } from 'expo-router/testing-library';
 import type { TestInstance } from 'test-renderer';
 import { Text } from 'react-native';
 
-import { act11y as act11yScreen, renderAppRoutes, settle as settleScreen, type AdCounter } from '@/test/support/screen';
+import {
+  act11y as act11yScreen,
+  renderAppRoutes,
+  settle as settleScreen,
+  tileOf,
+  tilesShown,
+  type AdCounter,
+} from '@/test/support/screen';
 
 import { HomeContainer } from '../../HomeContainer';
 
@@ -44,22 +51,12 @@ export const settle = () => settleScreen({ fakeTimers: true });
 export const act11y = (element: TestInstance, actionName: string) =>
   act11yScreen(element, actionName, { fakeTimers: true });
 
+export { tileOf, tileTitle } from '@/test/support/screen';
+
 export async function tiles(count: number) {
-  await waitFor(() => expect(screen.queryAllByTestId('list-tile')).toHaveLength(count));
+  await waitFor(() => expect(tilesShown()).toHaveLength(count));
   await settle();
-  return screen.queryAllByTestId('list-tile');
-}
-
-/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
-export function tileTitle(tile: TestInstance): string {
-  const lines = tile.queryAll((node) => node.type === 'Text');
-  return lines[lines.length - 1]?.props.children as string;
-}
-
-export function tileOf(title: string) {
-  const tile = screen.queryAllByTestId('list-tile').find((candidate) => tileTitle(candidate) === title);
-  if (!tile) throw new Error(`no tile for "${title}"`);
-  return tile;
+  return tilesShown();
 }
 
 export function isSelected(title: string) {

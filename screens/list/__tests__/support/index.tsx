@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 import { createRoot, type TestInstance } from 'test-renderer';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
-import type { ItemRecord, ListRecord } from '@/storage';
+import type { ItemRecord } from '@/storage';
 import { sqliteTest } from '@/test/support/expo-sqlite';
-import { renderWithProviders, settle, textIn } from '@/test/support/screen';
+import { renderWithProviders, rowOf, rowsShown, settle, valuesShown } from '@/test/support/screen';
 import { seedLists } from '@/test/support/store';
 import { color, colorOf, drawn } from '@/test/support/svg';
 import { colors } from '@/theme';
@@ -16,8 +16,6 @@ import { route } from './mocks';
 
 export { emptyDatabase, SEED_STAMP as STAMP } from '@/test/support/store';
 export { layOutMenu, pressSystemBack, settle, systemBack } from '@/test/support/screen';
-
-const DATABASE = 'blushbook_list';
 
 /** The list screen as a tile press opens it, under the root layout's providers. */
 export function renderList(initialId: string | string[] | undefined) {
@@ -32,22 +30,12 @@ export function renderList(initialId: string | string[] | undefined) {
 /** A raw look at the tables, past the store. */
 export function rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
   return sqliteTest
-    .database(DATABASE)
+    .database()
     .prepare(sql)
     .all(...params) as T[];
 }
 
-type ListFixture = { title: string; checkbox?: string | null; items?: (string | [string, boolean])[] };
-
-/** Lists and their items through the store (an item as its value, or as value and done flag). */
-export function seed(lists: ListFixture[]): Promise<ListRecord[]> {
-  return seedLists(
-    lists.map(({ items = [], ...list }) => ({
-      ...list,
-      items: items.map((entry) => (typeof entry === 'string' ? { value: entry } : { value: entry[0], done: entry[1] })),
-    })),
-  );
-}
+export { seedLists };
 
 export async function itemsOf(listId: string): Promise<ItemRecord[]> {
   return rows<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId);
@@ -60,20 +48,7 @@ export async function opened(title: string) {
   await settle();
 }
 
-export const rowsShown = () => screen.queryAllByTestId('item-row');
-
-const exactly = { exact: true, normalizer: (text: string) => text };
-
-/** The row whose value is exactly that text (spaces count). */
-export function rowOf(value: string) {
-  const row = rowsShown().find((candidate) => within(candidate).queryByText(value, exactly) !== null);
-  if (!row) throw new Error(`no row shows "${value}"`);
-  return row;
-}
-
-/** The values of the rows shown, top to bottom. */
-export const valuesShown = () =>
-  rowsShown().map((row) => textIn(within(row).getByTestId('item-value')).props.children as string);
+export { rowOf, rowsShown, valuesShown };
 
 export const isRowSelected = (value: string) => rowOf(value).props.accessibilityState?.selected === true;
 

@@ -1,36 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-/**
- * Where the database stands for this app instance:
- * - `opening`: being opened (or reopened after a storage failure);
- * - `open`: requests run;
- * - `elsewhere`: another tab of the app holds it; requests wait until this tab gets it back;
- * - `unavailable`: no persistent database can be had here; requests fail.
- * `full` is set when a write failed because the device's storage for the app is full, until the
- * user has seen it. `generation` counts the times this instance came back to the database after
- * another tab had it, so the screens know to load afresh.
- */
-export type StorageAccess = 'opening' | 'open' | 'elsewhere' | 'unavailable';
-
-export type StorageStatus = {
-  readonly access: StorageAccess;
-  readonly full: boolean;
-  readonly generation: number;
-};
-
-export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
-
-/** The one connection as the queue and the shell see it, on every platform. */
-export interface Connection {
-  /** Runs one request on the database, once there is one, after every request issued before it. */
-  run<T>(request: Request<T>): Promise<T>;
-  status(): StorageStatus;
-  subscribe(listener: () => void): () => void;
-  /** Asks the tab that holds the database to hand it over. */
-  takeOver(): void;
-  /** The user has seen the full-storage notice. */
-  dismissFull(): void;
-}
+import type { Connection, Request, StorageStatus } from '../connection.types';
+import { isStorageFailure, isStorageFull } from '../failures';
 
 /** Who may hold the database, when several instances of the app share one origin. */
 export interface Ownership {
@@ -56,25 +27,6 @@ export type ManagedOptions = {
   attempts?: number;
   retryDelayMs?: number;
 };
-
-/**
- * A failure of the storage below SQLite rather than of the statement. After one, the web driver
- * keeps answering from pages that never reached the file, so the connection must be reopened.
- */
-export function isStorageFailure(error: unknown): boolean {
-  return /QuotaExceededError|SQLITE_FULL|disk is full|FileSystemSyncAccessHandle|SQLITE_IOERR|disk I\/O error/i.test(
-    describe(error),
-  );
-}
-
-export function isStorageFull(error: unknown): boolean {
-  return /QuotaExceededError|SQLITE_FULL|disk is full|No space available/i.test(describe(error));
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 type Entry = { db: Promise<SQLiteDatabase>; settle(db: SQLiteDatabase | Error): void };
 

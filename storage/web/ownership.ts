@@ -9,11 +9,7 @@ const HAND_OVER = 'hand-over';
 type Locks = Pick<LockManager, 'request'>;
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 
-/**
- * `early`: the lock as the page's early start took it (its release), or null when it could not;
- * the first acquiring adopts it instead of asking again.
- */
-export function createTabOwnership(locks: Locks, channel: Channel, early?: Promise<(() => void) | null>): Ownership {
+export function createTabOwnership(locks: Locks, channel: Channel): Ownership {
   const asked = new Set<() => void>();
   let holding = false;
   // Set while this tab waits in the lock's queue: steps back to the end of it.
@@ -40,22 +36,8 @@ export function createTabOwnership(locks: Locks, channel: Channel, early?: Promi
     });
   }
 
-  function takeEarly(): Promise<(() => void) | null> {
-    const lock = early ?? Promise.resolve(null);
-    early = undefined;
-    return lock;
-  }
-
   return {
-    async acquire(waiting) {
-      const adopted = await takeEarly();
-      if (adopted) {
-        holding = true;
-        return () => {
-          holding = false;
-          adopted();
-        };
-      }
+    acquire(waiting) {
       return new Promise((resolve, reject) => {
         const queue = () => {
           const controller = new AbortController();

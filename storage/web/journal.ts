@@ -1,4 +1,9 @@
-import type { PrepareConnection } from './journal.types';
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+// Every commit is synced at each of its steps (journal, database, journal cleared), so a commit
+// reaches the files whole or is rolled back from its journal at the next open. That is SQLite's
+// default; it is set here all the same so that no build of the driver can change it.
+export const DURABLE = 'PRAGMA synchronous = FULL';
 
 // In the browser every file operation is a call out of the worker, so these two settings save most
 // of a first launch's database time. The rollback journal is kept between commits (truncated to
@@ -10,8 +15,14 @@ import type { PrepareConnection } from './journal.types';
 // (each request waits for a free turn of the page). If they cannot be set, the defaults serve.
 const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE';
 
-export const prepareConnection: PrepareConnection = (db, required) =>
-  db.execAsync(`${required}; ${JOURNAL}`).then(
+/**
+ * Runs `required` on a freshly opened connection, with the settings above, in as few requests as
+ * it can. Fails only when `required` (or the sync setting) fails.
+ */
+export function prepareConnection(db: SQLiteDatabase, required: string): Promise<SQLiteDatabase> {
+  const always = `${required}; ${DURABLE}`;
+  return db.execAsync(`${always}; ${JOURNAL}`).then(
     () => db,
-    () => db.execAsync(required).then(() => db),
+    () => db.execAsync(always).then(() => db),
   );
+}
