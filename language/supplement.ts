@@ -83,6 +83,10 @@ const es = {
   _undoAction: 'Deshacer',
   _undoFailed: 'No se pudo deshacer',
   _a11yShare: 'Compartir «{name}»',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
+  _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -170,6 +174,10 @@ const en: Supplement = {
   _undoAction: 'Undo',
   _undoFailed: 'Could not undo',
   _a11yShare: 'Share “{name}”',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
+  _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
 };
 
 const de: Supplement = {
@@ -253,6 +261,11 @@ const de: Supplement = {
   _undoAction: 'Rückgängig',
   _undoFailed: 'Rückgängigmachen fehlgeschlagen',
   _a11yShare: '„{name}“ teilen',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
+  _backupErrorUnstorable:
+    '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
 };
 
 const ar: Supplement = {
@@ -335,6 +348,9 @@ const ar: Supplement = {
   _undoAction: 'تراجع',
   _undoFailed: 'تعذر التراجع',
   _a11yShare: 'مشاركة «{name}»',
+  // Texts that cannot be stored as typed
+  _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
+  _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
 };
 
 const hi: Supplement = {
@@ -417,6 +433,10 @@ const hi: Supplement = {
   _undoAction: 'पूर्ववत करें',
   _undoFailed: 'पूर्ववत नहीं किया जा सका',
   _a11yShare: '“{name}” साझा करें',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
+  _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
 };
 
 const fr: Supplement = {
@@ -500,6 +520,11 @@ const fr: Supplement = {
   _undoAction: 'Annuler',
   _undoFailed: "Impossible d'annuler",
   _a11yShare: 'Partager « {name} »',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
+  _backupErrorUnstorable:
+    '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
 };
 
 const it: Supplement = {
@@ -583,6 +608,10 @@ const it: Supplement = {
   _undoAction: 'Annulla',
   _undoFailed: 'Impossibile annullare',
   _a11yShare: 'Condividi «{name}»',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
+  _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

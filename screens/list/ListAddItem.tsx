@@ -3,7 +3,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputI
 
 import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { convertDateToString, insertItemToListId, type ListRecord } from '@/storage';
+import { showToast } from '@/shell/notice';
+import { convertDateToString, insertItemToListId, isStorableText, type ListRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 type Props = {
@@ -25,6 +26,8 @@ export function ListAddItem({ list, getChecklist }: Props) {
   // Only an empty field is refused; the text goes in exactly as typed, spaces included.
   const add = async () => {
     if (text.length === 0) return;
+    // A text SQLite cannot keep as typed is not stored at all; the field keeps it to fix.
+    if (!isStorableText(text)) return showToast(language.x('_textUnstorable'));
     await insertItemToListId(list.id, text, false, convertDateToString(new Date()));
     getChecklist();
     onAdd();
