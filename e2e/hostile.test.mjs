@@ -7,9 +7,6 @@ import { openApp, setup } from './harness.mjs';
 const WAIT = { timeout: 30000 };
 const table = JSON.parse(fs.readFileSync(new URL('../test/hostile/texts.json', import.meta.url), 'utf8'));
 const texts = table.texts.map(({ name, text, repeat = 1 }) => ({ name, text: text.repeat(repeat) }));
-// expo-sqlite's web driver binds text as a C string, so the web build stores a text only up to a
-// NUL. Such a text must still show as stored; its full round trip is the todo test at the end.
-const cutAtNul = (text) => text.split('\u0000')[0];
 // What is drawn of a very long text stops at a length that lays out at once (theme/shownText.ts).
 const shownAs = (text, max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
 const TITLE = 1000;
@@ -47,7 +44,10 @@ const textsIn = (page, selector) =>
   );
 
 test('hostile titles and items show exactly on the home, list and summary screens, with no page error', async () => {
-  const { page, context, errors } = await openApp(env.browser, env.url);
+  // Tall enough that the home grid mounts every tile at once (the first screenful of rows stays
+  // mounted): the long titles make tiles so tall that the last ones would wait for a scroll.
+  const tall = await env.browser.newContext({ viewport: { width: 412, height: 1400 }, locale: 'es-ES' });
+  const { page, context, errors } = await openApp(env.browser, env.url, { context: tall });
   await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
   await seedTexts(page);
@@ -60,14 +60,12 @@ test('hostile titles and items show exactly on the home, list and summary screen
   const labels = await page
     .locator('[data-testid="list-tile"]')
     .evaluateAll((tiles) => tiles.map((t) => t.lastElementChild?.textContent));
-  const wrongTiles = texts
-    .filter(({ text }, at) => labels[at] !== shownAs(cutAtNul(text), TITLE))
-    .map(({ name }) => name);
+  const wrongTiles = texts.filter(({ text }, at) => labels[at] !== shownAs(text, TITLE)).map(({ name }) => name);
   assert.deepEqual(wrongTiles, [], 'tiles in order, each showing its title');
 
   for (const [at, { name, text: typed }] of texts.entries()) {
-    const text = shownAs(cutAtNul(typed), TITLE);
-    const value = shownAs(cutAtNul(typed), VALUE);
+    const text = shownAs(typed, TITLE);
+    const value = shownAs(typed, VALUE);
     const tile = page.locator('[data-testid="list-tile"]').nth(at);
     const shown = await tile.evaluate((el) => [...el.querySelectorAll('[dir="auto"]')].map((t) => t.textContent));
     assert.ok(shown.includes(text), `tile of ${name} shows its title exactly`);
@@ -99,19 +97,107 @@ test('hostile titles and items show exactly on the home, list and summary screen
   await context.close();
 });
 
-test(
-  'a text with a NUL inside comes back whole from the web store',
-  { todo: 'expo-sqlite on the web cuts text at a NUL' },
-  async () => {
-    const { page, context } = await openApp(env.browser, env.url);
-    // The example list shows once the start-up chain has made the tables.
-    await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
-    const title = await page.evaluate(async () => {
-      const store = globalThis.__blushbook.storage;
-      void store.insertList('rgb(1,2,3)', 'before\u0000after', '05 mar 2024, 14:07');
-      return (await store.getAllList()).at(-1).title;
-    });
-    await context.close();
-    assert.equal(title, 'before\u0000after');
-  },
-);
+// Straight through the driver, past the store's own refusal: what the worker binds and reads.
+// Each text, as title and as item, comes back as the same UTF-16 units, or is refused whole.
+test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone surrogate', async () => {
+  const { page, context, errors } = await openApp(env.browser, env.url);
+  await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
+  const kept = ['before\u0000after', '\u0000', '\uFEFF', '\uFEFFfirst \uFEFF inside', 'a\u0000\uFEFF👩‍👩‍👧\u0000'];
+  const refused = table.unstorable.map(({ text }) => text);
+  const outcome = await page.evaluate(
+    async ({ kept, refused }) => {
+      const { storageConnection: connection } = globalThis.__blushbook.storage;
+      const units = (text) => [...text].map((c) => c.codePointAt(0).toString(16));
+      const run = (sql, ...params) => connection.run((db) => db.runAsync(sql, ...params));
+      const all = (sql, ...params) => connection.run((db) => db.getAllAsync(sql, ...params));
+      await run('DELETE FROM list');
+      const back = [];
+      for (const [at, text] of kept.entries()) {
+        await run(
+          'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)',
+          `k${at}`,
+          'rgb(1,2,3)',
+          text,
+          '',
+        );
+        await run(
+          'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, 0, ?)',
+          `i${at}`,
+          `k${at}`,
+          text,
+          '',
+        );
+        const [row] = await all('SELECT title, length(CAST(title AS BLOB)) AS bytes FROM list WHERE id = ?', `k${at}`);
+        const [item] = await all('SELECT value FROM listItem WHERE id = ?', `i${at}`);
+        back.push({ sent: units(text), title: units(row.title), value: units(item.value), bytes: row.bytes });
+      }
+      const refusals = [];
+      for (const text of refused) {
+        const error = await run(
+          'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)',
+          'r',
+          'rgb(1,2,3)',
+          text,
+          '',
+        ).then(
+          () => null,
+          (e) => String(e?.message ?? e),
+        );
+        const rows = await all("SELECT hex(title) AS title FROM list WHERE id = 'r'");
+        refusals.push({ error, rows });
+      }
+      await run('DELETE FROM list');
+      return { back, refusals, utf8: kept.map((text) => new TextEncoder().encode(text).length) };
+    },
+    { kept, refused },
+  );
+  await context.close();
+  outcome.back.forEach(({ sent, title, value, bytes }, at) => {
+    assert.deepEqual(title, sent, `title ${at} back as sent`);
+    assert.deepEqual(value, sent, `item ${at} back as sent`);
+    assert.equal(bytes, outcome.utf8[at], `title ${at} stored as its whole UTF-8`);
+  });
+  outcome.refusals.forEach(({ error, rows }, at) => {
+    assert.match(error ?? 'stored', /lone surrogate/, `${table.unstorable[at].name} refused by the driver`);
+    assert.deepEqual(rows, [], `${table.unstorable[at].name}: nothing stored`);
+  });
+  assert.deepEqual(errors, []);
+});
+
+// Through the app: typed into the add field, a lone surrogate is refused with a notice.
+test('a lone surrogate typed into the add field is refused with a notice and nothing is stored', async () => {
+  const { page, context, errors } = await openApp(env.browser, env.url);
+  await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
+  await page.locator('[data-testid="list-tile"]').first().click();
+  const field = page.getByTestId('add-input');
+  await field.waitFor(WAIT);
+  const before = await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    return (await store.getItemsFromListId(list.id)).length;
+  });
+  // Typed keys cannot carry half a pair: the text is set as a paste would leave it.
+  const text = table.unstorable[0].text;
+  await field.evaluate((input, value) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('toast').waitFor(WAIT);
+  const after = await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    return {
+      items: (await store.getItemsFromListId(list.id)).length,
+      toast: document.querySelector('[data-testid="toast"]')?.textContent,
+      field: document.querySelector('[data-testid="add-input"]')?.value,
+    };
+  });
+  if (process.env.SHOTS) await page.screenshot({ path: process.env.SHOTS });
+  await context.close();
+  assert.equal(after.items, before);
+  assert.match(after.toast, /carácter roto/);
+  assert.equal(after.field, text);
+  assert.deepEqual(errors, []);
+});

@@ -93,6 +93,10 @@ const es = {
   _a11yHue: 'Tono',
   _a11ySatBright: 'Saturación y brillo',
   _a11yColourNow: 'Color elegido: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
+  _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -190,6 +194,10 @@ const en: Supplement = {
   _a11yHue: 'Hue',
   _a11ySatBright: 'Saturation and brightness',
   _a11yColourNow: 'Chosen colour: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
+  _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
 };
 
 const de: Supplement = {
@@ -283,6 +291,11 @@ const de: Supplement = {
   _a11yHue: 'Farbton',
   _a11ySatBright: 'Sättigung und Helligkeit',
   _a11yColourNow: 'Gewählte Farbe: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
+  _backupErrorUnstorable:
+    '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
 };
 
 const ar: Supplement = {
@@ -375,6 +388,9 @@ const ar: Supplement = {
   _a11yHue: 'درجة اللون',
   _a11ySatBright: 'التشبع والسطوع',
   _a11yColourNow: 'اللون المختار: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
+  _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
 };
 
 const hi: Supplement = {
@@ -467,6 +483,10 @@ const hi: Supplement = {
   _a11yHue: 'रंगत',
   _a11ySatBright: 'संतृप्ति और चमक',
   _a11yColourNow: 'चुना गया रंग: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
+  _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
 };
 
 const fr: Supplement = {
@@ -560,6 +580,11 @@ const fr: Supplement = {
   _a11yHue: 'Teinte',
   _a11ySatBright: 'Saturation et luminosité',
   _a11yColourNow: 'Couleur choisie : {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
+  _backupErrorUnstorable:
+    '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
 };
 
 const it: Supplement = {
@@ -653,6 +678,10 @@ const it: Supplement = {
   _a11yHue: 'Tonalità',
   _a11ySatBright: 'Saturazione e luminosità',
   _a11yColourNow: 'Colore scelto: {colour}',
+  // Texts that cannot be stored as typed
+  _textUnstorable:
+    'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
+  _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

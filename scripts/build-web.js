@@ -10,7 +10,10 @@ const root = path.join(__dirname, '..');
 // app.json, app.config.ts or setting would not reach the build: each config gets a cache of its own.
 function configKey(env) {
   const hash = crypto.createHash('sha256');
-  for (const file of ['app.json', 'app.config.ts']) {
+  // The patches of installed libraries too: Metro keys a transform on the file's path, not on
+  // what patch-package changed in it.
+  const patches = fs.existsSync(path.join(root, 'patches')) ? fs.readdirSync(path.join(root, 'patches')).sort() : [];
+  for (const file of ['app.json', 'app.config.ts', ...patches.map((name) => path.join('patches', name))]) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }

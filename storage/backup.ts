@@ -3,6 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { read } from './queue';
 import { isChecked, type ItemRecord, type ListRecord } from './records';
 import { parseDateToString } from './stamps';
+import { isStorableText } from './texts';
 
 /**
  * The backup file: every list with its items, the stored values as they are.
@@ -51,6 +52,7 @@ export type BackupProblem =
   | { code: 'field'; field: string; list?: number; item?: number }
   | { code: 'unknownField'; field: string; list?: number; item?: number }
   | { code: 'tooLong'; field: string; list?: number; item?: number }
+  | { code: 'unstorable'; field: string; list?: number; item?: number }
   | { code: 'duplicate'; list: number; item?: number };
 
 export type BackupCheck =
@@ -97,6 +99,8 @@ function checkField(ok: boolean, field: string, where: Where): void {
 function checkText(value: unknown, field: string, where: Where): void {
   checkField(typeof value === 'string', field, where);
   if ((value as string).length > BACKUP_MAX_TEXT) throw new Refused({ code: 'tooLong', field, ...where });
+  // JSON can spell a lone surrogate ("\ud800"), which no database stores as it stands.
+  if (!isStorableText(value as string)) throw new Refused({ code: 'unstorable', field, ...where });
 }
 
 const isStamp = (value: unknown) => value === '' || (typeof value === 'string' && STAMP.test(value));

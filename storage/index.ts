@@ -37,3 +37,4 @@ export {
 } from './backup';
 export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreResult } from './backup';
 export { getItemsFromIds, restoreItems, type StoredItem } from './undo';
+export { isStorableText, UnstorableText } from './texts';

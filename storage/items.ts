@@ -1,6 +1,7 @@
 import { newId } from './ids';
 import { read, write } from './queue';
 import type { ItemRecord, UpdateStamp } from './records';
+import { refuseUnstorable } from './texts';
 
 export const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
 
@@ -31,6 +32,8 @@ export function insertItemWithId(
   done: boolean,
   stamp: UpdateStamp,
 ): Promise<void> {
+  const refused = refuseUnstorable(value);
+  if (refused) return refused;
   return write((db) => db.runAsync(INSERT_ITEM, id, listId, value, done, stamp));
 }
 
@@ -40,6 +43,8 @@ export function insertItemToListId(listId: string, value: string, done: boolean,
 }
 
 export function updateItem(id: string, value: string, stamp: UpdateStamp): Promise<void> {
+  const refused = refuseUnstorable(value);
+  if (refused) return refused;
   write((db) => db.runAsync('UPDATE listItem SET value = ? WHERE id = ?', value, id));
   return write((db) => db.runAsync('UPDATE listItem SET last_update = ? WHERE id = ?', stamp, id));
 }

@@ -1,6 +1,7 @@
 import { newId } from './ids';
 import { read, write } from './queue';
 import type { CheckStyle, ListRecord, UpdateStamp } from './records';
+import { refuseUnstorable } from './texts';
 
 export const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
 
@@ -34,6 +35,8 @@ export function getPrevIdFromCurrentId(id: string): Promise<IdRow | null> {
 
 /** Inserts a list under an id the caller made; the seeding needs the id for its item. */
 export function insertListWithId(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
+  const refused = refuseUnstorable(title);
+  if (refused) return refused;
   return write((db) => db.runAsync(INSERT_LIST, id, color, title, stamp));
 }
 
@@ -43,6 +46,8 @@ export function insertList(color: string, title: string, stamp: UpdateStamp): Pr
 
 // Three separate statements, no transaction: if one fails the others still take effect.
 export function updateList(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
+  const refused = refuseUnstorable(title);
+  if (refused) return refused;
   write((db) => db.runAsync('UPDATE list SET color = ? WHERE id = ?', color, id));
   write((db) => db.runAsync('UPDATE list SET title = ? WHERE id = ?', title, id));
   return write((db) => db.runAsync('UPDATE list SET last_update = ? WHERE id = ?', stamp, id));

@@ -4,7 +4,8 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
-import { convertDateToString, updateItem, type ItemRecord } from '@/storage';
+import { showToast } from '@/shell/notice';
+import { convertDateToString, isStorableText, updateItem, type ItemRecord } from '@/storage';
 import { components, dialog, gap, layout, ui } from '@/theme';
 
 type Props = {
@@ -26,6 +27,8 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
   // Only an empty text is refused; spaces and an unchanged value are stored as typed.
   const save = () => {
     if (text.length === 0) return;
+    // A text SQLite cannot keep as typed is not stored at all; the dialog stays open to fix it.
+    if (!isStorableText(text)) return showToast(language.x('_textUnstorable'));
     updateItem(item.id, text, convertDateToString(new Date()));
     close();
     onSave?.();

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 
 import { touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
-import { convertDateToString, insertItemToListId, type ListRecord } from '@/storage';
+import { showToast } from '@/shell/notice';
+import { convertDateToString, insertItemToListId, isStorableText, type ListRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 type Props = {
@@ -25,6 +26,8 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
   // typed at once without its first letters being cleared away when the write returns.
   const add = async () => {
     if (text.length === 0) return;
+    // A text SQLite cannot keep as typed is not stored at all; the field keeps it to fix.
+    if (!isStorableText(text)) return showToast(language.x('_textUnstorable'));
     field.current?.clear();
     setText('');
     field.current?.focus();

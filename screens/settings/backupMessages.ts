@@ -37,6 +37,8 @@ export function describeProblem(language: Language, problem: BackupProblem): str
         field: problem.field,
         limit: BACKUP_MAX_TEXT.toLocaleString(language.code),
       });
+    case 'unstorable':
+      return language.x('_backupErrorUnstorable', { where: where(language, problem), field: problem.field });
     case 'duplicate':
       return language.x('_backupErrorDuplicate', { where: where(language, problem) });
   }

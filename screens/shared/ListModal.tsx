@@ -7,7 +7,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { ColorsHandler, DEFAULT_COLOR, SvgItem } from '@/graphics';
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
-import { convertDateToString, insertList, updateList, type ListRecord } from '@/storage';
+import { showToast } from '@/shell/notice';
+import { convertDateToString, insertList, isStorableText, updateList, type ListRecord } from '@/storage';
 import { colors, components, dialog, gap, layout, ui } from '@/theme';
 
 import { toColorText } from './colorText';
@@ -92,6 +93,8 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const save = () => {
     // Only emptiness is checked; a name of spaces is a name.
     if (name.length === 0) return;
+    // A text SQLite cannot keep as typed is not stored at all; the dialog stays open to fix it.
+    if (!isStorableText(name)) return showToast(language.x('_textUnstorable'));
     const stamp = convertDateToString(new Date());
     if (isEdit) {
       if (!list) return;

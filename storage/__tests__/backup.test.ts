@@ -222,6 +222,16 @@ describe('checking a file', () => {
       text((d) => (d.lists[0].title = 'x'.repeat(1_000_000))),
       { code: 'tooLong', field: 'title', list: 1 },
     ],
+    [
+      'a lone surrogate spelt in JSON',
+      text((d) => (d.lists[0].items[1].value = 'half \ud83d emoji')),
+      { code: 'unstorable', field: 'value', list: 1, item: 2 },
+    ],
+    [
+      'a title with half a pair, spelt as JSON escapes',
+      JSON.stringify(good()).replace('"title":"', '"title":"\\ude00'),
+      { code: 'unstorable', field: 'title', list: 1 },
+    ],
     ['more than the size limit', ' '.repeat(5 * 1024 * 1024 + 1), { code: 'tooLarge' }],
     ['a bad export time', text((d) => (d.exported = 'yesterday')), { code: 'field', field: 'exported' }],
   ])('%s is refused, naming what is wrong', (_name, file, problem) => {

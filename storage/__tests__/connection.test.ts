@@ -208,6 +208,36 @@ describe('two tabs', () => {
     expect(second.status().access).toBe('elsewhere');
   });
 
+  test('an ask that comes while the first tab reopens after a storage failure is answered once it is open', async () => {
+    const locks = fakeLocks();
+    let reopening: () => void = () => undefined;
+    const reopened = new Promise<void>((resolve) => (reopening = resolve));
+    let opened = 0;
+    const first = managed({
+      ownership: createTabOwnership(locks, channel()),
+      open: async () => {
+        opened += 1;
+        // The second open (the reopen) waits until the other tab has asked.
+        if (opened === 2) await reopened;
+        return openDatabaseAsync(DATABASE_NAME);
+      },
+    }).connection;
+    const second = managed({ ownership: createTabOwnership(locks, channel()) }).connection;
+    await until(first, 'open');
+    await until(second, 'elsewhere');
+
+    const stop = sqliteTest.failWhen((sql) => sql.startsWith('INSERT'), 'Error: SQLITE_IOERR: disk I/O error');
+    const refused = first.run(insert('refused')).catch(() => undefined);
+    await until(first, 'opening');
+    stop();
+    second.takeOver();
+    await sleep(20);
+    reopening();
+    await refused;
+    await until(second, 'open');
+    expect(first.status().access).toBe('elsewhere');
+  });
+
   test('with three tabs the database goes to the tab that asks, not the one that has waited longest', async () => {
     const locks = fakeLocks();
     // Letting go takes a moment, as the browser's worker does: every tab has heard the ask by then.

@@ -7,15 +7,24 @@
  * Ids are made inside the store, so the model learns them the way a screen does: from reads. A
  * list or item whose id has not been read yet is targeted only after a read has told it.
  *
+ * It runs over both connections the platforms use: Android's plain one, and the web's managed one,
+ * whose tab hands the database to another tab when asked (and gets it back) and reopens it after
+ * a storage failure. On both, statements fail on purpose now and then (the adapter's `failWhen`),
+ * the app restarts within a run, and texts come from the hostile pool as well as from fast-check.
+ *
  * On a failure fast-check prints a seed and a path. Replay exactly that case with
  *   FC_SEED=<seed> FC_PATH=<path> npx jest storage/__tests__/model.test.ts
  * and change the number of runs with FC_RUNS=<n>.
  */
+import { randomUUID } from 'crypto';
 import * as fc from 'fast-check';
 
+import { hostileTexts, unstorableTexts } from '../../test/hostile/texts';
 import { sqliteTest } from '../../test/support/expo-sqlite';
+import type { Connection, StorageAccess } from '../connection.types';
 import type { App } from './support/app';
 import { UUID_V4, freshDevice, rows, setFlag, settle, startAndSettle } from './support/app';
+import { closeChannels, startWebAndSettle, type WebApp } from './support/web';
 
 type Storage = App['storage'];
 
@@ -120,6 +129,15 @@ function neighbour(ids: string[], current: string, direction: 'next' | 'prev'): 
 
 type Target = { kind: 'live'; n: number } | { kind: 'gone'; n: number } | { kind: 'madeUp'; id: string };
 
+// A statement made to fail: a storage failure (the web reopens its connection after one, and a
+// full quota also raises the notice) or a plain one. Only the one statement is lost.
+const FAILURES = {
+  io: 'SQLITE_IOERR: disk I/O error',
+  quota: "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available",
+  plain: 'SQLITE_CONSTRAINT: injected failure',
+} as const;
+type Failure = keyof typeof FAILURES | null;
+
 type Op =
   | { op: 'getAllList'; wait: boolean }
   | { op: 'getListFromId'; list: Target; wait: boolean }
@@ -127,18 +145,49 @@ type Op =
   | { op: 'getItemsLength'; list: Target; wait: boolean }
   | { op: 'getItemsCheckedLength'; list: Target; done: boolean | undefined; wait: boolean }
   | { op: 'getNextIdFromCurrentId' | 'getPrevIdFromCurrentId'; list: Target; wait: boolean }
-  | { op: 'insertList'; color: string; title: string; stamp: string }
-  | { op: 'insertItemToListId'; list: Target; value: string; done: boolean; stamp: string }
-  | { op: 'updateList'; list: Target; color: string; title: string; stamp: string }
-  | { op: 'updateItem'; item: Target; value: string; stamp: string }
+  | { op: 'insertList'; color: string; title: string; stamp: string; fail: Failure }
+  | { op: 'insertItemToListId'; list: Target; value: string; done: boolean; stamp: string; fail: Failure }
+  | { op: 'updateList'; list: Target; color: string; title: string; stamp: string; fail: Failure }
+  | { op: 'updateItem'; item: Target; value: string; stamp: string; fail: Failure }
   | { op: 'updateItemStatus'; item: Target; done: boolean }
   | { op: 'updateListCheckbox'; list: Target; style: string }
   | { op: 'deleteItemFromId'; item: Target }
-  | { op: 'deleteListFromId'; list: Target };
+  | { op: 'deleteListFromId'; list: Target }
+  /** Every request issued so far is answered, then the app starts again on the same database. */
+  | { op: 'restart' }
+  /**
+   * Web: another tab asks for the database and may add a list while it holds it. Then either that
+   * tab closes and this one gets the database back, or this one is closed and the app starts
+   * again in a new tab.
+   */
+  | {
+      op: 'handOver';
+      /** Lists added just before the ask, still waiting in line when it arrives. */
+      burst: string[];
+      write: boolean;
+      color: string;
+      title: string;
+      stamp: string;
+      closed: 'other' | 'this';
+    };
 
-const text = fc.oneof(
-  { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
-  { weight: 1, arbitrary: fc.constantFrom('', "'); DROP TABLE list;--", 'a\u0000b', 'x\ny', '👩‍👩‍👧 é') },
+const storableText = fc.oneof(
+  { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
+  { weight: 2, arbitrary: fc.constantFrom('', "'); DROP TABLE list;--", 'a\u0000b', '\uFEFF', 'x\ny', '👩‍👩‍👧 é') },
+  { weight: 1, arbitrary: fc.constantFrom(...hostileTexts.map(([, hostile]) => hostile)) },
+);
+// Half a pair on its own, anywhere in a text: every write that carries one is refused.
+const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit));
+const unstorableText = fc.oneof(
+  fc.constantFrom(...unstorableTexts.map(([, unstorable]) => unstorable)),
+  fc
+    .tuple(fc.string({ unit: 'binary', maxLength: 4 }), loneSurrogate, fc.string({ unit: 'binary', maxLength: 4 }))
+    .map((parts) => parts.join('')),
+);
+const text = fc.oneof({ weight: 8, arbitrary: storableText }, { weight: 1, arbitrary: unstorableText });
+const fail: fc.Arbitrary<Failure> = fc.oneof(
+  { weight: 12, arbitrary: fc.constant(null) },
+  { weight: 1, arbitrary: fc.constantFrom('io', 'quota', 'plain') },
 );
 const stamp = fc.constantFrom('05 mar 2024, 14:07', '31 dic 2023, 23:59', '01 ene 2024, 00:30', '');
 const color = fc.constantFrom('rgb(254,143,171)', 'rgb(0, 0, 0)', 'rgb(12,200,7)');
@@ -171,17 +220,59 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     list: target,
     wait,
   }),
-  fc.record({ op: fc.constant('insertList' as const), color, title: text, stamp }),
-  fc.record({ op: fc.constant('insertList' as const), color, title: text, stamp }),
-  fc.record({ op: fc.constant('insertItemToListId' as const), list: target, value: text, done: fc.boolean(), stamp }),
-  fc.record({ op: fc.constant('insertItemToListId' as const), list: target, value: text, done: fc.boolean(), stamp }),
-  fc.record({ op: fc.constant('updateList' as const), list: target, color, title: text, stamp }),
-  fc.record({ op: fc.constant('updateItem' as const), item: target, value: text, stamp }),
+  fc.record({ op: fc.constant('insertList' as const), color, title: text, stamp, fail }),
+  fc.record({ op: fc.constant('insertList' as const), color, title: text, stamp, fail }),
+  fc.record({
+    op: fc.constant('insertItemToListId' as const),
+    list: target,
+    value: text,
+    done: fc.boolean(),
+    stamp,
+    fail,
+  }),
+  fc.record({
+    op: fc.constant('insertItemToListId' as const),
+    list: target,
+    value: text,
+    done: fc.boolean(),
+    stamp,
+    fail,
+  }),
+  fc.record({ op: fc.constant('updateList' as const), list: target, color, title: text, stamp, fail }),
+  fc.record({ op: fc.constant('updateItem' as const), item: target, value: text, stamp, fail }),
   fc.record({ op: fc.constant('updateItemStatus' as const), item: target, done: fc.boolean() }),
   fc.record({ op: fc.constant('updateListCheckbox' as const), list: target, style }),
   fc.record({ op: fc.constant('deleteItemFromId' as const), item: target }),
   fc.record({ op: fc.constant('deleteListFromId' as const), list: target }),
+  fc.record({ op: fc.constant('restart' as const) }),
 );
+
+const webOp: fc.Arbitrary<Op> = fc.oneof(
+  { weight: 20, arbitrary: op },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      op: fc.constant('handOver' as const),
+      burst: fc.array(storableText, { maxLength: 4 }),
+      write: fc.boolean(),
+      color,
+      title: storableText,
+      stamp,
+      closed: fc.constantFrom('other' as const, 'this' as const),
+    }),
+  },
+);
+
+function until(connection: Connection, access: StorageAccess): Promise<void> {
+  return new Promise((resolve) => {
+    if (connection.status().access === access) return resolve();
+    const stop = connection.subscribe(() => {
+      if (connection.status().access !== access) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // One run: issue the operations, check each read against the model as it stood when issued
@@ -191,8 +282,54 @@ class Run {
   /** Reads issued without waiting; each checks itself when its answer arrives. */
   private pending: Promise<void>[] = [];
   private failures: unknown[] = [];
+  private markers = 0;
+  private removers: (() => void)[] = [];
+  /** Statements made to fail since the app last started, by kind, and its discards before them. */
+  failed = { io: 0, quota: 0, plain: 0 };
+  discardsBefore: number;
 
-  constructor(private storage: Storage) {}
+  constructor(
+    public app: App,
+    private start: () => Promise<App>,
+  ) {
+    this.discardsBefore = 'connection' in app ? (app as WebApp).discards() : 0;
+  }
+
+  private get storage(): Storage {
+    return this.app.storage;
+  }
+
+  /** A write that carries a text no database can hold: refused, nothing queued, the model unchanged. */
+  private async refused(write: () => Promise<void>) {
+    await expect(write()).rejects.toBeInstanceOf(this.storage.UnstorableText);
+  }
+
+  /**
+   * A text of its own for the statement that is to fail, so that the rule picks exactly that one
+   * whatever else is waiting in line. The failing statement never applies it.
+   */
+  private failing(failure: Failure, matches: (sql: string, params: unknown[], mark: string) => boolean): string {
+    this.markers += 1;
+    const mark = `failing ${this.markers}`;
+    if (!failure) return mark;
+    this.failed[failure] += 1;
+    let fired = false;
+    const remove = sqliteTest.failWhen((sql, params) => {
+      if (fired || !Array.isArray(params) || !matches(sql, params, mark)) return false;
+      fired = true;
+      return true;
+    }, FAILURES[failure]);
+    this.removers.push(remove);
+    return mark;
+  }
+
+  /** Waits for every read still out and for whatever their answers set going. */
+  private async drain() {
+    await Promise.all(this.pending);
+    this.pending = [];
+    this.throwFailure();
+    await settle();
+  }
 
   /** Issues a read; its check is fixed now, against the model as it stands at issue time. */
   private async read<T>(issue: () => Promise<T>, check: (result: T) => void, waitForIt = true) {
@@ -319,19 +456,40 @@ class Run {
           o.wait,
         );
       }
-      case 'insertList':
-        void storage.insertList(o.color, o.title, o.stamp);
-        return model.insertList(o.color, o.title, o.stamp);
+      case 'insertList': {
+        if (!o.title.isWellFormed()) return this.refused(() => storage.insertList(o.color, o.title, o.stamp));
+        if (!o.fail) {
+          void storage.insertList(o.color, o.title, o.stamp);
+          return model.insertList(o.color, o.title, o.stamp);
+        }
+        const mark = this.failing(o.fail, (sql, p, m) => sql.startsWith('INSERT INTO list ') && p[1] === m);
+        void storage.insertList(mark, o.title, o.stamp);
+        return;
+      }
       case 'insertItemToListId': {
         const id = await this.listId(o.list);
-        void storage.insertItemToListId(id, o.value, o.done, o.stamp);
-        return model.insertItem(id, o.value, o.done, o.stamp);
+        if (!o.value.isWellFormed()) {
+          return this.refused(() => storage.insertItemToListId(id, o.value, o.done, o.stamp));
+        }
+        if (!o.fail) {
+          void storage.insertItemToListId(id, o.value, o.done, o.stamp);
+          return model.insertItem(id, o.value, o.done, o.stamp);
+        }
+        const mark = this.failing(o.fail, (sql, p, m) => sql.startsWith('INSERT INTO listItem ') && p[4] === m);
+        void storage.insertItemToListId(id, o.value, o.done, mark);
+        return;
       }
       case 'updateList': {
         const id = await this.listId(o.list);
-        void storage.updateList(id, o.color, o.title, o.stamp);
+        if (!o.title.isWellFormed()) return this.refused(() => storage.updateList(id, o.color, o.title, o.stamp));
+        // Three statements: when the colour's fails, the title and the stamp still go in.
+        const mark = this.failing(
+          o.fail,
+          (sql, p, m) => sql === 'UPDATE list SET color = ? WHERE id = ?' && p[0] === m,
+        );
+        void storage.updateList(id, o.fail ? mark : o.color, o.title, o.stamp);
         const entry = model.liveList(id);
-        if (entry) Object.assign(entry, { color: o.color, title: o.title, last_update: o.stamp });
+        if (entry) Object.assign(entry, { title: o.title, last_update: o.stamp }, o.fail ? {} : { color: o.color });
         return;
       }
       case 'updateListCheckbox': {
@@ -343,9 +501,15 @@ class Run {
       }
       case 'updateItem': {
         const id = await this.itemId(o.item);
-        void storage.updateItem(id, o.value, o.stamp);
+        if (!o.value.isWellFormed()) return this.refused(() => storage.updateItem(id, o.value, o.stamp));
+        // Two statements: when the stamp's fails, the value still goes in.
+        const mark = this.failing(
+          o.fail,
+          (sql, p, m) => sql === 'UPDATE listItem SET last_update = ? WHERE id = ?' && p[0] === m,
+        );
+        void storage.updateItem(id, o.value, o.fail ? mark : o.stamp);
         const entry = model.liveItem(id);
-        if (entry) Object.assign(entry, { value: o.value, last_update: o.stamp });
+        if (entry) Object.assign(entry, { value: o.value }, o.fail ? {} : { last_update: o.stamp });
         return;
       }
       case 'updateItemStatus': {
@@ -365,50 +529,133 @@ class Run {
         void storage.deleteListFromId(id);
         return model.deleteList(id);
       }
+      case 'restart':
+        await this.drain();
+        this.app = await this.start();
+        this.failed = { io: 0, quota: 0, plain: 0 };
+        this.discardsBefore = 0;
+        return;
+      case 'handOver': {
+        // The other tab asks once this one holds the database (a tab that is still getting it
+        // back cannot hand it over yet). Everything issued so far runs before it lets go.
+        const { connection, otherTab, nextMessage } = this.app as WebApp;
+        await until(connection, 'open');
+        // A burst of adds the disk has not taken yet when the other tab asks.
+        const stall = sqliteTest.holdWhen(() => true);
+        for (const title of o.burst) {
+          void storage.insertList(o.color, title, o.stamp);
+          model.insertList(o.color, title, o.stamp);
+        }
+        const other = otherTab();
+        const granted = other.acquire(() => undefined);
+        const asked = nextMessage();
+        other.ask();
+        await asked;
+        stall();
+        const letGo = await granted;
+        expect(connection.status().access).toBe('elsewhere');
+        if (o.write) {
+          sqliteTest
+            .database()
+            .prepare('INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)')
+            .run(randomUUID(), o.color, o.title, o.stamp);
+          model.insertList(o.color, o.title, o.stamp);
+        }
+        if (o.closed === 'other') {
+          // This one gets the database back, and what waited for it runs.
+          letGo();
+          return;
+        }
+        // This tab may be closed as soon as it has let go (the other keeps the database): every
+        // read issued here was answered by then, and every write is in the database, which the
+        // app started again in a new tab reads.
+        const answered = await Promise.race([Promise.all(this.pending).then(() => true), settle().then(() => false)]);
+        expect(answered).toBe(true);
+        await this.drain();
+        this.app = await this.start();
+        this.failed = { io: 0, quota: 0, plain: 0 };
+        this.discardsBefore = 0;
+        return;
+      }
     }
   }
 
   /** Waits for every read still out, then reads everything once more and looks past the store. */
   async finish(): Promise<void> {
-    await Promise.all(this.pending);
-    this.throwFailure();
+    await this.drain();
     await this.getAllList();
     for (const list of this.model.lists) await this.getItemsFromListId(list.id!);
     await settle();
     // No item outlives its list (the cascade), and none was stored that the model refused.
     expect(rows('SELECT id FROM listItem')).toHaveLength(this.model.allItems().length);
+    // Every failure planted was met, so none is left over for the next run.
+    for (const remove of this.removers) remove();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 
-let storage: Storage;
-
-beforeAll(async () => {
-  freshDevice();
-  setFlag('true');
-  ({ storage } = await startAndSettle());
-});
-
-afterAll(() => sqliteTest.reset());
-
 const numberFromEnv = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 
-test('random runs of every operation answer as the model says', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
-      // Fresh tables for every run; the connection and its queue stay, as in the app.
-      await settle();
-      sqliteTest.database().exec('DELETE FROM listItem; DELETE FROM list;');
-      const run = new Run(storage);
-      for (const o of ops) await run.step(o);
-      await run.finish();
-    }),
-    {
-      numRuns: numberFromEnv('FC_RUNS') ?? 1000,
-      seed: numberFromEnv('FC_SEED'),
-      path: process.env.FC_PATH,
-      endOnFailure: process.env.FC_PATH !== undefined,
+type Path = { name: string; ops: fc.Arbitrary<Op>; start: () => Promise<App> };
+
+const PATHS: Path[] = [
+  {
+    name: "Android's connection",
+    ops: op,
+    start: () => {
+      jest.dontMock('../connection');
+      return startAndSettle();
     },
-  );
-}, 300_000);
+  },
+  { name: "the web's managed connection", ops: webOp, start: startWebAndSettle },
+];
+
+afterAll(() => {
+  closeChannels();
+  sqliteTest.reset();
+});
+
+describe.each(PATHS)('over $name', ({ ops, start }) => {
+  let app: App;
+
+  beforeAll(async () => {
+    freshDevice();
+    setFlag('true');
+    app = await start();
+  });
+
+  test('random runs of every operation answer as the model says', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(ops, { maxLength: 40 }), async (steps) => {
+        // Fresh tables for every run; the connection and its queue stay, as in the app, until a
+        // restart replaces them.
+        await settle();
+        sqliteTest.database().exec('DELETE FROM listItem; DELETE FROM list;');
+        const run = new Run(app, start);
+        try {
+          for (const step of steps) await run.step(step);
+          await run.finish();
+        } finally {
+          app = run.app;
+        }
+        if ('connection' in app) {
+          const { connection, discards } = app as WebApp;
+          // Each storage failure threw the driver's state away and opened the file afresh.
+          expect(discards() - run.discardsBefore).toBeGreaterThanOrEqual(run.failed.io + run.failed.quota);
+          // A full quota raises the notice, until the user has seen it.
+          expect(connection.status().full).toBe(run.failed.quota > 0);
+          connection.dismissFull();
+        }
+      }),
+      {
+        numRuns: numberFromEnv('FC_RUNS') ?? 1000,
+        seed: numberFromEnv('FC_SEED'),
+        path: process.env.FC_PATH,
+        endOnFailure: process.env.FC_PATH !== undefined,
+        // A run that hangs (a request that never gets its database) fails as a counterexample.
+        timeout: 10_000,
+      },
+    );
+  }, 300_000);
+});

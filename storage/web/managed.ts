@@ -51,6 +51,8 @@ export function createManagedConnection(options: ManagedOptions): Connection {
   // The last request issued; each one starts once the one before it has settled.
   let tail: Promise<unknown> = Promise.resolve();
   let handingOver = false;
+  // Asked while the database was being opened (after a storage failure): handed over once open.
+  let askedWhileOpening = false;
   let everOpen = false;
 
   function update(change: Partial<StorageStatus>) {
@@ -85,6 +87,7 @@ export function createManagedConnection(options: ManagedOptions): Connection {
       everOpen = true;
       target.settle(db);
       update({ access: 'open', generation });
+      answerLateAsk();
     } catch (error) {
       release?.();
       release = null;
@@ -117,6 +120,7 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     try {
       entry.settle(await openWithRetries());
       update({ access: 'open' });
+      answerLateAsk();
     } catch (error) {
       release?.();
       release = null;
@@ -125,7 +129,16 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     }
   }
 
+  function answerLateAsk() {
+    if (!askedWhileOpening) return;
+    askedWhileOpening = false;
+    void handOver();
+  }
+
   async function handOver() {
+    // An ask that comes while this tab holds the lock but is still opening the file is not
+    // dropped: the other tab would wait for good.
+    if (!handingOver && status.access === 'opening' && release) askedWhileOpening = true;
     if (handingOver || status.access !== 'open' || !release) return;
     handingOver = true;
     const next = newEntry();

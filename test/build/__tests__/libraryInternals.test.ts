@@ -39,6 +39,29 @@ const LEANED_ON: Record<string, Assumption[]> = {
       pattern: /async function openDatabase\(/,
       why: 'the worker loads SQLite and opens its files on the first open, so a replacement needs no more than the set-up messages and the next open',
     },
+    {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /\/\\p\{Cs\}\/u\.test\(text\)[\s\S]*const utf8 = textEncoder\.encode\(text\);[\s\S]*f\(stmt, i, ptr, utf8\.byteLength, sqliteFreeAddress\)/,
+      why: 'patches/ binds text with its byte length (a NUL inside stays) and refuses a lone surrogate; `npm ci` applies it (postinstall)',
+    },
+    {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*decoder\.decode\(Module\.HEAPU8\.subarray\(address, address \+ nBytes\)\)/,
+      why: 'patches/ reads text by its byte count (a NUL inside stays) and keeps a leading U+FEFF; `npm ci` applies it (postinstall)',
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /typeof param === 'string'\) \{\s*sqlite3\.bind_text\(stmt, index, param\);[\s\S]*case SQLite\.SQLITE_TEXT: \{\s*value = sqlite3\.column_text\(stmt, index\);/,
+      why: "the worker binds and reads every text through wa-sqlite's bind_text and column_text, the two functions patches/ mends",
+    },
+    {
+      file: 'web/WorkerChannel.ts',
+      pattern: /self\.postMessage\(\{ id, result \}\);/,
+      why: 'an async answer goes back by postMessage, whose copy keeps every text as it is (the sync path would go through JSON and TextEncoder)',
+    },
   ],
   expo: [
     {
@@ -61,6 +84,26 @@ const LEANED_ON: Record<string, Assumption[]> = {
     },
   ],
 };
+
+// A patch of an installed library applies to one version: the file names it, and installing
+// applies it (`patch-package --error-on-fail` stops the install when a patch no longer fits).
+test('every patch in patches/ is for the version installed, and installing applies it', () => {
+  expect(manifest.scripts.postinstall).toBe('patch-package --error-on-fail');
+  expect(manifest.devDependencies['patch-package']).toMatch(/^\d+\.\d+\.\d+$/);
+  const patches = fs.readdirSync(path.join(root, 'patches'));
+  expect(patches.length).toBeGreaterThan(0);
+  for (const patch of patches) {
+    const [, name, version] = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(patch) ?? [];
+    const installed = JSON.parse(
+      fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'),
+    ).version;
+    if (version !== installed || manifest.dependencies[name] !== installed) {
+      throw new Error(
+        `patches/${patch} is for ${name} ${version}, but ${installed} is installed and package.json asks for "${manifest.dependencies[name]}": make the patch again for the pinned version`,
+      );
+    }
+  }
+});
 
 describe.each(Object.entries(LEANED_ON))('%s', (name, assumptions) => {
   const library = path.join(root, 'node_modules', name);

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/support/node-environment.js */
 import { sqliteTest } from '../../support/expo-sqlite';
 import { freshDevice, rows, setFlag, startAndSettle } from '../../../storage/__tests__/support/app';
-import { hostileTexts } from '../texts';
+import { hostileTexts, unstorableTexts } from '../texts';
 
 const STAMP = '05 mar 2024, 14:07';
 let storage: Awaited<ReturnType<typeof startAndSettle>>['storage'];
@@ -40,3 +40,27 @@ test.each(hostileTexts)('%s is stored and read back byte for byte, as title and 
     { name: 'listItem' },
   ]);
 });
+
+// A lone surrogate has no UTF-8 form: every write that carries one is refused whole, before
+// anything is queued, rather than stored as something else.
+test.each(unstorableTexts)(
+  '%s is refused by every write that carries it, and nothing is stored',
+  async (_name, text) => {
+    void storage.insertList('rgb(1,2,3)', 'kept', STAMP);
+    const [list] = await storage.getAllList();
+    void storage.insertItemToListId(list.id, 'kept', false, STAMP);
+    const [item] = await storage.getItemsFromListId(list.id);
+    const before = [rows('SELECT * FROM list'), rows('SELECT * FROM listItem')];
+
+    for (const write of [
+      () => storage.insertList('rgb(1,2,3)', text, STAMP),
+      () => storage.updateList(list.id, 'rgb(9,9,9)', text, '31 dic 2023, 23:59'),
+      () => storage.insertItemToListId(list.id, text, false, STAMP),
+      () => storage.updateItem(item.id, text, '31 dic 2023, 23:59'),
+    ]) {
+      await expect(write()).rejects.toBeInstanceOf(storage.UnstorableText);
+    }
+    await storage.getAllList();
+    expect([rows('SELECT * FROM list'), rows('SELECT * FROM listItem')]).toEqual(before);
+  },
+);
