@@ -6,12 +6,13 @@ export { supplement, translations, type SupplementKey, type TranslationKey };
 
 export const DEFAULT_LANGUAGE = 'es';
 
-// The catalogue bound to one language code, as published to the screens.
+// The catalogue and the supplement bound to one language code, as published to the screens.
+export type TextKey = TranslationKey | SupplementKey;
+
 export type Language = {
   code: string;
-  t(key: TranslationKey): string;
-  /** A supplement text with its "{name}" places filled from `values`. */
-  x(key: SupplementKey, values?: Readonly<Record<string, string | number>>): string;
+  /** The text of `key` in this language, with its "{name}" places filled from `values`. */
+  t(key: TextKey, values?: Readonly<Record<string, string | number>>): string;
 };
 
 type Catalogue = Readonly<Record<string, string>>;
@@ -34,9 +35,10 @@ export function bindLanguage(code: string): Language {
   return {
     // Kept as given: an unknown device language stays visible to the settings list.
     code,
-    t: (key) => lookUp(own, translations[DEFAULT_LANGUAGE], key),
-    x(key, values) {
-      const text = lookUp(ownExtra, supplement[DEFAULT_LANGUAGE], key);
+    t(key, values) {
+      const text = Object.prototype.hasOwnProperty.call(translations[DEFAULT_LANGUAGE], key)
+        ? lookUp(own, translations[DEFAULT_LANGUAGE], key)
+        : lookUp(ownExtra, supplement[DEFAULT_LANGUAGE], key);
       if (!values) return text;
       return text.replace(/\{(\w+)\}/g, (place, name: string) =>
         Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,

@@ -93,7 +93,7 @@ export function DialogFrame({
                 onPress={onClose}
                 testID="dialog-close"
                 accessibilityRole="button"
-                accessibilityLabel={language.x('_a11yClose')}
+                accessibilityLabel={language.t('_a11yClose')}
                 hitSlop={touchSlop(18, 29)}
               >
                 <Text style={[ui.h4, ui.black]}>✖</Text>

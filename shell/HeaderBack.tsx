@@ -15,7 +15,7 @@ export function HeaderBack({ title, onBack }: Props) {
         onPress={onBack}
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel={language.x('_a11yBack')}
+        accessibilityLabel={language.t('_a11yBack')}
         hitSlop={touchSlop(23)}
       >
         <Image source={require('../assets/back.png')} style={header.img} />

@@ -19,21 +19,21 @@ export function NotFound({ title, text }: Props) {
   const { language } = useLanguage();
   const goHome = useGoHome();
   // What was not found is the page's heading and title, and where focus starts.
-  const heading = useScreenHeading(language.x(title));
+  const heading = useScreenHeading(language.t(title));
   return (
     <View testID="not-found" style={[layout.flex, layout.white, layout.alignCenter, gap.big, styles.body]}>
       <SvgItem width={110} height={110} color={PALE} />
       <Text {...heading} style={[ui.h3, ui.black, ui.center]}>
-        {language.x(title)}
+        {language.t(title)}
       </Text>
-      <Text style={[ui.muted, ui.center]}>{language.x(text)}</Text>
+      <Text style={[ui.muted, ui.center]}>{language.t(text)}</Text>
       <Pressable
         testID="not-found-home"
         onPress={goHome}
         style={[components.button, styles.button]}
         accessibilityRole="button"
       >
-        <Text style={[ui.h4, ui.black, ui.center]}>{language.x('_notFoundHomeButton')}</Text>
+        <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_notFoundHomeButton')}</Text>
       </Pressable>
     </View>
   );
@@ -44,7 +44,7 @@ export function NotFoundScreen() {
   const { language } = useLanguage();
   return (
     <View style={[layout.flex, { backgroundColor: colors.light }]}>
-      <HeaderBackContainer title={language.x('_appName')} />
+      <HeaderBackContainer title={language.t('_appName')} />
       <NotFound title="_notFoundTitle" text="_notFoundText" />
     </View>
   );

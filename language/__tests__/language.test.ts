@@ -85,8 +85,8 @@ describe('supplement', () => {
 
   test('fills named places and leaves unknown ones as written', () => {
     const language = bindLanguage('xx');
-    expect(language.x('_appName')).toBe('BlushBook');
-    expect(language.x('_appName', { name: 'ignored' })).toBe('BlushBook');
+    expect(language.t('_appName')).toBe('BlushBook');
+    expect(language.t('_appName', { name: 'ignored' })).toBe('BlushBook');
   });
 });
 

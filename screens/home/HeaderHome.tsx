@@ -74,13 +74,13 @@ export function HeaderHome({
           onPress={showMenu}
           testID="home-menu"
           accessibilityRole="button"
-          accessibilityLabel={language.x('_a11yMenu')}
+          accessibilityLabel={language.t('_a11yMenu')}
           customStyles={{ triggerTouchable: { hitSlop: touchSlop(23), ...expandedProps(visible) } }}
         >
           <Image source={require('../../assets/more.png')} style={header.img} />
         </MenuTrigger>
         <MenuOptions optionsContainerStyle={styles.options}>
-          <View role="menu" aria-label={language.x('_a11yMenu')}>
+          <View role="menu" aria-label={language.t('_a11yMenu')}>
             {entry(SUMMARY)}
             <View style={styles.divider} />
             {entry(SETTINGS)}

@@ -47,7 +47,7 @@ export function Home({ lists, selectedLists, setSelectedLists, getKnownProgress,
   return (
     <View style={layout.flex}>
       <Banner />
-      <KeysHint id={TILE_KEYS} text={language.x('_a11yTileKeys')} />
+      <KeysHint id={TILE_KEYS} text={language.t('_a11yTileKeys')} />
       {/* Only the tiles near the screen mount, so only they load their counts: with hundreds of
           lists the ones in view are not queued behind every other tile's reads. */}
       <FlatList

@@ -66,15 +66,15 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
   const { language } = useLanguage();
   const title = shownText(list.title, SHOWN_TITLE);
   const named = { name: title };
-  const label = progress ? language.x('_a11yTile', { ...named, done: progress.current, total: progress.total }) : title;
+  const label = progress ? language.t('_a11yTile', { ...named, done: progress.current, total: progress.total }) : title;
   const a11y = {
     ...tileProps({ label, selected, describedBy: TILE_KEYS }),
     ...actionProps([
       { name: 'activate', run: onPress },
-      { name: 'open', label: language.x('_a11yOpen', named), run: navigate },
+      { name: 'open', label: language.t('_a11yOpen', named), run: navigate },
       {
         name: 'select',
-        label: language.x(selected ? '_a11yUnselect' : '_a11ySelect', named),
+        label: language.t(selected ? '_a11yUnselect' : '_a11ySelect', named),
         run: toggle,
         keys: ['Space'],
       },

@@ -44,7 +44,7 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         testID="list-choose"
         onPress={showMenu}
         accessibilityRole="button"
-        accessibilityLabel={language.x('_a11yCheckStyle')}
+        accessibilityLabel={language.t('_a11yCheckStyle')}
         customStyles={{
           triggerWrapper: triggerStyle,
           triggerTouchable: { hitSlop: touchSlop(40), ...expandedProps(visible) },
@@ -53,7 +53,7 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         <ChooseIcon width={28} height={28} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
-        <View role="menu" aria-label={language.x('_a11yCheckStyle')}>
+        <View role="menu" aria-label={language.t('_a11yCheckStyle')}>
           {ENTRIES.map(({ style, label }, index) => (
             <Fragment key={style}>
               {index > 0 && <View style={styles.divider} />}

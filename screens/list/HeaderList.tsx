@@ -26,7 +26,7 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
         testID="list-back"
         onPress={back}
         accessibilityRole="button"
-        accessibilityLabel={language.x('_a11yBack')}
+        accessibilityLabel={language.t('_a11yBack')}
         hitSlop={touchSlop(23)}
       >
         <Image source={require('../../assets/back.png')} style={header.img} />
@@ -39,7 +39,7 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
           testID="list-trash"
           onPress={removeItems}
           accessibilityRole="button"
-          accessibilityLabel={language.x('_a11yDeleteSelected')}
+          accessibilityLabel={language.t('_a11yDeleteSelected')}
           hitSlop={touchSlop(23)}
         >
           <TrashIcon />

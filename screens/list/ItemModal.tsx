@@ -28,7 +28,7 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
   const save = () => {
     if (text.length === 0) return;
     // A text SQLite cannot keep as typed is not stored at all; the dialog stays open to fix it.
-    if (!isStorableText(text)) return showToast(language.x('_textUnstorable'));
+    if (!isStorableText(text)) return showToast(language.t('_textUnstorable'));
     updateItem(item.id, text, convertDateToString(new Date()));
     close();
     onSave?.();

@@ -27,7 +27,7 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
   const add = async () => {
     if (text.length === 0) return;
     // A text SQLite cannot keep as typed is not stored at all; the field keeps it to fix.
-    if (!isStorableText(text)) return showToast(language.x('_textUnstorable'));
+    if (!isStorableText(text)) return showToast(language.t('_textUnstorable'));
     field.current?.clear();
     setText('');
     field.current?.focus();
@@ -59,7 +59,7 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
         testID="add-button"
         onPress={add}
         accessibilityRole="button"
-        accessibilityLabel={language.x('_a11yAddItem')}
+        accessibilityLabel={language.t('_a11yAddItem')}
         hitSlop={touchSlop(20, 46)}
       >
         <Text style={[ui.h2, ui.black, ui.center]}>+</Text>

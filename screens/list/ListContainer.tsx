@@ -83,8 +83,8 @@ export function ListContainer() {
   const pageActions = useMemo<ControlAction[]>(() => {
     const turn = (travel: number) => () => void releaseSwipe(id, setId, position, travel);
     return [
-      { name: 'next', label: language.x('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
-      { name: 'previous', label: language.x('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
+      { name: 'next', label: language.t('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
+      { name: 'previous', label: language.t('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
     ];
   }, [id, position, language]);
   usePageKeys(pageActions);

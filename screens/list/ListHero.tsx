@@ -45,9 +45,9 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
     try {
       const items = await getItemsFromListId(list.id);
       const outcome = await shareText(list.title ?? '', listAsText(list.title, items));
-      if (outcome === 'copied') showToast(language.x('_shareCopied'));
+      if (outcome === 'copied') showToast(language.t('_shareCopied'));
     } catch {
-      showToast(language.x('_shareFailed'));
+      showToast(language.t('_shareFailed'));
     }
   };
 
@@ -63,7 +63,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
             onPress={() => void shareList()}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yShare', { name: title })}
+            accessibilityLabel={language.t('_a11yShare', { name: title })}
             hitSlop={touchSlop(40)}
           >
             <ShareIcon width={28} height={28} />
@@ -76,7 +76,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
             onPress={() => setOpenListModal(true)}
             style={styles.round}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yEdit', { name: title })}
+            accessibilityLabel={language.t('_a11yEdit', { name: title })}
             hitSlop={touchSlop(40)}
           >
             <EditIcon width={28} height={28} />

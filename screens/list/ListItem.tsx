@@ -117,13 +117,13 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
       {
         name: 'select',
-        label: language.x(row.selected ? '_a11yUnselect' : '_a11ySelect', named),
+        label: language.t(row.selected ? '_a11yUnselect' : '_a11ySelect', named),
         run: toggleSelected,
         keys: ['Enter'],
       },
-      { name: 'copy', label: language.x('_a11yCopy', named), run: () => void copyValue(), keys: ['Control+C'] },
-      { name: 'edit', label: language.x('_a11yEdit', named), run: openEditItemModal, keys: ['F2'] },
-      { name: 'delete', label: language.x('_a11yDelete', named), run: removeItem, keys: ['Delete'] },
+      { name: 'copy', label: language.t('_a11yCopy', named), run: () => void copyValue(), keys: ['Control+C'] },
+      { name: 'edit', label: language.t('_a11yEdit', named), run: openEditItemModal, keys: ['F2'] },
+      { name: 'delete', label: language.t('_a11yDelete', named), run: removeItem, keys: ['Delete'] },
       { name: 'longpress', run: onLongPress },
     ]),
   };
@@ -146,7 +146,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
             onPress={removeItem}
             onLongPress={clickGuard.longPress(removeItem)}
             accessibilityRole="button"
-            accessibilityLabel={language.x('_a11yDelete', named)}
+            accessibilityLabel={language.t('_a11yDelete', named)}
             hitSlop={touchSlop(9, 21)}
             {...innerTargetProps}
           >
@@ -169,7 +169,7 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
               checked={row.checked}
               onPress={handleChange}
               testID="item-check"
-              accessibilityLabel={language.x('_a11yDone', named)}
+              accessibilityLabel={language.t('_a11yDone', named)}
               hidden
             />
           </CheckArea>

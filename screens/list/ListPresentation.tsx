@@ -97,8 +97,8 @@ export function ListPresentation({
 
   return (
     <View style={styles.box}>
-      <KeysHint id={ROW_KEYS} text={language.x('_a11yRowKeys')} />
-      <KeysHint id={ROW_KEYS_CHECK} text={`${language.x('_a11yRowKeyCheck')} ${language.x('_a11yRowKeys')}`} />
+      <KeysHint id={ROW_KEYS} text={language.t('_a11yRowKeys')} />
+      <KeysHint id={ROW_KEYS_CHECK} text={`${language.t('_a11yRowKeyCheck')} ${language.t('_a11yRowKeys')}`} />
       <GestureDetector gesture={scrollGesture}>
         <FlatList
           ref={listRef}
@@ -114,7 +114,7 @@ export function ListPresentation({
           keyboardShouldPersistTaps="handled"
           testID="item-box"
           // A list box needs rows in it: an empty one is only its text.
-          {...(items.length > 0 ? listboxProps(language.x('_a11yItems', { name: title })) : null)}
+          {...(items.length > 0 ? listboxProps(language.t('_a11yItems', { name: title })) : null)}
         />
       </GestureDetector>
     </View>

@@ -69,7 +69,7 @@ export function useUndoDelete(getChecklist: () => void) {
   const undo = useCallback(() => {
     const rows = kept.current;
     dismiss();
-    restoreItems(rows).then(getChecklist, () => showToast(language.x('_undoFailed')));
+    restoreItems(rows).then(getChecklist, () => showToast(language.t('_undoFailed')));
   }, [dismiss, getChecklist, language]);
 
   return { count, noteDeleted, undo };
@@ -80,7 +80,7 @@ type NoticeProps = { count: number; undo: () => void };
 /** The bar at the bottom: how many were deleted and the way back. A live region, so it is heard. */
 export function UndoNotice({ count, undo }: NoticeProps) {
   const { language } = useLanguage();
-  const message = count === 1 ? language.x('_undoDeletedOne') : language.x('_undoDeleted', { count });
+  const message = count === 1 ? language.t('_undoDeletedOne') : language.t('_undoDeleted', { count });
   // The live region stays in place, empty, so the browser hears what is put into it.
   return (
     <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
@@ -88,7 +88,7 @@ export function UndoNotice({ count, undo }: NoticeProps) {
         <View testID="undo-notice" style={styles.bar}>
           <Text style={[ui.text, styles.message]}>{message}</Text>
           <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
-            <Text style={[ui.h4, styles.actionText]}>{language.x('_undoAction')}</Text>
+            <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
           </Pressable>
         </View>
       )}

@@ -50,20 +50,20 @@ export function Backup({ phase, exportLists, importLists, addMissing, replaceAll
       style={[layout.white, borderRadius.medium, gap.medium, padding.bigHorizontal, padding.bigVertical]}
     >
       <Text style={[ui.h4, ui.black]} accessibilityRole="header">
-        {language.x('_backupTitle')}
+        {language.t('_backupTitle')}
       </Text>
-      <Button testID="backup-export" label={language.x('_backupExport')} onPress={exportLists} disabled={busy} />
-      <Button testID="backup-import" label={language.x('_backupImport')} onPress={importLists} disabled={busy} />
+      <Button testID="backup-export" label={language.t('_backupExport')} onPress={exportLists} disabled={busy} />
+      <Button testID="backup-import" label={language.t('_backupImport')} onPress={importLists} disabled={busy} />
       {phase.kind === 'confirm' && (
         <View style={gap.medium}>
           <Text testID="backup-summary" style={[ui.text, ui.black]} accessibilityLiveRegion="polite">
             {phase.summary}
           </Text>
-          <Button testID="backup-add" label={language.x('_backupAdd')} onPress={addMissing} disabled={false} />
-          <Text style={[ui.text, ui.black, styles.hint]}>{language.x('_backupAddHint')}</Text>
-          <Button testID="backup-replace" label={language.x('_backupReplace')} onPress={replaceAll} disabled={false} />
-          <Text style={[ui.text, ui.black, styles.hint]}>{language.x('_backupReplaceHint')}</Text>
-          <Button testID="backup-cancel" label={language.x('_backupCancel')} onPress={cancel} disabled={false} />
+          <Button testID="backup-add" label={language.t('_backupAdd')} onPress={addMissing} disabled={false} />
+          <Text style={[ui.text, ui.black, styles.hint]}>{language.t('_backupAddHint')}</Text>
+          <Button testID="backup-replace" label={language.t('_backupReplace')} onPress={replaceAll} disabled={false} />
+          <Text style={[ui.text, ui.black, styles.hint]}>{language.t('_backupReplaceHint')}</Text>
+          <Button testID="backup-cancel" label={language.t('_backupCancel')} onPress={cancel} disabled={false} />
         </View>
       )}
       {phase.kind === 'error' && (

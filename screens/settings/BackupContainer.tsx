@@ -37,7 +37,7 @@ export function BackupContainer() {
   const fail = useCallback(
     (message: string) => {
       pending.current = null;
-      show({ kind: 'error', message: `${message} ${language.x('_backupUnchanged')}` });
+      show({ kind: 'error', message: `${message} ${language.t('_backupUnchanged')}` });
     },
     [language, show],
   );
@@ -51,14 +51,14 @@ export function BackupContainer() {
       if (!check.ok) {
         show({
           kind: 'error',
-          message: language.x('_backupErrorExportCheck', { reason: describeProblem(language, check.problem) }),
+          message: language.t('_backupErrorExportCheck', { reason: describeProblem(language, check.problem) }),
         });
         return;
       }
-      await backupFiles.save(backupFileName(), JSON.stringify(backup, null, 1), language.x('_backupExport'));
+      await backupFiles.save(backupFileName(), JSON.stringify(backup, null, 1), language.t('_backupExport'));
       show({ kind: 'idle' });
     } catch {
-      show({ kind: 'error', message: language.x('_backupErrorExport') });
+      show({ kind: 'error', message: language.t('_backupErrorExport') });
     }
   };
 
@@ -71,7 +71,7 @@ export function BackupContainer() {
     try {
       picked = await backupFiles.pick(BACKUP_MAX_BYTES);
     } catch {
-      fail(language.x('_backupErrorRead'));
+      fail(language.t('_backupErrorRead'));
       return;
     }
     if (picked === null) return show({ kind: 'idle' });
@@ -90,7 +90,7 @@ export function BackupContainer() {
     try {
       await restoreBackup(backup, mode);
     } catch (error) {
-      fail(language.x(error instanceof RestoreConflict ? '_backupErrorConflict' : '_backupErrorWrite'));
+      fail(language.t(error instanceof RestoreConflict ? '_backupErrorConflict' : '_backupErrorWrite'));
       return;
     }
     // Home reloads its tiles when it comes back into view.

@@ -94,7 +94,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
     // Only emptiness is checked; a name of spaces is a name.
     if (name.length === 0) return;
     // A text SQLite cannot keep as typed is not stored at all; the dialog stays open to fix it.
-    if (!isStorableText(name)) return showToast(language.x('_textUnstorable'));
+    if (!isStorableText(name)) return showToast(language.t('_textUnstorable'));
     const stamp = convertDateToString(new Date());
     if (isEdit) {
       if (!list) return;
@@ -110,7 +110,7 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
   // The sliders' own value is a number of their scale (the library writes it, in English): the
   // colour they make is said in their name, which also reaches the web, where a hint does not.
-  const chosen = language.x('_a11yColourNow', { colour: color });
+  const chosen = language.t('_a11yColourNow', { colour: color });
 
   return (
     <DialogFrame
@@ -149,10 +149,10 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             style={[layout.row, gap.big, layout.w100]}
           >
             <View testID="colour-hue" style={styles.hueBox}>
-              <HueSlider vertical style={styles.hue} accessibilityLabel={`${language.x('_a11yHue')}. ${chosen}`} />
+              <HueSlider vertical style={styles.hue} accessibilityLabel={`${language.t('_a11yHue')}. ${chosen}`} />
             </View>
             <View testID="colour-panel" style={layout.flex}>
-              <Panel1 style={styles.panel} accessibilityLabel={`${language.x('_a11ySatBright')}. ${chosen}`} />
+              <Panel1 style={styles.panel} accessibilityLabel={`${language.t('_a11ySatBright')}. ${chosen}`} />
             </View>
           </ColorPicker>
         </Animated.View>

@@ -63,7 +63,7 @@ export function SummaryChart() {
   };
   const onDayPress = (day: PressedDay) => showDay(day.count, pressedDayKey(day, endDate));
   const countOf = (key: string) => records.find((record) => record.date === key)?.count ?? 0;
-  const summary = `${chartSummary(language, records, endKey, CHART_DAYS)} ${language.x('_a11yChartKeys')}`;
+  const summary = `${chartSummary(language, records, endKey, CHART_DAYS)} ${language.t('_a11yChartKeys')}`;
   const picker = dayPickerProps({
     label: language.t('_summaryChartTitle'),
     valueText: spokenDay(language, days[index], countOf(days[index])),

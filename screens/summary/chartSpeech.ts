@@ -5,7 +5,7 @@ import { chartDate, type DayRecord } from './summaryRules';
 
 /** The twelve month names of a supplement text that lists them, January first. */
 function months(language: Language, key: '_a11yMonths' | '_a11yMonthsShort'): string[] {
-  return language.x(key).split(' ');
+  return language.t(key).split(' ');
 }
 
 /** The heat-map's month labels in the interface language (the chart's own are English). */
@@ -18,7 +18,7 @@ export function monthLabeller(language: Language): (monthIndex: number) => strin
 export function spokenDate(language: Language, key: DayKey): string {
   const [year, month, day] = key.split('-').map(Number);
   // The first of a month has a form of its own in some languages ("1er janvier").
-  return language.x(day === 1 ? '_a11yDateFirst' : '_a11yDate', {
+  return language.t(day === 1 ? '_a11yDateFirst' : '_a11yDate', {
     day,
     month: months(language, '_a11yMonths')[month - 1] ?? '',
     year,
@@ -45,11 +45,11 @@ export function chartSummary(
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const days = shown.map(({ date, count }) =>
     count === 1
-      ? language.x('_a11yChartDayOne', { date: spokenDate(language, date) })
-      : language.x('_a11yChartDay', { date: spokenDate(language, date), count }),
+      ? language.t('_a11yChartDayOne', { date: spokenDate(language, date) })
+      : language.t('_a11yChartDay', { date: spokenDate(language, date), count }),
   );
-  const stop = language.x('_a11yFullStop');
-  return `${language.t('_summaryChartTitle')}${stop} ${days.length ? days.join('; ') : language.x('_a11yChartEmpty')}${stop}`;
+  const stop = language.t('_a11yFullStop');
+  return `${language.t('_summaryChartTitle')}${stop} ${days.length ? days.join('; ') : language.t('_a11yChartEmpty')}${stop}`;
 }
 
 /** The days the heat-map covers, oldest first, ending on `endKey`. */
@@ -63,5 +63,5 @@ export function chartDays(endKey: DayKey, numDays: number): DayKey[] {
 /** One day of the heat-map in words: its date and its items. */
 export function spokenDay(language: Language, key: DayKey, count: number): string {
   const date = spokenDate(language, key);
-  return count === 1 ? language.x('_a11yChartDayOne', { date }) : language.x('_a11yChartDay', { date, count });
+  return count === 1 ? language.t('_a11yChartDayOne', { date }) : language.t('_a11yChartDay', { date, count });
 }

@@ -18,7 +18,7 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
 
   if (blocking) {
     const elsewhere = access === 'elsewhere';
-    const title = language.x(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle');
+    const title = language.t(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle');
     return (
       <Modal visible transparent={false} animationType="none" onRequestClose={() => {}} {...dialogProps(title)}>
         <View style={styles.page} testID={elsewhere ? 'storage-elsewhere' : 'storage-unavailable'}>
@@ -26,7 +26,7 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
             {title}
           </Text>
           <Text style={[ui.muted, ui.center, styles.body]}>
-            {language.x(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
+            {language.t(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
           </Text>
           {elsewhere ? (
             <Pressable
@@ -35,7 +35,7 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
               testID="storage-take-over"
               accessibilityRole="button"
             >
-              <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageTakeOver')}</Text>
+              <Text style={[ui.text, ui.black, ui.center]}>{language.t('_storageTakeOver')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -49,21 +49,21 @@ export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
       transparent
       animationType="fade"
       onRequestClose={dismissStorageFull}
-      {...dialogProps(language.x('_storageFullTitle'))}
+      {...dialogProps(language.t('_storageFullTitle'))}
     >
       <View style={styles.backdrop} testID="storage-full">
         <View style={styles.card} accessibilityRole="alert">
           <Text style={[ui.h4, ui.black, ui.center]} accessibilityRole="header">
-            {language.x('_storageFullTitle')}
+            {language.t('_storageFullTitle')}
           </Text>
-          <Text style={[ui.muted, ui.center, styles.body]}>{language.x('_storageFullBody')}</Text>
+          <Text style={[ui.muted, ui.center, styles.body]}>{language.t('_storageFullBody')}</Text>
           <Pressable
             style={[components.button, styles.button]}
             onPress={dismissStorageFull}
             testID="storage-full-ok"
             accessibilityRole="button"
           >
-            <Text style={[ui.text, ui.black, ui.center]}>{language.x('_storageFullOk')}</Text>
+            <Text style={[ui.text, ui.black, ui.center]}>{language.t('_storageFullOk')}</Text>
           </Pressable>
         </View>
       </View>

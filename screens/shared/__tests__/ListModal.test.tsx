@@ -193,7 +193,7 @@ describe('the picked colour', () => {
 
 // Every catalogue language words both buttons alike; a catalogue of bare keys tells them apart.
 const keysOnly = {
-  language: { code: 'keys', t: (key: string) => key, x: (key: string) => key },
+  language: { code: 'keys', t: (key: string) => key },
   setLanguage: () => {},
 };
 

@@ -15,8 +15,8 @@ describe('the heat-map in words', () => {
 
   test.each(['es', 'en', 'de', 'ar', 'hi', 'fr', 'it'])('%s names all twelve months, long and short', (code) => {
     const language = bindLanguage(code);
-    expect(language.x('_a11yMonths').split(' ')).toHaveLength(12);
-    expect(language.x('_a11yMonthsShort').split(' ')).toHaveLength(12);
+    expect(language.t('_a11yMonths').split(' ')).toHaveLength(12);
+    expect(language.t('_a11yMonthsShort').split(' ')).toHaveLength(12);
   });
 
   test.each([
