@@ -7,38 +7,9 @@ import { createQueue } from '../queue';
 import { DURABLE, prepareConnection } from '../web/journal';
 import { createManagedConnection, type ManagedOptions } from '../web/managed';
 import { createTabOwnership } from '../web/ownership';
-const QUOTA = "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available";
 
-/** One exclusive lock, handed out in the order asked for, like the browser's Web Locks. */
-function fakeLocks(): Pick<LockManager, 'request'> {
-  let held = false;
-  const queue: (() => void)[] = [];
-  function request(_name: string, options: LockOptions, callback: LockGrantedCallback<unknown>) {
-    return new Promise((resolve, reject) => {
-      const grant = () => {
-        held = true;
-        Promise.resolve(callback({ name: _name, mode: 'exclusive' })).then((value) => {
-          held = false;
-          queue.shift()?.();
-          resolve(value);
-        }, reject);
-      };
-      if (!held) grant();
-      else if (options.ifAvailable) Promise.resolve(callback(null)).then(resolve, reject);
-      else {
-        queue.push(grant);
-        // A request given up while it waits leaves the queue.
-        options.signal?.addEventListener('abort', () => {
-          const at = queue.indexOf(grant);
-          if (at < 0) return;
-          queue.splice(at, 1);
-          reject(new DOMException('The request was aborted.', 'AbortError'));
-        });
-      }
-    });
-  }
-  return { request } as unknown as Pick<LockManager, 'request'>;
-}
+import { fakeLocks } from './support/locks';
+const QUOTA = "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available";
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
