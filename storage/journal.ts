@@ -8,7 +8,12 @@ import type { PrepareConnection } from './journal.types';
 // Commits stay just as atomic and are synced just as often. Both settings last as long as the
 // connection, so they are set at each open, in the same request as what the connection requires
 // (each request waits for a free turn of the page). If they cannot be set, the defaults serve.
-const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE';
+//
+// The page cache is raised from SQLite's 2 MB to at most 32 MB. A read of a big list walks more
+// pages than 2 MB hold, so each one read them all again from the file (a call out of the worker
+// per page): 20,000 items took 20 times as long as 5,000. With the exclusive lock the cache stays
+// valid between requests, and it only grows as pages are read (100,000 items are about 22 MB).
+const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
 
 export const prepareConnection: PrepareConnection = (db, required) =>
   db.execAsync(`${required}; ${JOURNAL}`).then(

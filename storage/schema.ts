@@ -8,7 +8,7 @@ import { convertDateToString } from './stamps';
 
 export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
 
-const CREATE_TABLES =
+export const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
   'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
 

@@ -9,6 +9,7 @@ import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
+import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { gap, layout, padding } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
@@ -46,7 +47,11 @@ export function ListContainer() {
 
   const getChecklist = useCallback(() => {
     if (!id) return;
-    getItemsFromListId(id).then(setItems, () => {});
+    // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+    getItemsFromListId(id).then(
+      (records) => setItems((shown) => reuseRecords(shown, records)),
+      () => {},
+    );
   }, [id]);
 
   // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
