@@ -22,6 +22,13 @@ type Props = {
 
 const keyOf = (item: ItemRecord) => item.id;
 
+// The list's window: the box shows about ten rows; a screen's worth mounts at once and the list
+// keeps two screens above and below (the default is ten each way, ~180 rows after one scroll,
+// which a swipe to another list must all replace before its first rows show).
+const FIRST_ROWS = 12;
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 12;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -84,6 +91,9 @@ export function ListPresentation({
           }
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           testID="item-box"
         />
       </GestureDetector>
