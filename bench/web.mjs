@@ -325,7 +325,8 @@ async function repeat(runs, once) {
 /** One list screen of `size` items, and a second list of as many to swipe to. */
 function listScenario(size) {
   return {
-    name: `lists of ${size}`,
+    name: `list of ${size} items`,
+    group: 'list',
     all: true,
     seeds: [{ lists: 2, items: size, prefix: `size ${size} `, checkedEvery: 3, clear: true }],
     async measure({ page, runs, put, full, made }) {
@@ -417,9 +418,29 @@ function homeScenario(lists, items, all = false) {
   const name = items === 2 ? `home-counts-${lists}-ms` : `home-counts-${lists}x${items}-ms`;
   return {
     name: `home counts, ${lists} lists of ${items}`,
+    group: 'home',
     all,
     seeds: [{ lists, items, prefix: 'list ', checkedEvery: 2, clear: true }],
-    async measure({ page, runs, put }) {
+    async measure({ page, runs, put, full }) {
+      if (full) {
+        // Draws since the reload, per tile mounted, once the counts have landed; then one scroll.
+        await page.waitForTimeout(1000);
+        const tiles = await page.getByTestId('list-tile').count();
+        put(`tile-renders-per-load-${lists}`, ((await takeRenders(page))['list-tile'] ?? 0) / tiles);
+        await page.evaluate(async () => {
+          const grid = document.querySelector('[data-testid="home-grid"]');
+          for (let i = 0; i < 10; i += 1) {
+            grid.scrollTop += window.innerHeight / 2;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        });
+        await page.waitForTimeout(1000);
+        put(`tile-renders-per-scroll-${lists}`, (await takeRenders(page))['list-tile'] ?? 0);
+        await page.evaluate(() => {
+          document.querySelector('[data-testid="home-grid"]').scrollTop = 0;
+        });
+        await page.waitForTimeout(500);
+      }
       put(name, await repeat(runs, () => homeCounts(page)));
     },
   };
@@ -428,6 +449,7 @@ function homeScenario(lists, items, all = false) {
 function summaryScenario(lists, items, all = false) {
   return {
     name: `summary, ${lists} lists of ${items}`,
+    group: 'summary',
     all,
     seeds: [{ lists, items, prefix: 'list ', checkedEvery: 4, clear: true }],
     async measure({ page, runs, put }) {
@@ -438,6 +460,7 @@ function summaryScenario(lists, items, all = false) {
 
 const ticksScenario = {
   name: 'quick ticks, then a reload',
+  group: 'ticks',
   seeds: [{ lists: 1, items: 1, prefix: 'ticks ', clear: true }],
   async measure({ page, runs, put }) {
     const trials = runs * 4;
@@ -495,7 +518,7 @@ const PASSES = [
   { suffix: '-1core', oneCore: true },
 ];
 
-/** Runs every browser figure; `log` gets progress lines. `only` keeps scenarios whose name holds it. */
+/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, ticks). */
 export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = false } = {}) {
   const server = await startServer();
   const figures = {};
@@ -503,8 +526,10 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
   const started = Date.now();
   const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
   try {
-    for (const pass of PASSES) {
-      const chosen = scenarios(smoke).filter((s) => s.name.includes(only) && (pass.full || s.all));
+    // BENCH_PASSES (e.g. "full" or "full,1core") keeps some passes only, for a quicker look.
+    const kept = (process.env.BENCH_PASSES ?? '').split(',').filter(Boolean);
+    for (const pass of PASSES.filter((p) => kept.length === 0 || kept.includes(p.suffix.slice(1) || 'full'))) {
+      const chosen = scenarios(smoke).filter((s) => (only === '' || s.group === only) && (pass.full || s.all));
       if (chosen.length === 0) continue;
       const pinned = pass.oneCore ? oneCoreChromium() : null;
       const browser = await launch(pinned ? { executablePath: pinned.executablePath } : {});

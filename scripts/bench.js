@@ -10,9 +10,9 @@
 //
 // The cold-start figures use the shipped web build, made afresh into dist/ on every run, and a
 // blank expo-router app built in the same run into a temporary folder; they take at least 9 runs.
-// `npm run bench -- NAME` runs one group: coldstart (with the sizes), store, sql, or the browser
-// scenarios whose name holds NAME (lists, home, summary, ticks; web for all of them), each with
-// the raw better-sqlite3 figures.
+// `npm run bench -- NAME` runs one group: coldstart (with the sizes), store, sql, or one group of
+// browser scenarios (list, home, summary, ticks; web for all of them), each with the raw
+// better-sqlite3 figures.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
