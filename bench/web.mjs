@@ -185,11 +185,14 @@ async function scrollBoxTo(page, end, value) {
     ({ toEnd, text }) => {
       const box = document.querySelector('[data-testid="item-box"]');
       if (!box) return false;
-      box.scrollTop = toEnd ? box.scrollHeight : 0;
+      // Moved only when not there yet: each move makes the list lay out rows again, which on a
+      // slowed page takes longer than a poll.
+      const there = toEnd ? box.scrollTop + box.clientHeight >= box.scrollHeight - 1 : box.scrollTop === 0;
+      if (!there) box.scrollTop = toEnd ? box.scrollHeight : 0;
       return [...document.querySelectorAll('[data-testid="item-value"]')].some((node) => node.textContent === text);
     },
     { toEnd: end, text: value },
-    { ...WAIT, polling: 100 },
+    { timeout: 300000, polling: 500 },
   );
 }
 
@@ -322,6 +325,30 @@ async function repeat(runs, once) {
 // Scenarios: each has a profile (browser context) of its own, seeded, reloaded, then measured.
 // `all` marks the ones also run in the slowed passes.
 
+/** Adds at the end of the list: the time to the new row drawn, and the rows drawn for it. */
+async function addFigures(page, first, size, runs, put, full) {
+  await scrollBoxTo(page, true, `${first.title} item ${size - 1}`);
+  const adds = [];
+  const addRenders = [];
+  for (let i = 0; i <= runs; i += 1) {
+    const text = `bench add ${i}`;
+    await page.getByTestId('add-input').fill(text);
+    await takeRenders(page);
+    const ms = await measure(page, valueShown, text, () => page.getByTestId('add-input').press('Enter'), 'keydown');
+    // Let the list finish what the add set off before the draws are counted.
+    await page.waitForTimeout(400);
+    const renders = await takeRenders(page);
+    if (i > 0) {
+      adds.push(ms);
+      addRenders.push(renders['item-row'] ?? 0);
+    }
+    // The box stays at its end, where the next new row shows (scrolling there again past
+    // 20,000 rows of unknown height costs the slowed passes minutes).
+  }
+  put(`add-${size}-ms`, median(adds));
+  if (full) put(`row-renders-per-add-${size}`, median(addRenders));
+}
+
 /** One list screen of `size` items, and a second list of as many to swipe to. */
 function listScenario(size) {
   return {
@@ -342,28 +369,10 @@ function listScenario(size) {
       }
 
       await openList(page, first.title);
-      // Add at the end of the list, scrolled there so the new row is drawn.
-      let last = `${first.title} item ${size - 1}`;
-      await scrollBoxTo(page, true, last);
-      const adds = [];
-      const addRenders = [];
-      for (let i = 0; i <= runs; i += 1) {
-        const text = `bench add ${i}`;
-        await page.getByTestId('add-input').fill(text);
-        await takeRenders(page);
-        const ms = await measure(page, valueShown, text, () => page.getByTestId('add-input').press('Enter'), 'keydown');
-        // Let the list finish what the add set off before the draws are counted.
-        await page.waitForTimeout(400);
-        const renders = await takeRenders(page);
-        if (i > 0) {
-          adds.push(ms);
-          addRenders.push(renders['item-row'] ?? 0);
-        }
-        last = text;
-        await scrollBoxTo(page, true, last);
-      }
-      put(`add-${size}-ms`, median(adds));
-      if (full) put(`row-renders-per-add-${size}`, median(addRenders));
+      // Add at the end of the list, scrolled there so the new row is drawn. On a slowed page the
+      // list does not reach the end of 20,000 rows of unknown height within minutes: the slowed
+      // passes add to lists of up to 5,000.
+      if (full || size <= 5000) await addFigures(page, first, size, runs, put, full);
 
       // Delete the first row: the one after it moves up.
       await scrollBoxTo(page, false, `${first.title} item 0`);
@@ -549,7 +558,10 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: pass.cpu });
           }
           const put = (name, value) => {
-            figures[name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`)] = value;
+            const full = name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`);
+            figures[full] = value;
+            // Also as it comes, so a run that fails later still shows what it measured.
+            log(`${full}: ${Math.round(value * 10) / 10}`);
           };
           await scenario.measure({ page, runs, put, full: Boolean(pass.full), made });
           log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);

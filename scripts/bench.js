@@ -142,7 +142,7 @@ const RATIOS = [
   ['ratio swipe-rows 5000/10', 'swipe-rows-5000-ms', 'swipe-rows-10-ms'],
   ['ratio swipe-rows 20000/10', 'swipe-rows-20000-ms', 'swipe-rows-10-ms'],
   ['ratio list-open-1core 20000/10', 'list-open-20000-1core-ms', 'list-open-10-1core-ms'],
-  ['ratio add-1core 20000/10', 'add-20000-1core-ms', 'add-10-1core-ms'],
+  ['ratio add-1core 5000/10', 'add-5000-1core-ms', 'add-10-1core-ms'],
   ['ratio home-counts 500/10', 'home-counts-500-ms', 'home-counts-10-ms'],
   ['ratio summary-10x10000 app/sql', 'summary-10x10000-ms', 'sql-summary-10x10000-ms'],
   ['ratio home-counts-10x10000 app/sql', 'home-counts-10x10000-ms', 'sql-home-counts-10x10000-ms'],
