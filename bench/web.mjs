@@ -185,14 +185,12 @@ async function scrollBoxTo(page, end, value) {
     ({ toEnd, text }) => {
       const box = document.querySelector('[data-testid="item-box"]');
       if (!box) return false;
-      // Moved only when not there yet: each move makes the list lay out rows again, which on a
-      // slowed page takes longer than a poll.
-      const there = toEnd ? box.scrollTop + box.clientHeight >= box.scrollHeight - 1 : box.scrollTop === 0;
-      if (!there) box.scrollTop = toEnd ? box.scrollHeight : 0;
+      // Moved on every poll: the rows laid out at the end change the content's height.
+      box.scrollTop = toEnd ? box.scrollHeight : 0;
       return [...document.querySelectorAll('[data-testid="item-value"]')].some((node) => node.textContent === text);
     },
     { toEnd: end, text: value },
-    { timeout: 300000, polling: 500 },
+    { timeout: 300000, polling: 250 },
   );
 }
 
