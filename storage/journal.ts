@@ -11,8 +11,9 @@ import type { PrepareConnection } from './journal.types';
 //
 // The page cache is raised from SQLite's 2 MB to at most 32 MB. A read of a big list walks more
 // pages than 2 MB hold, so each one read them all again from the file (a call out of the worker
-// per page): the read of 20,000 items took 6 times as long as with this cache. With the exclusive lock the cache stays
-// valid between requests, and it only grows as pages are read (100,000 items are about 22 MB).
+// per page): the read of 20,000 items took 6 times as long as with this cache. With the exclusive
+// lock the cache stays valid between requests, and it only grows as pages are read (100,000 items
+// are about 22 MB).
 const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
 
 export const prepareConnection: PrepareConnection = (db, required) =>
