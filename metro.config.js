@@ -4,6 +4,10 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build imports its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// The test build (EXPO_PUBLIC_TEST_HOOKS=1) runs React DOM's profiling build, the same renderer with
+// React's Profiler switched on, so the benchmarks can count how often rows and tiles draw.
+const profiling = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
 // expo-router reaches expo-symbols (for native tab icons, which the app does not use), and
 // expo-symbols loads a 976 KB Material Symbols font up front. Nothing of the app draws a symbol,
 // so that font is left out of the bundles.
@@ -22,6 +26,9 @@ function unusedPickerTexture(moduleName, origin) {
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (profiling && platform === 'web' && moduleName === 'react-dom/client') {
+    return (defaultResolve ?? context.resolveRequest)(context, 'react-dom/profiling', platform);
+  }
   if (
     moduleName.startsWith('@expo-google-fonts/material-symbols') &&
     /[\\/]expo-symbols[\\/]/.test(context.originModulePath)

@@ -128,7 +128,8 @@ export async function coldStart(browser, url, ready, cpuSlowdown, { returning = 
  */
 export async function coldstartFigures({ appDist, blankDist, runs = 9, cpuSlowdown = 4, log = () => {} }) {
   const app = await serve({ root: appDist, port: 0 });
-  const blank = await serve({ root: blankDist, port: 0 });
+  // Without a blank app (the gate's smoke run) only the app's own starts are timed.
+  const blank = blankDist ? await serve({ root: blankDist, port: 0 }) : null;
   const browser = await launch();
   const figures = {};
   try {
@@ -139,10 +140,10 @@ export async function coldstartFigures({ appDist, blankDist, runs = 9, cpuSlowdo
       const times = { app: [], blank: [], returning: [] };
       // One start of each first, not counted: the browser's own first-use costs.
       await coldStart(browser, app.url, appReady, slowdown);
-      await coldStart(browser, blank.url, blankReady, slowdown);
+      if (blank) await coldStart(browser, blank.url, blankReady, slowdown);
       for (let i = 0; i < runs; i += 1) {
         times.app.push(await coldStart(browser, app.url, appReady, slowdown));
-        times.blank.push(await coldStart(browser, blank.url, blankReady, slowdown));
+        if (blank) times.blank.push(await coldStart(browser, blank.url, blankReady, slowdown));
         times.returning.push(await coldStart(browser, app.url, appReady, slowdown, { returning: true }));
       }
       const list = (values) => values.map(Math.round).join(' ');
@@ -150,13 +151,13 @@ export async function coldstartFigures({ appDist, blankDist, runs = 9, cpuSlowdo
         `cold starts${suffix}: app ${list(times.app)}; blank ${list(times.blank)}; returning ${list(times.returning)}`,
       );
       figures[`coldstart${suffix}-ms`] = median(times.app);
-      figures[`blank-coldstart${suffix}-ms`] = median(times.blank);
+      if (blank) figures[`blank-coldstart${suffix}-ms`] = median(times.blank);
       figures[`coldstart-returning${suffix}-ms`] = median(times.returning);
     }
   } finally {
     await browser.close();
     await app.close();
-    await blank.close();
+    await blank?.close();
   }
   return figures;
 }

@@ -20,8 +20,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function storeMix(storage, ids) {
-  for (let c = 0; c < CYCLES; c += 1) {
+async function storeMix(storage, ids, cycles) {
+  for (let c = 0; c < cycles; c += 1) {
     const id = ids[c % ids.length];
     // As the screens do: the write is not waited for, the reads behind it are.
     void storage.insertItemToListId(id, `bench ${c}`, false, STAMP);
@@ -32,13 +32,13 @@ async function storeMix(storage, ids) {
   }
 }
 
-function rawMix(db, ids) {
+function rawMix(db, ids, cycles) {
   const insert = db.prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)');
   const count = db.prepare('SELECT COUNT(*) FROM listItem WHERE listId = ?');
   const countChecked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
   const items = db.prepare('SELECT * FROM listItem WHERE listId = ?');
   const list = db.prepare('SELECT * FROM list WHERE id = ?');
-  for (let c = 0; c < CYCLES; c += 1) {
+  for (let c = 0; c < cycles; c += 1) {
     const id = ids[c % ids.length];
     insert.run(crypto.randomUUID(), id, `bench ${c}`, 0, STAMP);
     count.get(id);
@@ -48,13 +48,13 @@ function rawMix(db, ids) {
   }
 }
 
-async function timed(work) {
+async function timed(work, cycles) {
   const start = performance.now();
   await work();
-  return (CYCLES * OPS_PER_CYCLE) / ((performance.now() - start) / 1000);
+  return (cycles * OPS_PER_CYCLE) / ((performance.now() - start) / 1000);
 }
 
-async function storeFigures({ runs = 7 } = {}) {
+async function storeFigures({ runs = 7, cycles = CYCLES } = {}) {
   const { storage, sqliteTest } = loadStore({ seededBefore: true });
   await storage.init();
   await new Promise((resolve) => setTimeout(resolve, 20));
@@ -68,11 +68,11 @@ async function storeFigures({ runs = 7 } = {}) {
 
   const store = [];
   const raw = [];
-  await timed(() => storeMix(storage, ids)); // warm-up
-  await timed(() => rawMix(db, ids));
+  await timed(() => storeMix(storage, ids, cycles), cycles); // warm-up
+  await timed(() => rawMix(db, ids, cycles), cycles);
   for (let r = 0; r < runs; r += 1) {
-    store.push(await timed(() => storeMix(storage, ids)));
-    raw.push(await timed(() => rawMix(db, ids)));
+    store.push(await timed(() => storeMix(storage, ids, cycles), cycles));
+    raw.push(await timed(() => rawMix(db, ids, cycles), cycles));
   }
   return { 'store-ops-per-s': median(store), 'raw-sqlite-ops-per-s': median(raw) };
 }

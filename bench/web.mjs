@@ -1,8 +1,25 @@
-// Browser figures: the test web build in headless Chromium, data seeded through the app's own store
-// (globalThis.__blushbook.storage, present in the test build only). Every time is taken inside the
-// page: from the pointerdown of the press (a capture listener on window) to the first animation
-// frame after the awaited content is in the DOM, so Playwright's own round trips are not counted.
-import { openApp, setup } from '../e2e/harness.mjs';
+// Browser figures: the test web build in headless Chromium, data seeded through the app's own
+// database connection (globalThis.__blushbook, present in the test build only). Every time is
+// taken inside the page: from the press (a capture listener on window: pointerdown, keydown or,
+// for a swipe, pointerup) to the first animation frame after the awaited content is in the DOM,
+// so Playwright's own round trips are not counted. Elements are found by test id and by the
+// text they show, never by their accessibility names.
+//
+// Three passes: at full speed; with the page's CPU slowed 4x through the debugging protocol, which
+// slows the page's thread but not the database worker; and with the whole browser pinned to one
+// core (taskset), which slows both.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launch, openApp, startServer } from '../e2e/harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { requireChromium } = require('../scripts/chromium.js');
+const { SEED_ITEMS, SEED_LISTS, seedParams } = require('./seed.js');
+const { COLOR, stamps } = require('./sql.js');
 
 const WAIT = { timeout: 120000 };
 
@@ -16,12 +33,12 @@ export const median = (values) => {
 // In the page
 
 /**
- * Arms a probe: starts the clock at the next pointerdown and stops it at the first frame after
- * `ready` holds. `ready` is the source of a function of no arguments, run on every DOM change.
+ * Arms a probe: starts the clock at the next `startEvent` and stops it at the first frame after
+ * `ready` holds. `ready` is the source of a function of `args`, run on every DOM change.
  */
-function armProbe(page, readySource, args) {
+function armProbe(page, readySource, args, startEvent = 'pointerdown') {
   return page.evaluate(
-    ({ readySource: source, args: readyArgs }) => {
+    ({ readySource: source, args: readyArgs, startEvent: event }) => {
       const ready = new Function('args', `return (${source})(args);`);
       window.__benchProbe = new Promise((resolve, reject) => {
         let start = null;
@@ -37,7 +54,7 @@ function armProbe(page, readySource, args) {
         const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
         window.addEventListener(
-          'pointerdown',
+          event,
           () => {
             start = performance.now();
             check();
@@ -46,7 +63,7 @@ function armProbe(page, readySource, args) {
         );
       });
     },
-    { readySource: readySource.toString(), args },
+    { readySource: readySource.toString(), args, startEvent },
   );
 }
 
@@ -54,59 +71,82 @@ const probeResult = (page) => page.evaluate(() => window.__benchProbe);
 
 const firstItemRow = () => document.querySelector('[data-testid="item-row"]') !== null;
 
-/** Every tile inside the window shows the counts expected for its title. */
+const valueShown = (text) =>
+  [...document.querySelectorAll('[data-testid="item-value"]')].some((node) => node.textContent === text);
+
+const firstValueIs = (text) => document.querySelector('[data-testid="item-value"]')?.textContent === text;
+
+const firstValueStarts = (prefix) =>
+  document.querySelector('[data-testid="item-value"]')?.textContent?.startsWith(prefix) === true;
+
+/** Every tile inside the window shows the counts expected for the title it shows. */
 const visibleTilesCounted = (expected) => {
-  const tiles = [...document.querySelectorAll('[data-testid="list-tile"]')];
-  const inView = tiles.filter((tile) => {
+  const leaves = (tile) =>
+    [...tile.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '');
+  const inView = [...document.querySelectorAll('[data-testid="list-tile"]')].filter((tile) => {
     const box = tile.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
   });
   if (inView.length === 0) return false;
   return inView.every((tile) => {
-    const want = expected[tile.getAttribute('aria-label')];
-    const counts = [...tile.querySelectorAll('*')].find((el) => /^\d+ \/ \d+$/.test(el.textContent ?? ''));
-    return want !== undefined && counts?.textContent === want;
+    const texts = leaves(tile).map((el) => el.textContent);
+    const title = texts.find((text) => expected[text] !== undefined);
+    return title !== undefined && texts.includes(expected[title]);
   });
 };
 
-const chartPainted = () => document.querySelector('[data-testid="summary-chart"] rect') !== null;
+/** The heat-map drawn and both figures showing what the store holds. */
+const summaryShown = ({ completed, pending }) =>
+  document.querySelector('[data-testid="summary-chart"] rect') !== null &&
+  document.querySelector('[data-testid="summary-completed"]')?.textContent === String(completed) &&
+  document.querySelector('[data-testid="summary-pending"]')?.textContent === String(pending);
 
-/** Seeds through the store in the page: lists with their items, stamps spread over recent days. */
-function seed(page, { lists, itemsPerList, prefix, checkedEvery = 0, clear = false }) {
-  return page.evaluate(
-    async ({ lists: count, itemsPerList: perList, prefix: label, checkedEvery: every, clear: wipe }) => {
-      const store = globalThis.__blushbook.storage;
-      if (wipe) for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
-      const before = (await store.getAllList()).length;
-      for (let i = 0; i < count; i += 1)
-        void store.insertList('rgb(254,143,171)', `${label}${i}`, store.convertDateToString(new Date()));
-      const made = (await store.getAllList()).slice(before);
-      const day = 24 * 3600 * 1000;
-      for (const [i, list] of made.entries()) {
-        for (let j = 0; j < perList; j += 1) {
-          const stamp = store.convertDateToString(new Date(Date.now() - ((i * perList + j) % 60) * day));
-          void store.insertItemToListId(list.id, `${label}${i} item ${j}`, false, stamp);
-        }
-      }
-      // Some items done, so the counts are not all zero.
-      if (every > 0) {
-        for (const list of made) {
-          const items = await store.getItemsFromListId(list.id);
-          items.forEach((item, j) => j % every === 0 && void store.updateItemStatus(item.id, true));
-        }
-      }
-      // A read queued behind every write: when it answers, all of them have run.
-      await store.getAllList();
-      return made.map((list) => list.id);
+/** Lists (`prefix` + number) with `items` items each, `checkedEvery`-th done, stamps over recent days. */
+async function seed(page, { lists, items, prefix, checkedEvery = 0, clear = false }) {
+  const days = stamps();
+  const made = await page.evaluate(
+    async ({ sql, lists: count, prefix: label, color, stamp, clear: wipe }) => {
+      const { storage } = globalThis.__blushbook;
+      const run = (text, params) => storage.storageConnection.run((db) => db.runAsync(text, ...params));
+      // Whatever the app queued is done once a read behind it answers.
+      await storage.getAllList();
+      if (wipe) await run('DELETE FROM list', []);
+      const before = new Set((await storage.getAllList()).map((list) => list.id));
+      await run(sql, [count, color, label, stamp]);
+      return (await storage.getAllList())
+        .filter((list) => !before.has(list.id))
+        .map(({ id, title }) => ({ id, title }));
     },
-    { lists, itemsPerList, prefix, checkedEvery, clear },
+    { sql: SEED_LISTS, lists, prefix, color: COLOR, stamp: days[0], clear },
   );
+  made.sort((a, b) => Number(a.title.slice(prefix.length)) - Number(b.title.slice(prefix.length)));
+  const plans = made.map(({ id, title }, i) =>
+    seedParams({ listId: id, count: items, prefix: `${title} item `, checkedEvery, offset: i, stamps: days }),
+  );
+  await page.evaluate(
+    async ({ sql, plans: all }) => {
+      const { storage } = globalThis.__blushbook;
+      for (const params of all) await storage.storageConnection.run((db) => db.runAsync(sql, ...params));
+    },
+    { sql: SEED_ITEMS, plans },
+  );
+  return made;
 }
+
+/** Row and tile draws counted by the test build's Profiler since the last call. */
+const takeRenders = (page) =>
+  page.evaluate(() => {
+    // Builds made before the counting (for figures from before a change) count nothing.
+    const renders = globalThis.__blushbook.renders ?? {};
+    const taken = { ...renders };
+    for (const key of Object.keys(renders)) delete renders[key];
+    return taken;
+  });
 
 // ------------------------------------------------------------------------------------------------
 // Roads through the app
 
-const tile = (page, title) => page.locator(`[data-testid="list-tile"][aria-label="${title}"]`);
+const tile = (page, title) => page.getByTestId('list-tile').filter({ has: page.getByText(title, { exact: true }) });
 
 async function waitForHome(page) {
   await page.waitForFunction(
@@ -114,7 +154,7 @@ async function waitForHome(page) {
     null,
     WAIT,
   );
-  await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
 }
 
 async function backToHomeFromList(page) {
@@ -122,8 +162,8 @@ async function backToHomeFromList(page) {
   await waitForHome(page);
 }
 
-async function measure(page, ready, args, press) {
-  await armProbe(page, ready, args);
+async function measure(page, ready, args, press, startEvent) {
+  await armProbe(page, ready, args, startEvent);
   await press();
   return probeResult(page);
 }
@@ -134,37 +174,95 @@ async function listOpen(page, title) {
   return ms;
 }
 
+async function openList(page, title) {
+  await tile(page, title).click();
+  await page.getByTestId('item-row').first().waitFor(WAIT);
+}
+
+/** Scrolls the item box to its end (or start) until the item with `value` is drawn. */
+async function scrollBoxTo(page, end, value) {
+  await page.waitForFunction(
+    ({ toEnd, text }) => {
+      const box = document.querySelector('[data-testid="item-box"]');
+      if (!box) return false;
+      // Moved on every poll: the rows laid out at the end change the content's height.
+      box.scrollTop = toEnd ? box.scrollHeight : 0;
+      return [...document.querySelectorAll('[data-testid="item-value"]')].some((node) => node.textContent === text);
+    },
+    { toEnd: end, text: value },
+    { timeout: 300000, polling: 250 },
+  );
+}
+
+/** The store's own read of a list screen (the list, then its items), timed in the page. */
+async function storeRead(page, id) {
+  return page.evaluate(async (listId) => {
+    const { storage } = globalThis.__blushbook;
+    const start = performance.now();
+    await storage.getListFromId(listId);
+    await storage.getItemsFromListId(listId);
+    return performance.now() - start;
+  }, id);
+}
+
+/** Sets the page cache of the app's connection; answers the setting it had. */
+const setCacheSize = (page, size) =>
+  page.evaluate(async (value) => {
+    const { storage } = globalThis.__blushbook;
+    const [before] = await storage.storageConnection.run((db) => db.getAllAsync('PRAGMA cache_size'));
+    await storage.storageConnection.run((db) => db.execAsync(`PRAGMA cache_size = ${Number(value)}`));
+    return before.cache_size;
+  }, size);
+
+/** Drags the list page sideways by `dx` on its hero title (outside the item box). */
+async function dragPage(page, dx) {
+  const title = await page.getByTestId('list-title').textContent();
+  const box = await page.getByTestId('list-page').getByText(title, { exact: true }).first().boundingBox();
+  const y = box.y + box.height / 2;
+  const x = 206 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Adds an item to each list named, so their tiles must show new counts at the next focus. */
 async function bumpCounts(page, titles) {
   return page.evaluate(async (names) => {
-    const store = globalThis.__blushbook.storage;
-    const lists = (await store.getAllList()).filter((list) => names.includes(list.title));
+    const { storage } = globalThis.__blushbook;
+    const lists = (await storage.getAllList()).filter((list) => names.includes(list.title));
     for (const list of lists)
-      void store.insertItemToListId(list.id, 'one more', false, store.convertDateToString(new Date()));
+      void storage.insertItemToListId(list.id, 'one more', false, storage.convertDateToString(new Date()));
     const expected = {};
     for (const list of lists) {
-      expected[list.title] = `${await store.getItemsCheckedLength(list.id)} / ${await store.getItemsLength(list.id)}`;
+      expected[list.title] =
+        `${await storage.getItemsCheckedLength(list.id)} / ${await storage.getItemsLength(list.id)}`;
     }
     return expected;
   }, titles);
 }
 
+/** The titles the tiles in view show (the text of a tile that is not its counts). */
 async function visibleTileTitles(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="list-tile"]')]
-      .filter((tile) => {
-        const box = tile.getBoundingClientRect();
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
         return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
       })
-      .map((tile) => tile.getAttribute('aria-label')),
+      .map((node) =>
+        [...node.querySelectorAll('*')]
+          .filter((el) => el.childElementCount === 0)
+          .map((el) => el.textContent ?? '')
+          .find((text) => text !== '' && !/^\d+ \/ \d+$/.test(text)),
+      ),
   );
 }
 
 /** From the press on the list screen's back button to every visible tile showing its fresh counts. */
 async function homeCounts(page) {
   const titles = await visibleTileTitles(page);
-  await tile(page, titles[0]).click();
-  await page.locator('[data-testid="item-row"]').first().waitFor(WAIT);
+  await openList(page, titles[0]);
   const expected = await bumpCounts(page, titles);
   const ms = await measure(page, visibleTilesCounted, expected, () => page.getByTestId('list-back').click());
   await waitForHome(page);
@@ -172,9 +270,18 @@ async function homeCounts(page) {
 }
 
 async function summaryOpen(page) {
+  const expected = await page.evaluate(async () => {
+    const { storage } = globalThis.__blushbook;
+    const count = async (done) => {
+      let sum = 0;
+      for (const list of await storage.getAllList()) sum += await storage.getItemsCheckedLength(list.id, done);
+      return sum;
+    };
+    return { completed: await count(true), pending: await count(false) };
+  });
   await page.getByTestId('home-menu').click();
   await page.getByTestId('menu-summary').waitFor(WAIT);
-  const ms = await measure(page, chartPainted, null, () => page.getByTestId('menu-summary').click());
+  const ms = await measure(page, summaryShown, expected, () => page.getByTestId('menu-summary').click());
   await page.getByTestId('header-back').click();
   await waitForHome(page);
   return ms;
@@ -187,9 +294,9 @@ async function summaryOpen(page) {
 async function ticksThenReload(page, title) {
   const stored = () =>
     page.evaluate(async (name) => {
-      const store = globalThis.__blushbook.storage;
-      const list = (await store.getAllList()).find((candidate) => candidate.title === name);
-      const [item] = await store.getItemsFromListId(list.id);
+      const { storage } = globalThis.__blushbook;
+      const list = (await storage.getAllList()).find((candidate) => candidate.title === name);
+      const [item] = await storage.getItemsFromListId(list.id);
       return Number(item.checked) !== 0;
     }, title);
   const before = await stored();
@@ -205,13 +312,6 @@ async function ticksThenReload(page, title) {
   return (await stored()) !== before;
 }
 
-async function freshApp(env) {
-  const app = await openApp(env.browser, env.url);
-  await app.page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
-  await app.page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-  return app;
-}
-
 async function repeat(runs, once) {
   await once(); // warm-up, not counted
   const times = [];
@@ -219,84 +319,260 @@ async function repeat(runs, once) {
   return median(times);
 }
 
-// Each scenario has a profile of its own. On the web every write is its own transaction on the
-// origin-private file system (tens of ms each), so seeding takes minutes: the profiles are seeded
-// side by side, then measured one after the other so the figures do not disturb each other.
-const SCENARIOS = [
-  {
-    name: 'list open',
-    seeds: [
-      { lists: 1, itemsPerList: 10, prefix: 'small ', clear: true },
-      { lists: 1, itemsPerList: 5000, prefix: 'big ' },
-    ],
-    async measure(page, runs, figures) {
-      const small = [];
-      const big = [];
-      await listOpen(page, 'small 0');
-      await listOpen(page, 'big 0');
-      for (let i = 0; i < runs; i += 1) {
-        small.push(await listOpen(page, 'small 0'));
-        big.push(await listOpen(page, 'big 0'));
+// ------------------------------------------------------------------------------------------------
+// Scenarios: each has a profile (browser context) of its own, seeded, reloaded, then measured.
+// `all` marks the ones also run in the slowed passes.
+
+/** Adds at the end of the list: the time to the new row drawn, and the rows drawn for it. */
+async function addFigures(page, first, size, runs, put, full) {
+  await scrollBoxTo(page, true, `${first.title} item ${size - 1}`);
+  const adds = [];
+  const addRenders = [];
+  for (let i = 0; i <= runs; i += 1) {
+    const text = `bench add ${i}`;
+    await page.getByTestId('add-input').fill(text);
+    await takeRenders(page);
+    const ms = await measure(page, valueShown, text, () => page.getByTestId('add-input').press('Enter'), 'keydown');
+    // Let the list finish what the add set off before the draws are counted.
+    await page.waitForTimeout(400);
+    const renders = await takeRenders(page);
+    if (i > 0) {
+      adds.push(ms);
+      addRenders.push(renders['item-row'] ?? 0);
+    }
+    // The box stays at its end, where the next new row shows (scrolling there again past
+    // 20,000 rows of unknown height costs the slowed passes minutes).
+  }
+  put(`add-${size}-ms`, median(adds));
+  if (full) put(`row-renders-per-add-${size}`, median(addRenders));
+}
+
+/** One list screen of `size` items, and a second list of as many to swipe to. */
+function listScenario(size) {
+  return {
+    name: `list of ${size} items`,
+    group: 'list',
+    all: true,
+    seeds: [{ lists: 2, items: size, prefix: `size ${size} `, checkedEvery: 3, clear: true }],
+    async measure({ page, runs, put, full, made }) {
+      const [first, second] = made;
+      put(`list-open-${size}-ms`, await repeat(runs, () => listOpen(page, first.title)));
+
+      if (full) {
+        put(`store-read-${size}-ms`, await repeat(runs, () => storeRead(page, first.id)));
+        // The same read with SQLite's default page cache (2 MB), the app's setting put back after.
+        const kept = await setCacheSize(page, -2000);
+        put(`store-read-${size}-default-cache-ms`, await repeat(runs, () => storeRead(page, first.id)));
+        await setCacheSize(page, kept);
       }
-      figures['list-open-10-ms'] = median(small);
-      figures['list-open-5000-ms'] = median(big);
+
+      await openList(page, first.title);
+      // Add at the end of the list, scrolled there so the new row is drawn. On a slowed page the
+      // list does not reach the end of 20,000 rows of unknown height within minutes: the slowed
+      // passes add to lists of up to 5,000.
+      if (full || size <= 5000) await addFigures(page, first, size, runs, put, full);
+
+      // Delete the first row: the one after it moves up.
+      await scrollBoxTo(page, false, `${first.title} item 0`);
+      const deletes = [];
+      for (let i = 0; i <= Math.min(runs, size - 2); i += 1) {
+        const [, next] = await page.$$eval('[data-testid="item-value"]', (nodes) => nodes.map((n) => n.textContent));
+        const ms = await measure(page, firstValueIs, next, () => page.getByTestId('item-delete').first().click());
+        if (i > 0) deletes.push(ms);
+        // Past the time of a double tap, so the next press is not taken for its second half.
+        await page.waitForTimeout(400);
+      }
+      put(`delete-${size}-ms`, median(deletes));
+
+      // Swipe to the other list and back (with two lists, the next of either is the other).
+      const swipes = [];
+      const swipeRenders = [];
+      let target = second;
+      for (let i = 0; i <= runs; i += 1) {
+        await takeRenders(page);
+        const ms = await measure(
+          page,
+          firstValueStarts,
+          `${target.title} item `,
+          () => dragPage(page, -200),
+          'pointerup',
+        );
+        await page.waitForTimeout(400);
+        const renders = await takeRenders(page);
+        if (i > 0) {
+          swipes.push(ms);
+          swipeRenders.push(renders['item-row'] ?? 0);
+        }
+        target = target === second ? first : second;
+      }
+      put(`swipe-rows-${size}-ms`, median(swipes));
+      if (full) put(`row-renders-per-swipe-${size}`, median(swipeRenders));
+      await backToHomeFromList(page);
+
+      if (full) {
+        // Tiles drawn by one return to the home screen.
+        await openList(page, first.title);
+        await takeRenders(page);
+        await backToHomeFromList(page);
+        await page.waitForTimeout(400);
+        put(`tile-renders-per-return`, (await takeRenders(page))['list-tile'] ?? 0);
+      }
     },
+  };
+}
+
+function homeScenario(lists, items, all = false) {
+  const name = items === 2 ? `home-counts-${lists}-ms` : `home-counts-${lists}x${items}-ms`;
+  return {
+    name: `home counts, ${lists} lists of ${items}`,
+    group: 'home',
+    all,
+    seeds: [{ lists, items, prefix: 'list ', checkedEvery: 2, clear: true }],
+    async measure({ page, runs, put, full }) {
+      if (full) {
+        // Draws since the reload, per tile mounted, once the counts have landed; then one scroll.
+        await page.waitForTimeout(1000);
+        const tiles = await page.getByTestId('list-tile').count();
+        put(`tile-renders-per-load-${lists}`, ((await takeRenders(page))['list-tile'] ?? 0) / tiles);
+        await page.evaluate(async () => {
+          const grid = document.querySelector('[data-testid="home-grid"]');
+          for (let i = 0; i < 10; i += 1) {
+            grid.scrollTop += window.innerHeight / 2;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        });
+        await page.waitForTimeout(1000);
+        put(`tile-renders-per-scroll-${lists}`, (await takeRenders(page))['list-tile'] ?? 0);
+        await page.evaluate(() => {
+          document.querySelector('[data-testid="home-grid"]').scrollTop = 0;
+        });
+        await page.waitForTimeout(500);
+      }
+      put(name, await repeat(runs, () => homeCounts(page)));
+    },
+  };
+}
+
+function summaryScenario(lists, items, all = false) {
+  return {
+    name: `summary, ${lists} lists of ${items}`,
+    group: 'summary',
+    all,
+    seeds: [{ lists, items, prefix: 'list ', checkedEvery: 4, clear: true }],
+    async measure({ page, runs, put }) {
+      put(`summary-${lists}x${items}-ms`, await repeat(runs, () => summaryOpen(page)));
+    },
+  };
+}
+
+const ticksScenario = {
+  name: 'quick ticks, then a reload',
+  group: 'ticks',
+  seeds: [{ lists: 1, items: 1, prefix: 'ticks ', clear: true }],
+  async measure({ page, runs, put }) {
+    const trials = runs * 4;
+    let lost = 0;
+    for (let i = 0; i < trials; i += 1) if (!(await ticksThenReload(page, 'ticks 0'))) lost += 1;
+    put('ticks-reload-lost-percent', (100 * lost) / trials);
   },
-  ...[10, 500].map((lists) => ({
-    name: `home counts, ${lists} lists`,
-    seeds: [{ lists, itemsPerList: 2, prefix: 'list ', checkedEvery: 2, clear: true }],
-    async measure(page, runs, figures) {
-      figures[`home-counts-${lists}-ms`] = await repeat(runs, () => homeCounts(page));
-    },
-  })),
-  {
-    name: 'quick ticks, then a reload',
-    seeds: [{ lists: 1, itemsPerList: 1, prefix: 'ticks ', clear: true }],
-    async measure(page, runs, figures) {
-      const trials = runs * 4;
-      let lost = 0;
-      for (let i = 0; i < trials; i += 1) if (!(await ticksThenReload(page, 'ticks 0'))) lost += 1;
-      figures['ticks-reload-lost-percent'] = (100 * lost) / trials;
-    },
-  },
-  {
-    name: 'summary, 100 lists of 100 items',
-    seeds: [{ lists: 100, itemsPerList: 100, prefix: 'list ', checkedEvery: 4, clear: true }],
-    async measure(page, runs, figures) {
-      figures['summary-100x100-ms'] = await repeat(runs, () => summaryOpen(page));
-    },
-  },
+};
+
+/** The sizes of every scenario; the smoke run takes the smallest of each. */
+export function sizes(smoke) {
+  return smoke
+    ? { lists: [10], homes: [[2, 2]], bigHome: [2, 10], summaries: [[2, 2]], bigSummary: [2, 10] }
+    : {
+        lists: [10, 1000, 5000, 20000],
+        homes: [
+          [10, 2],
+          [500, 2],
+        ],
+        bigHome: [10, 10000],
+        summaries: [[100, 100]],
+        bigSummary: [10, 10000],
+      };
+}
+
+function scenarios(smoke) {
+  const size = sizes(smoke);
+  return [
+    ...size.lists.map(listScenario),
+    ...size.homes.map(([lists, items]) => homeScenario(lists, items)),
+    homeScenario(...size.bigHome, true),
+    ...size.summaries.map(([lists, items]) => summaryScenario(lists, items)),
+    summaryScenario(...size.bigSummary, true),
+    ticksScenario,
+  ];
+}
+
+// ------------------------------------------------------------------------------------------------
+
+/** A Chromium that runs, with everything it starts, on one core only. */
+function oneCoreChromium() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-one-core-'));
+  const wrapper = path.join(dir, 'chromium');
+  const core = String(os.availableParallelism() - 1);
+  execFileSync('taskset', ['--version'], { stdio: 'ignore' });
+  fs.writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${core} ${JSON.stringify(requireChromium())} "$@"\n`, {
+    mode: 0o755,
+  });
+  return { executablePath: wrapper, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+const PASSES = [
+  { suffix: '', full: true },
+  { suffix: '-4x', cpu: 4 },
+  { suffix: '-1core', oneCore: true },
 ];
 
-/** Runs every browser figure; `log` gets progress lines. */
-export async function webFigures({ runs = 7, log = () => {}, only = '' } = {}) {
-  const scenarios = SCENARIOS.filter((scenario) => scenario.name.includes(only));
-  const env = await setup();
+/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, ticks). */
+export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = false } = {}) {
+  const server = await startServer();
   const figures = {};
   const errors = [];
   const started = Date.now();
   const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
   try {
-    const apps = await Promise.all(
-      scenarios.map(async (scenario) => {
-        const app = await freshApp(env);
-        app.page.on('crash', () => errors.push(new Error(`the page crashed (${scenario.name})`)));
-        for (const plan of scenario.seeds) await seed(app.page, plan);
-        log(`seeded: ${scenario.name} (${seconds()})`);
-        return app;
-      }),
-    );
-    for (const [at, scenario] of scenarios.entries()) {
-      const { page, context, errors: pageErrors } = apps[at];
-      await page.reload();
-      await waitForHome(page);
-      await scenario.measure(page, runs, figures);
-      log(`measured: ${scenario.name} (${seconds()})`);
-      errors.push(...pageErrors);
-      await context.close();
+    // BENCH_PASSES (e.g. "full" or "full,1core") keeps some passes only, for a quicker look.
+    const kept = (process.env.BENCH_PASSES ?? '').split(',').filter(Boolean);
+    for (const pass of PASSES.filter((p) => kept.length === 0 || kept.includes(p.suffix.slice(1) || 'full'))) {
+      const chosen = scenarios(smoke).filter((s) => (only === '' || s.group === only) && (pass.full || s.all));
+      if (chosen.length === 0) continue;
+      const pinned = pass.oneCore ? oneCoreChromium() : null;
+      const browser = await launch(pinned ? { executablePath: pinned.executablePath } : {});
+      try {
+        for (const scenario of chosen) {
+          const { page, context, errors: pageErrors } = await openApp(browser, server.url);
+          page.on('crash', () => errors.push(new Error(`the page crashed (${scenario.name})`)));
+          await page.getByTestId('list-tile').first().waitFor(WAIT);
+          await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+          let made = [];
+          for (const plan of scenario.seeds) made = made.concat(await seed(page, plan));
+          await page.reload();
+          await waitForHome(page);
+          await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+          if (pass.cpu) {
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: pass.cpu });
+          }
+          const put = (name, value) => {
+            const full = name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`);
+            figures[full] = value;
+            // Also as it comes, so a run that fails later still shows what it measured.
+            log(`${full}: ${Math.round(value * 10) / 10}`);
+          };
+          await scenario.measure({ page, runs, put, full: Boolean(pass.full), made });
+          log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);
+          errors.push(...pageErrors);
+          await context.close();
+        }
+      } finally {
+        await browser.close();
+        pinned?.remove();
+      }
     }
   } finally {
-    await env.close();
+    await server.close();
   }
   if (errors.length) throw new Error(`page errors during the benchmark: ${errors.map(String).join('; ')}`);
   return figures;

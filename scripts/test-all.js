@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Every check, cheapest first, so a failure shows early: format, lint, types (web, then Android),
-// Jest, the generated Android project, the web build in Chromium, then the Android bundle and the
-// shipped web bundle.
+// Jest, the generated Android project, the web build in Chromium, then the Android bundle, the
+// shipped web bundle and a smoke run of the benchmarks.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -21,6 +21,8 @@ const stages = [
   ['e2e', 'node', ['scripts/e2e.js']],
   ['export:android', 'node', ['scripts/export-android.js']],
   ['shipped:web', 'node', ['scripts/check-shipped.js']],
+  // Every benchmark once at its smallest sizes, on the test build: a broken benchmark fails here.
+  ['bench:smoke', 'node', ['scripts/bench.js', '--smoke']],
 ];
 
 // better-sqlite3 is compiled for one Node, and the tools ask for this line: another one fails later

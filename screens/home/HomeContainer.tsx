@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { afterSeeding } from '@/shell/appReady';
 import { getAllList, type ListRecord } from '@/storage';
 import { layout } from '@/theme';
@@ -32,7 +33,8 @@ export const HomeContainer = memo(function HomeContainer() {
           if (!listIds.current.has(id)) knownProgress.current.delete(id);
         }
         // The two reads at the first showing usually find the same rows: the grid is drawn once.
-        setLists((current) => (sameLists(current, records) ? current : records));
+        // An unchanged list keeps its record, so its tile does not draw again.
+        setLists((current) => reuseRecords(current, records));
       },
       () => {},
     );
@@ -61,19 +63,3 @@ export const HomeContainer = memo(function HomeContainer() {
     </View>
   );
 });
-
-function sameLists(a: ListRecord[], b: ListRecord[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((list, index) => {
-      const other = b[index];
-      return (
-        list.id === other.id &&
-        list.title === other.title &&
-        list.color === other.color &&
-        list.checkbox === other.checkbox &&
-        list.last_update === other.last_update
-      );
-    })
-  );
-}

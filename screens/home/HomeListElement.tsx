@@ -1,11 +1,12 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgItem } from '@/graphics';
 import { actionProps, tileProps } from '@/shell/a11y';
 import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
+import { withRenderCount } from '@/shell/testHooks';
 import { getItemsCheckedLength, getItemsLength, type ListRecord } from '@/storage';
 import { SHOWN_TITLE, breakWords, highlight, layout, shownText, ui } from '@/theme';
 
@@ -24,7 +25,7 @@ export type Progress = { current: number; total: number };
 /** The id of the text that says a tile's keys, drawn once by the grid. */
 export const TILE_KEYS = 'tile-keys';
 
-export function HomeListElement({ list, selectedLists, setSelectedLists, getKnownProgress, setKnownProgress }: Props) {
+function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, setKnownProgress }: Props) {
   const { id } = list;
   // A tile scrolled back into view, or rebuilt with its row, shows the last counts at once.
   const [progress, setProgress] = useState(() => getKnownProgress(id));
@@ -96,6 +97,10 @@ export function HomeListElement({ list, selectedLists, setSelectedLists, getKnow
     </Pressable>
   );
 }
+
+// The grid draws its cells again as it scrolls and as the home reloads its lists; a tile whose
+// list, selection and callbacks are the same draws nothing.
+export const HomeListElement = memo(withRenderCount('list-tile', ListTile));
 
 const styles = StyleSheet.create({
   // With `flexHalf` each tile takes half the row, and a lone last tile stands at the left.

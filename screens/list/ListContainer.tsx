@@ -11,6 +11,7 @@ import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
 import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
+import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
@@ -60,7 +61,11 @@ export function ListContainer() {
 
   const getChecklist = useCallback(() => {
     if (!id) return;
-    getItemsFromListId(id).then(setItems, () => {});
+    // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+    getItemsFromListId(id).then(
+      (records) => setItems((shown) => reuseRecords(shown, records)),
+      () => {},
+    );
   }, [id]);
 
   const undoDelete = useUndoDelete(getChecklist);

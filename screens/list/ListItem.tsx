@@ -6,6 +6,7 @@ import { actionProps, cellProps, focusAfterRemoval, innerTargetProps, rowProps, 
 import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
+import { withRenderCount } from '@/shell/testHooks';
 import { deleteItemFromId, updateItemStatus, type CheckStyle, type ItemRecord } from '@/storage';
 import { SHOWN_VALUE, breakWords, colors, gap, layout, shownText, ui } from '@/theme';
 
@@ -46,7 +47,7 @@ function mirrorSelection(selected: readonly string[], id: string, isSelected: bo
   return isSelected ? [...selected, id] : selected.filter((other) => other !== id);
 }
 
-export const ListItem = memo(function ListItem({ item, checkbox, context }: Props) {
+function ListItemRow({ item, checkbox, context }: Props) {
   const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
@@ -185,7 +186,10 @@ export const ListItem = memo(function ListItem({ item, checkbox, context }: Prop
       />
     </>
   );
-});
+}
+
+// A reload hands back the records it had (see ListContainer), so only changed rows draw again.
+export const ListItem = memo(withRenderCount('item-row', ListItemRow));
 
 const styles = StyleSheet.create({
   row: {

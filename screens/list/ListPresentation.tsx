@@ -36,6 +36,13 @@ type Props = {
 
 const keyOf = (item: ItemRecord) => item.id;
 
+// The list's window: the box shows about ten rows; a screen's worth mounts at once and the list
+// keeps two screens above and below (the default is ten each way, ~180 rows after one scroll,
+// which a swipe to another list must all replace before its first rows show).
+const FIRST_ROWS = 12;
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 12;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -112,6 +119,9 @@ export function ListPresentation({
           }
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           testID="item-box"
           // A list box needs rows in it: an empty one is only its text.
           {...(items.length > 0 ? listboxProps(language.t('_a11yItems', { name: title })) : null)}
