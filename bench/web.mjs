@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { dragPage } from '../e2e/steps.mjs';
 
 const require = createRequire(import.meta.url);
 const { requireChromium } = require('../scripts/chromium.js');
@@ -213,18 +214,6 @@ const setCacheSize = (page, size) =>
     await storage.storageConnection.run((db) => db.execAsync(`PRAGMA cache_size = ${Number(value)}`));
     return before.cache_size;
   }, size);
-
-/** Drags the list page sideways by `dx` on its hero title (outside the item box). */
-async function dragPage(page, dx) {
-  const title = await page.getByTestId('list-title').textContent();
-  const box = await page.getByTestId('list-page').getByText(title, { exact: true }).first().boundingBox();
-  const y = box.y + box.height / 2;
-  const x = 206 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** Adds an item to each list named, so their tiles must show new counts at the next focus. */
 async function bumpCounts(page, titles) {

@@ -4,8 +4,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, setup } from './harness.mjs';
-import { values, waitForValues } from './steps.mjs';
+import { setup } from './harness.mjs';
+import { openWithLists, values, waitForValues } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -41,31 +41,18 @@ const LANGUAGES = [
   },
 ];
 
-/** Opens a fresh app holding only these lists (title, items), oldest first. */
+/** A fresh app in `locale` holding only the given lists (title, item values), oldest first. */
 async function openWith(locale, lists, { touch = false } = {}) {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
-  const opened = await openApp(env.browser, env.url, { context });
-  const { page } = opened;
-  await page.getByTestId('list-tile').first().waitFor(WAIT);
-  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-  await page.evaluate(async (wanted) => {
-    const store = globalThis.__blushbook.storage;
-    const stamp = store.convertDateToString(new Date());
-    for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
-    for (const { title, items } of wanted) {
-      await store.insertList('rgb(120, 200, 255)', title, stamp);
-      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
-      for (const value of items) void store.insertItemToListId(list.id, value, false, stamp);
-    }
-    await store.getAllList();
-  }, lists);
-  await page.reload();
-  await page.getByTestId('list-tile').first().waitFor(WAIT);
-  return opened;
+  return openWithLists(
+    env,
+    lists.map(({ title, items }) => ({ title, values: items })),
+    { context },
+  );
 }
 
 /** What the accessibility tree says of the focused node: role, name, states, description. */

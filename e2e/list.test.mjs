@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
-import { SEEDED, openHome, rows, tile, values, waitForValues } from './steps.mjs';
+import { SEEDED, dragPage, openHome, rows, tile, values, waitForValues } from './steps.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
@@ -23,8 +23,6 @@ before(async () => {
   env = await setup();
 });
 after(async () => env?.close());
-
-const headerTitle = (page) => page.getByTestId('list-back').locator('xpath=following-sibling::*[1]');
 
 async function openList(page, title) {
   await tile(page, title).click();
@@ -93,18 +91,6 @@ const checkKind = (row) =>
     if (check.querySelector('input[type="checkbox"]')) return 'box';
     return check.querySelector('path')?.getAttribute('d')?.slice(0, 12) ?? 'unknown';
   });
-
-/** Drags the page sideways by `dx`, starting on the hero (outside the item box). */
-async function dragPage(page, dx) {
-  const title = page.getByTestId('list-page').getByText(await headerTitle(page).textContent(), { exact: true });
-  const box = await title.boundingBox();
-  const y = box.y + box.height / 2;
-  const x = 206 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** The page's sideways offset as drawn. */
 const pageShift = (page) =>

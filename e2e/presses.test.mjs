@@ -3,8 +3,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, setup } from './harness.mjs';
-import { values, waitForValues } from './steps.mjs';
+import { setup } from './harness.mjs';
+import { openWithLists, values, waitForValues } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
@@ -14,29 +14,6 @@ before(async () => {
   env = await setup();
 });
 after(async () => env?.close());
-
-/** A fresh app holding only the given lists (title, check style, item values), oldest first. */
-async function openWith(lists) {
-  const opened = await openApp(env.browser, env.url);
-  const { page } = opened;
-  await page.getByTestId('list-tile').first().waitFor(WAIT);
-  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-  await page.evaluate(async (wanted) => {
-    const store = globalThis.__blushbook.storage;
-    const stamp = store.convertDateToString(new Date());
-    for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
-    for (const { title, style, values } of wanted) {
-      await store.insertList('rgb(120, 200, 255)', title, stamp);
-      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
-      void store.updateListCheckbox(list.id, style);
-      for (const value of values) void store.insertItemToListId(list.id, value, false, stamp);
-    }
-    await store.getAllList();
-  }, lists);
-  await page.reload();
-  await page.getByTestId('list-tile').first().waitFor(WAIT);
-  return opened;
-}
 
 async function openList(page, title) {
   await page.getByTestId('list-tile').filter({ hasText: title }).click();
@@ -115,7 +92,7 @@ async function dragPage(page, title, dx) {
 
 for (const style of STYLES) {
   test(`a tick on the ${style} check mark never selects its row, also with a selection carried over a swipe`, async () => {
-    const { page, context, errors } = await openWith([
+    const { page, context, errors } = await openWithLists(env, [
       { title: 'Uno', style, values: ['Magdalenas', 'Pan', 'Leche'] },
       { title: 'Dos', style, values: ['Sal'] },
     ]);
@@ -155,7 +132,9 @@ for (const style of STYLES) {
 }
 
 test('the standard box ticked from the keyboard never selects its row', async () => {
-  const { page, context, errors } = await openWith([{ title: 'Uno', style: 'standard', values: ['Pan', 'Leche'] }]);
+  const { page, context, errors } = await openWithLists(env, [
+    { title: 'Uno', style: 'standard', values: ['Pan', 'Leche'] },
+  ]);
   await openList(page, 'Uno');
   await waitForValues(page, ['Pan', 'Leche']);
   await selectRow(page, 'Pan');
@@ -172,7 +151,7 @@ test('the standard box ticked from the keyboard never selects its row', async ()
 });
 
 test('a double tap on "x" deletes one item; a deliberate tap after it deletes the next', async () => {
-  const { page, context, errors } = await openWith([
+  const { page, context, errors } = await openWithLists(env, [
     { title: 'Uno', style: 'standard', values: ['Magdalenas', 'Pan', 'Leche', 'Sal', 'Miel'] },
   ]);
   await openList(page, 'Uno');

@@ -32,3 +32,41 @@ export async function waitForValues(page, expected, wait = WAIT) {
     wait,
   );
 }
+
+/**
+ * A fresh app holding only the given lists, oldest first: `{ title, style?, values }` each (style a
+ * check style, values the item texts). `options` go to openApp (a context of the test's own).
+ */
+export async function openWithLists(env, lists, options = {}) {
+  const opened = await openApp(env.browser, env.url, options);
+  const { page } = opened;
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+  await page.evaluate(async (wanted) => {
+    const store = globalThis.__blushbook.storage;
+    const stamp = store.convertDateToString(new Date());
+    for (const list of await store.getAllList()) void store.deleteListFromId(list.id);
+    for (const { title, style, values } of wanted) {
+      await store.insertList('rgb(120, 200, 255)', title, stamp);
+      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
+      if (style) void store.updateListCheckbox(list.id, style);
+      for (const value of values) void store.insertItemToListId(list.id, value, false, stamp);
+    }
+    await store.getAllList();
+  }, lists);
+  await page.reload();
+  await page.getByTestId('list-tile').first().waitFor(WAIT);
+  return opened;
+}
+
+/** Drags the list page sideways by `dx` on its hero title (outside the item box). */
+export async function dragPage(page, dx) {
+  const title = await page.getByTestId('list-title').textContent();
+  const box = await page.getByTestId('list-page').getByText(title, { exact: true }).first().boundingBox();
+  const y = box.y + box.height / 2;
+  const x = 206 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
