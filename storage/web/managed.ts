@@ -89,11 +89,16 @@ export function createManagedConnection(options: ManagedOptions): Connection {
       update({ access: 'open', generation });
       answerLateAsk();
     } catch (error) {
-      release?.();
-      release = null;
-      update({ access: 'unavailable' });
-      target.settle(error instanceof Error ? error : new Error(String(error)));
+      giveUp(target, error);
     }
+  }
+
+  // The database cannot be had: the lock goes to whoever waits, and every request fails with this.
+  function giveUp(target: Entry, error: unknown) {
+    release?.();
+    release = null;
+    update({ access: 'unavailable' });
+    target.settle(error instanceof Error ? error : new Error(String(error)));
   }
 
   async function close(old: Entry, graceful: boolean) {
@@ -122,10 +127,7 @@ export function createManagedConnection(options: ManagedOptions): Connection {
       update({ access: 'open' });
       answerLateAsk();
     } catch (error) {
-      release?.();
-      release = null;
-      update({ access: 'unavailable' });
-      entry.settle(error instanceof Error ? error : new Error(String(error)));
+      giveUp(entry, error);
     }
   }
 
