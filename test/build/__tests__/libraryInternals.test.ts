@@ -71,6 +71,13 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: 'under cross-origin isolation the bundler starts a worker from a blob URL and revokes it at once; storage/web/driverWorker.ts keeps that URL alive for a replacement',
     },
   ],
+  'test-renderer': [
+    {
+      file: 'dist/index.d.ts',
+      pattern: /get unstable_fiber\(\): Fiber\$1 \| null;/,
+      why: "the screen tests walk React's fibers from a host element (test/support/screen.tsx, the dialog gesture test) to reach the colour picker's handlers and a modal's children",
+    },
+  ],
   'expo-router': [
     {
       file: 'build/global-state/browserHistoryAdapter.js',
@@ -110,9 +117,10 @@ describe.each(Object.entries(LEANED_ON))('%s', (name, assumptions) => {
 
   test('is pinned to the exact version installed', () => {
     const installed = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8')).version;
-    if (manifest.dependencies[name] !== installed) {
+    const wanted = manifest.dependencies[name] ?? manifest.devDependencies[name];
+    if (wanted !== installed) {
       throw new Error(
-        `${name} must be pinned exactly (package.json has "${manifest.dependencies[name]}", ${installed} is installed): the app relies on its internals`,
+        `${name} must be pinned exactly (package.json has "${wanted}", ${installed} is installed): the code relies on its internals`,
       );
     }
   });
