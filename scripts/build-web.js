@@ -4,6 +4,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { earlyStartScript } = require('./early-start');
+
 const root = path.join(__dirname, '..');
 
 // Metro caches the app config it inlines into the bundle without keying on it, so a changed
@@ -44,6 +46,7 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
     env,
   });
   preloadFont(outDir);
+  startDatabaseEarly(outDir);
   splitEntry(outDir);
   return outDir;
 }
@@ -113,6 +116,28 @@ function splitEntry(outDir, count = ENTRY_PIECES) {
   fs.writeFileSync(index, html.replace(tag, scripts));
 }
 
+// The database worker is otherwise made only once the app's script has run: the page starts it,
+// warms it up and opens the database meanwhile (storage/web/earlyStart.page.ts), and the app
+// adopts it. The worker script's address is the build's to tell.
+const EARLY_START_MARK = 'data-early-start';
+
+function startDatabaseEarly(outDir) {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const workers = fs.existsSync(scripts) ? fs.readdirSync(scripts).filter((name) => /^worker-.*\.js$/.test(name)) : [];
+  if (workers.length !== 1) throw new Error(`expected one database worker script, found ${workers.length}`);
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (html.includes(EARLY_START_MARK)) return;
+  const tag = `<script ${EARLY_START_MARK} data-worker="/_expo/static/js/web/${workers[0]}">${earlyStartScript()}</script>`;
+  // Ahead of every other script, so that it runs as soon as the page's head is read (sliced in,
+  // not replaced: the script's text holds `$` signs).
+  const head = html.indexOf('</head>');
+  if (head === -1) throw new Error('the web page has no head to start the database in');
+  const first = html.search(/<script[\s>]/);
+  const at = first !== -1 && first < head ? first : head;
+  fs.writeFileSync(index, `${html.slice(0, at)}${tag}\n${html.slice(at)}`);
+}
+
 // The app font is otherwise requested only once the script has run and the root layout asks for
 // it, and the first frame waits for it: a preload hint fetches it beside the script. (Fonts are
 // fetched in CORS mode, so the hint needs `crossorigin` to be used.)
@@ -129,7 +154,7 @@ function preloadFont(outDir) {
   fs.writeFileSync(index, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
-module.exports = { buildWeb, cutBundle, splitEntry, COMPILE_HINT };
+module.exports = { buildWeb, cutBundle, splitEntry, startDatabaseEarly, COMPILE_HINT, EARLY_START_MARK };
 
 if (require.main === module) {
   buildWeb({ testHooks: process.argv.includes('--test-hooks'), ifMissing: process.argv.includes('--if-missing') });

@@ -2,6 +2,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { DATABASE_NAME, type Connection } from './connection.types';
 import { catchDriverWorker, replaceDriverWorker } from './web/driverWorker';
+import { findEarlyStart } from './web/earlyStart';
 import { prepareConnection } from './web/journal';
 import { createManagedConnection } from './web/managed';
 import { CHANNEL_NAME, createTabOwnership } from './web/ownership';
@@ -21,17 +22,27 @@ function persistentStorageAvailable(): boolean {
 }
 
 const available = persistentStorageAvailable();
+// The page's early start (written in by the build, absent under the dev server) has started the
+// worker and may hold the lock; without lasting storage the app never opens the database, so both go.
+const found = findEarlyStart();
+if (found && !available) {
+  found.worker.terminate();
+  void found.lock.then((release) => release?.());
+}
+const early = available ? found : null;
 
 if (available) {
   // Best effort: a granted request keeps the browser from evicting the lists under pressure.
   navigator.storage.persist?.().catch(() => undefined);
   // The driver starts its worker one turn after it loads, before anything is opened.
-  catchDriverWorker();
+  catchDriverWorker(early);
 }
 
 export const connection: Connection = createManagedConnection({
   available,
-  ownership: available ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME)) : undefined,
+  ownership: available
+    ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
+    : undefined,
   async open() {
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a

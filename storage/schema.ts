@@ -5,29 +5,25 @@ import type { Request } from './connection.types';
 import { isStorageFailure } from './failures';
 import { read, write } from './queue';
 import { convertDateToString } from './stamps';
+import {
+  ADD_CHECKBOX_COLUMN,
+  CREATE_ITEM_INDEX,
+  CREATE_KEY_VALUE,
+  CREATE_TABLES,
+  FOREIGN_KEYS,
+  LIST_COLUMNS,
+} from './tables';
 
 export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
 
-// The first-launch flag lives in the database beside the rows it vouches for, so that it is
-// committed together with the example list: never one without the other, whatever stops the app
-// (a kill, a reload, a tab closed mid-seed). A separate key-value store could never commit with them
-// (in the browser it is localStorage, written to disk seconds after the rows).
-export const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
 const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
 const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
 
-export const CREATE_TABLES =
-  'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
-  'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
-
-// Every item read and count picks a list's items out of all items; without an index each one
-// scans the whole table (the summary, one request per list, took twice as long on the web).
-// Item order is unchanged: within one listId the index keeps insertion (rowid) order.
-export const CREATE_ITEM_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
+export { CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES } from './tables';
 
 /** Foreign keys on (waited for: without them deletes would leave items behind), then the tables. */
 export async function initDb(): Promise<void> {
-  await read((db) => db.execAsync('PRAGMA foreign_keys = ON'));
+  await read((db) => db.execAsync(FOREIGN_KEYS));
   write((db) => db.execAsync(CREATE_TABLES));
   write((db) => db.execAsync(CREATE_ITEM_INDEX));
   write((db) => db.execAsync(CREATE_KEY_VALUE));
@@ -36,9 +32,9 @@ export async function initDb(): Promise<void> {
 /** Adds the check-style column to databases made before it existed. */
 export async function addCheckboxColumn(): Promise<void> {
   try {
-    const columns = await read((db) => db.getAllAsync<{ name: string }>('PRAGMA table_info(list);'));
+    const columns = await read((db) => db.getAllAsync<{ name: string }>(LIST_COLUMNS));
     if (!columns.some((column) => column.name === 'checkbox')) {
-      await read((db) => db.execAsync('ALTER TABLE List ADD COLUMN checkbox TEXT'));
+      await read((db) => db.execAsync(ADD_CHECKBOX_COLUMN));
     }
   } catch (error) {
     // The console joins its arguments with a blank and describes the error itself.

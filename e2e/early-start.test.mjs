@@ -1,0 +1,116 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { openApp, phoneContext, setup } from './harness.mjs';
+import { SEEDED, tile, WAIT } from './steps.mjs';
+
+let env;
+before(async () => {
+  env = await setup();
+});
+after(async () => env?.close());
+
+// Counts the workers the page makes, from before its first script.
+const COUNT_WORKERS = `(() => {
+  const Real = window.Worker;
+  window.__workersMade = 0;
+  window.Worker = function (...args) { window.__workersMade += 1; return new Real(...args); };
+})();`;
+
+const early = (page) =>
+  page.evaluate(() => {
+    const found = window.blushbookEarlyStart;
+    return found ? { failed: found.failed, opened: found.opened, ready: found.ready } : null;
+  });
+const workersMade = (page) => page.evaluate(() => window.__workersMade);
+
+async function countingContext({ failFirstWorkerScript = false, withoutEarlyStart = false } = {}) {
+  const context = await phoneContext(env.browser);
+  await context.addInitScript(COUNT_WORKERS);
+  if (failFirstWorkerScript) {
+    let failed = false;
+    await context.route(/\/worker-[^/]*\.js$/, (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort();
+    });
+  }
+  if (withoutEarlyStart) {
+    // The page as the dev server serves it: no early start written in.
+    await context.route(
+      (url) => !/\.[a-z0-9]+$/i.test(url.pathname),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(/<script data-early-start[^>]*>[\s\S]*?<\/script>/, '');
+        await route.fulfill({ response, body });
+      },
+    );
+  }
+  return context;
+}
+
+async function createList(page, title) {
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('list-name-input').fill(title);
+  await page.getByTestId('list-confirm').click();
+  await tile(page, title).waitFor(WAIT);
+}
+
+test('the worker the page starts early is the one the app uses, on the database it opened', async () => {
+  const context = await countingContext();
+  const { page, errors } = await openApp(env.browser, env.url, { context });
+  await tile(page, SEEDED).getByText('0 / 1', { exact: true }).waitFor(WAIT);
+  assert.deepEqual(await early(page), { failed: false, opened: true, ready: true });
+  assert.equal(await workersMade(page), 1);
+  await createList(page, 'Antes de recargar');
+
+  // The next page's early start opens the file that holds it; the app reads it through that.
+  await page.reload();
+  await tile(page, 'Antes de recargar').waitFor(WAIT);
+  assert.deepEqual(await early(page), { failed: false, opened: true, ready: true });
+  assert.equal(await workersMade(page), 1);
+  // The warm-up ran on a scratch database: the app's own rows are the two lists alone.
+  assert.equal(await page.getByTestId('list-tile').count(), 2);
+  await createList(page, 'Después de recargar');
+  await page.reload();
+  await tile(page, 'Después de recargar').waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a second tab starts early without the database, waits, and takes it over when asked', async () => {
+  const context = await countingContext();
+  const { page: first, errors } = await openApp(env.browser, env.url, { context });
+  await tile(first, SEEDED).waitFor(WAIT);
+  const second = await context.newPage();
+  second.on('pageerror', (e) => errors.push(e));
+  await second.goto(env.url);
+  await second.getByTestId('storage-elsewhere').waitFor(WAIT);
+  assert.deepEqual(await early(second), { failed: false, opened: false, ready: true });
+  await second.getByTestId('storage-take-over').click();
+  await tile(second, SEEDED).waitFor(WAIT);
+  await first.getByTestId('storage-elsewhere').waitFor(WAIT);
+  await createList(second, 'En la segunda');
+  await first.getByTestId('storage-take-over').click();
+  await tile(first, 'En la segunda').waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const [name, options, workers, left] of [
+  ['the early start fails', { failFirstWorkerScript: true }, 2, { failed: true, opened: false, ready: false }],
+  ['the page has no early start', { withoutEarlyStart: true }, 1, null],
+]) {
+  test(`when ${name}, the app starts its own worker and nothing is lost`, async () => {
+    const context = await countingContext(options);
+    const { page, errors } = await openApp(env.browser, env.url, { context });
+    await tile(page, SEEDED).getByText('0 / 1', { exact: true }).waitFor(WAIT);
+    assert.deepEqual(await early(page), left);
+    assert.equal(await workersMade(page), workers);
+    await createList(page, 'Hecha sin el primero');
+    await page.reload();
+    await tile(page, 'Hecha sin el primero').waitFor(WAIT);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

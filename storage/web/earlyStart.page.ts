@@ -1,0 +1,224 @@
+import { DATABASE_NAME } from '../connection.types';
+import {
+  ADD_CHECKBOX_COLUMN,
+  CREATE_ITEM_INDEX,
+  CREATE_KEY_VALUE,
+  CREATE_TABLES,
+  FOREIGN_KEYS,
+  LIST_COLUMNS,
+} from '../tables';
+import { driverDatabasePath, WORKER_MESSAGES } from './driverWorker';
+import {
+  EARLY_DATABASE_ID,
+  EARLY_MESSAGE_PREFIX,
+  EARLY_SCRATCH_ID,
+  EARLY_START_GLOBAL,
+  type EarlyStart,
+} from './earlyStart';
+import { LOCK_NAME } from './ownership';
+
+// The page's early start. The build (scripts/build-web.js) writes `earlyStartScript()` into
+// index.html ahead of the app's script, which the browser then spends a good while fetching and
+// compiling. Meanwhile this starts the database worker, loads SQLite into it, takes the tab's
+// database lock if it is free, runs the start-up chain's own statements on a scratch in-memory
+// database (so that SQLite's code for them is compiled and its files are taken hold of), and opens
+// the database. The app then adopts the worker, the lock and the open database
+// (storage/connection.ts, driverWorker.ts, ownership.ts). Nothing is written to the database here.
+
+type Settings = {
+  globalName: string;
+  lockName: string;
+  databasePath: string;
+  scratchId: number;
+  databaseId: number;
+  idPrefix: string;
+  messages: typeof WORKER_MESSAGES;
+  warmUpSql: string;
+  waitMs: number;
+};
+
+// A warm-up that never answers must not hold the app's requests for ever: the app then makes a
+// worker of its own.
+const WARM_UP_WAIT_MS = 10000;
+
+/** The start-up chain's statements, in its order (storage/schema.ts). */
+export const WARM_UP_SQL = [
+  FOREIGN_KEYS,
+  CREATE_TABLES,
+  CREATE_ITEM_INDEX,
+  CREATE_KEY_VALUE,
+  LIST_COLUMNS,
+  ADD_CHECKBOX_COLUMN,
+]
+  .map((statement) => statement.replace(/;\s*$/, ''))
+  .join(';\n');
+
+/**
+ * Runs in the page as its text stands (`Function.prototype.toString`): it may use nothing from
+ * outside its own body but the browser's globals and `settings`.
+ */
+function startDatabaseEarly(settings: Settings): void {
+  const page = window as unknown as Record<string, unknown>;
+  // The worker script's address, which only the build knows.
+  const script = document.currentScript as HTMLScriptElement | null;
+  const path = script?.dataset.worker;
+  if (
+    !path ||
+    !window.isSecureContext ||
+    typeof Worker !== 'function' ||
+    typeof Blob !== 'function' ||
+    typeof navigator.locks?.request !== 'function' ||
+    typeof navigator.storage?.getDirectory !== 'function'
+  ) {
+    return;
+  }
+  const url = new URL(path, location.href).href;
+  const messages = settings.messages;
+
+  // As the bundler starts a worker under cross-origin isolation: from a blob that loads the
+  // script, its own requests made from the script's address.
+  let worker: Worker;
+  let blobUrl: string | null = null;
+  try {
+    if (typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated) {
+      const content =
+        `const BASE = ${JSON.stringify(url)};\n` +
+        'const IMPORT_SCRIPTS = importScripts;\n' +
+        'const FETCH = fetch;\n' +
+        'const fromBase = (input) => new URL(input, BASE).href;\n' +
+        "self.fetch = function (input, init) { return FETCH(typeof input === 'string' ? fromBase(input) : input, init); };\n" +
+        'self.importScripts = function (...urls) { return IMPORT_SCRIPTS.apply(self, urls.map(fromBase)); };\n' +
+        'importScripts(BASE);\n';
+      blobUrl = URL.createObjectURL(new Blob([content], { type: 'text/javascript' }));
+      worker = new Worker(blobUrl);
+    } else {
+      worker = new Worker(url);
+    }
+  } catch {
+    return;
+  } finally {
+    if (blobUrl) URL.revokeObjectURL(blobUrl);
+  }
+
+  let settleLock!: (release: (() => void) | null) => void;
+  let settleWarm!: () => void;
+  const early: { -readonly [key in keyof EarlyStart]: EarlyStart[key] } = {
+    worker,
+    lock: new Promise((resolve) => {
+      settleLock = resolve;
+    }),
+    warm: new Promise((resolve) => {
+      settleWarm = resolve;
+    }),
+    failed: false,
+    ready: false,
+    opened: false,
+    databasePath: settings.databasePath,
+    databaseId: settings.databaseId,
+  };
+  page[settings.globalName] = early;
+
+  let settled = false;
+  function finish(failed: boolean) {
+    if (settled) return;
+    settled = true;
+    worker.removeEventListener('message', onMessage);
+    if (failed) {
+      // A worker whose start failed stays broken, its files maybe half taken: the app makes a
+      // fresh one.
+      early.failed = true;
+      worker.terminate();
+    }
+    settleWarm();
+  }
+
+  // Each step waits for the one before it: the worker takes its messages side by side.
+  const steps: { type: string; data: object; then?: () => void }[] = [];
+  let step = -1;
+  function next() {
+    step += 1;
+    if (step === steps.length) return finish(false);
+    worker.postMessage({ type: steps[step].type, id: settings.idPrefix + step, data: steps[step].data, isSync: false });
+  }
+
+  let loaded = false;
+  let locked: boolean | null = null;
+  function begin() {
+    if (!loaded || locked === null) return;
+    // Another tab holds the database: its files are not this worker's to take.
+    if (!locked) return finish(false);
+    const scratch = { nativeDatabaseId: settings.scratchId };
+    steps.push(
+      { type: messages.open, data: { ...scratch, databasePath: ':memory:', options: {} } },
+      { type: messages.exec, data: { ...scratch, source: settings.warmUpSql } },
+      { type: messages.close, data: scratch },
+      {
+        type: messages.open,
+        data: { nativeDatabaseId: settings.databaseId, databasePath: settings.databasePath, options: {} },
+        then: () => {
+          early.opened = true;
+        },
+      },
+    );
+    next();
+  }
+
+  function onMessage(event: MessageEvent) {
+    const reply = (event.data ?? {}) as { type?: unknown; id?: unknown; error?: unknown };
+    if (reply.type === messages.ready) {
+      if (reply.error) return finish(true);
+      early.ready = true;
+      loaded = true;
+      return begin();
+    }
+    if (reply.id !== settings.idPrefix + step) return;
+    if (reply.error) return finish(true);
+    steps[step].then?.();
+    next();
+  }
+
+  worker.addEventListener('message', onMessage);
+  worker.addEventListener('error', () => finish(true));
+  setTimeout(() => finish(true), settings.waitMs);
+  worker.postMessage({ type: messages.configure, data: {} });
+  worker.postMessage({ type: messages.init });
+
+  navigator.locks
+    .request(settings.lockName, { ifAvailable: true }, (lock) => {
+      locked = lock !== null;
+      if (!lock) {
+        settleLock(null);
+        begin();
+        return undefined;
+      }
+      // The lock is held for as long as this promise is pending; the app lets it go.
+      return new Promise<void>((release) => {
+        settleLock(() => release());
+        begin();
+      });
+    })
+    .catch(() => {
+      settleLock(null);
+      locked = false;
+      begin();
+    });
+}
+
+/** The page script: the function above, called with the app's own names and statements. */
+export function earlyStartScript(): string {
+  const settings: Settings = {
+    globalName: EARLY_START_GLOBAL,
+    lockName: LOCK_NAME,
+    databasePath: driverDatabasePath(DATABASE_NAME),
+    scratchId: EARLY_SCRATCH_ID,
+    databaseId: EARLY_DATABASE_ID,
+    idPrefix: EARLY_MESSAGE_PREFIX,
+    messages: WORKER_MESSAGES,
+    warmUpSql: WARM_UP_SQL,
+    waitMs: WARM_UP_WAIT_MS,
+  };
+  const text = `(${startDatabaseEarly.toString()})(${JSON.stringify(settings)});`;
+  // Written inside a script element, whose text ends at the first "</script".
+  if (/<\/script/i.test(text)) throw new Error('the early start cannot be written into a script tag');
+  return text;
+}
