@@ -5,7 +5,8 @@
 const fs = require('fs');
 const path = require('path');
 
-const { buildWeb, COMPILE_HINT } = require('./build-web');
+const { buildWeb, COMPILE_HINT, EARLY_START_MARK } = require('./build-web');
+const { earlyStartScript } = require('./early-start');
 
 const root = path.join(__dirname, '..');
 const MARKERS = [
@@ -33,6 +34,21 @@ function assertShipped(dir, label) {
   console.log(`shipped ${label} bundle: no test-only code`);
 }
 
+// The page starts the database worker before the app's script runs (storage/web/earlyStart.page.ts);
+// a page without it, with a stale copy, or naming a worker script that is not there would start
+// nothing early (the app would still work, only later).
+function assertEarlyStart(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const tag = new RegExp(`<script ${EARLY_START_MARK} data-worker="([^"]+)">([\\s\\S]*?)</script>`).exec(html);
+  if (!tag) throw new Error('the web page does not start the database worker early');
+  if (!fs.existsSync(path.join(dir, tag[1]))) throw new Error(`the web page starts a missing worker ${tag[1]}`);
+  if (tag[2] !== earlyStartScript())
+    throw new Error("the web page's early start is not the one the app's sources make");
+  const entry = html.search(/<script src=/);
+  if (entry !== -1 && entry < tag.index) throw new Error("the early start comes after the app's scripts");
+  console.log('shipped web page: starts the database worker early');
+}
+
 // A fresh profile compiles the entry as it streams in only if every script the page loads at start
 // carries the hint (scripts/build-web.js); one lost in a change of the build would go unnoticed.
 function assertEntryPieces(dir) {
@@ -46,7 +62,7 @@ function assertEntryPieces(dir) {
   console.log(`shipped web page: the entry in ${scripts.length} pieces, each compiled as it streams in`);
 }
 
-module.exports = { assertEntryPieces, assertShipped, testCodeIn };
+module.exports = { assertEarlyStart, assertEntryPieces, assertShipped, testCodeIn };
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
@@ -59,5 +75,6 @@ if (require.main === module) {
   }
   const shipped = buildWeb({ outDir: path.join(root, 'dist') });
   assertShipped(shipped, 'web');
+  assertEarlyStart(shipped);
   assertEntryPieces(shipped);
 }

@@ -63,8 +63,8 @@ class ReplaceableWorker extends EventTarget {
       const held = this.held ?? [];
       this.held = null;
       if (early.failed) {
-        // Its warm-up failed and ended it: a fresh one takes the requests.
-        this.inner = this.spawn();
+        // Its warm-up failed and ended it: a fresh one takes the requests, set-up included.
+        this.inner = this.spawn(false);
       } else {
         // SQLite loaded before the driver listened; the driver's own init does not say so again.
         if (early.ready) this.dispatchEvent(new MessageEvent('message', { data: { type: WORKER_MESSAGES.ready } }));
@@ -83,9 +83,9 @@ class ReplaceableWorker extends EventTarget {
     });
   }
 
-  private spawn(): Worker {
+  private spawn(setUp = true): Worker {
     const worker = this.listen(new this.RealWorker(this.url, this.options));
-    for (const message of this.setUp) worker.postMessage(message);
+    if (setUp) for (const message of this.setUp) worker.postMessage(message);
     return worker;
   }
 

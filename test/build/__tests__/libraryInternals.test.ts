@@ -40,6 +40,29 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: 'the worker loads SQLite and opens its files on the first open, so a replacement needs no more than the set-up messages and the next open',
     },
     {
+      file: 'web/worker.ts',
+      pattern:
+        /event\.data\.type === 'configure'[\s\S]*event\.data\.type === 'init'[\s\S]*case 'close':[\s\S]*case 'exec':[\s\S]*case 'open':/,
+      why: "the page's early start (storage/web/earlyStart.page.ts) speaks to the worker with configure, init, open, exec and close, the names in storage/web/driverWorker.ts's WORKER_MESSAGES",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /if \(_sqlite3 != null\) \{\s*return _sqlite3;\s*\}[\s\S]*self\.postMessage\(\{ type: 'workerReady' \}\);/,
+      why: 'the worker says workerReady once, when SQLite has loaded: the stand-in says it to the driver for an early worker that loaded before the driver listened',
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /^(?=[\s\S]*entity\.databasePath === databasePath &&\s*entity\.openOptions\.equals\(options\))(?=[\s\S]*databaseIdMap\.delete\(nativeDatabaseId\);\s*if \(\[\.\.\.databaseIdMap\.values\(\)\]\.includes\(dbEntity\)\) \{\s*return;)/,
+      why: "a second open of the same path shares the open connection, which a close keeps while another id holds it: the driver's open finds the database the early start opened, whose handle the stand-in then closes",
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /readonly defaultDatabaseDirectory = '\.';/,
+      why: "the driver opens a database under './' and its name (storage/web/driverWorker.ts's driverDatabasePath), the path the early start opens",
+    },
+    {
       file: 'web/wa-sqlite/sqlite-api.js',
       pattern:
         /\/\\p\{Cs\}\/u\.test\(text\)[\s\S]*const utf8 = textEncoder\.encode\(text\);[\s\S]*f\(stmt, i, ptr, utf8\.byteLength, sqliteFreeAddress\)/,
