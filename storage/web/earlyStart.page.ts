@@ -1,12 +1,5 @@
 import { DATABASE_NAME } from '../connection.types';
-import {
-  ADD_CHECKBOX_COLUMN,
-  CREATE_ITEM_INDEX,
-  CREATE_KEY_VALUE,
-  CREATE_TABLES,
-  FOREIGN_KEYS,
-  LIST_COLUMNS,
-} from '../tables';
+import { START_UP_STATEMENTS } from '../tables';
 import { driverDatabasePath, WORKER_MESSAGES } from './driverWorker';
 import {
   EARLY_DATABASE_ID,
@@ -42,16 +35,7 @@ type Settings = {
 const WARM_UP_WAIT_MS = 10000;
 
 /** The start-up chain's statements, in its order (storage/schema.ts). */
-export const WARM_UP_SQL = [
-  FOREIGN_KEYS,
-  CREATE_TABLES,
-  CREATE_ITEM_INDEX,
-  CREATE_KEY_VALUE,
-  LIST_COLUMNS,
-  ADD_CHECKBOX_COLUMN,
-]
-  .map((statement) => statement.replace(/;\s*$/, ''))
-  .join(';\n');
+export const WARM_UP_SQL = START_UP_STATEMENTS.map((statement) => statement.replace(/;\s*$/, '')).join(';\n');
 
 /**
  * Runs in the page as its text stands (`Function.prototype.toString`): it may use nothing from
