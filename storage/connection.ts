@@ -1,6 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { DATABASE_NAME, type Connection } from './connection.types';
+import { drainable, pageHidden, pageShown } from './web/drain';
 import { catchDriverWorker, replaceDriverWorker } from './web/driverWorker';
 import { findEarlyStart } from './web/earlyStart';
 import { prepareConnection } from './web/journal';
@@ -38,7 +39,7 @@ if (available) {
   catchDriverWorker(early);
 }
 
-export const connection: Connection = createManagedConnection({
+const managed = createManagedConnection({
   available,
   ownership: available
     ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
@@ -47,7 +48,26 @@ export const connection: Connection = createManagedConnection({
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.
-    return prepareConnection(db, 'PRAGMA foreign_keys = ON');
+    return drainable(await prepareConnection(db, 'PRAGMA foreign_keys = ON'));
   },
   discard: replaceDriverWorker,
 });
+
+// A hidden page may be gone the next moment (a reload, a closed tab, a phone that stops the
+// browser): what the screens show as done is written before this turn ends (storage/web/drain.ts).
+function onHidden() {
+  if (pageHidden() === 'waiting') managed.runQueuedNow();
+}
+
+if (available) {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') onHidden();
+    else pageShown();
+  });
+  window.addEventListener('pagehide', onHidden);
+  window.addEventListener('pageshow', () => {
+    if (document.visibilityState !== 'hidden') pageShown();
+  });
+}
+
+export const connection: Connection = managed;

@@ -30,6 +30,17 @@ export type ManagedOptions = {
 
 type Entry = { db: Promise<SQLiteDatabase>; settle(db: SQLiteDatabase | Error): void };
 
+type Queued = { request: Request<unknown>; result?: Promise<unknown> };
+
+/** The web connection, which can also be told to run what waits in line at once. */
+export interface ManagedConnection extends Connection {
+  /**
+   * Starts every request still waiting in line, one after another in their order, without waiting
+   * for the one that is running: for a page that is going while the worker still has that one.
+   */
+  runQueuedNow(): void;
+}
+
 function newEntry(): Entry {
   let settle!: Entry['settle'];
   const db = new Promise<SQLiteDatabase>((resolve, reject) => {
@@ -42,7 +53,7 @@ function newEntry(): Entry {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function createManagedConnection(options: ManagedOptions): Connection {
+export function createManagedConnection(options: ManagedOptions): ManagedConnection {
   const { ownership, attempts = 8, retryDelayMs = 250 } = options;
   let status: StorageStatus = { access: 'opening', full: false, generation: 0 };
   const listeners = new Set<() => void>();
@@ -50,6 +61,8 @@ export function createManagedConnection(options: ManagedOptions): Connection {
   let release: (() => void) | null = null;
   // The last request issued; each one starts once the one before it has settled.
   let tail: Promise<unknown> = Promise.resolve();
+  // Requests issued and not started yet, in order: a page that is going runs them out of turn.
+  const queued: Queued[] = [];
   let handingOver = false;
   // Asked while the database was being opened (after a storage failure): handed over once open.
   let askedWhileOpening = false;
@@ -179,15 +192,35 @@ export function createManagedConnection(options: ManagedOptions): Connection {
     }
   }
 
+  // Each request starts once: in its turn, or earlier, out of turn, when the page is going.
+  function begin(item: Queued): Promise<unknown> {
+    if (!item.result) {
+      queued.splice(queued.indexOf(item), 1);
+      item.result = runNow(item.request);
+    }
+    return item.result;
+  }
+
+  async function runQueuedNow() {
+    // Not while another tab is taking over: what is queued then is meant for the next connection.
+    if (handingOver || status.access !== 'open') return;
+    while (queued.length > 0) await begin(queued[0]).catch(() => undefined);
+  }
+
   ownership?.onAsked(() => void handOver());
   void start(entry);
 
   return {
     run<T>(request: Request<T>): Promise<T> {
-      const result = tail.then(() => runNow(request));
+      const item: Queued = { request };
+      queued.push(item);
+      const result = tail.then(() => begin(item) as Promise<T>);
       // A failed request must not hold back the ones behind it.
       tail = result.catch(() => undefined);
       return result;
+    },
+    runQueuedNow() {
+      void runQueuedNow();
     },
     status: () => status,
     subscribe(listener) {

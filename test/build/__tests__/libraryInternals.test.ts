@@ -82,6 +82,28 @@ const LEANED_ON: Record<string, Assumption[]> = {
     },
     {
       file: 'web/WorkerChannel.ts',
+      pattern:
+        /const resultBuffer = new SharedArrayBuffer\(1024 \* 1024\);[\s\S]*worker\.postMessage\(\{[\s\S]*isSync: true,[\s\S]*while \(Atomics\.load\(lock, 0\) === PENDING\)/,
+      why: "a synchronous call posts its message and holds the page's thread until the worker answers through shared memory, which storage/web/drain.ts uses to write everything before a hidden page can go",
+    },
+    {
+      file: 'web/WorkerChannel.ts',
+      pattern: /error: `The synchronous result is \$\{resultBytes\.length\} bytes, which is more than/,
+      why: 'an answer too big for the shared buffer fails with these words, on which storage/web/drain.ts lets such a read go on the ordinary way',
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /import \{ AccessHandlePoolVFS \} from '\.\/wa-sqlite\/AccessHandlePoolVFS';[\s\S]*import WaSQLiteFactory from '\.\/wa-sqlite\/wa-sqlite';[\s\S]*self\.onmessage = async \([\s\S]*const syncTrait = event\.data\.isSync/,
+      why: "the worker takes async and sync messages through one handler on SQLite's synchronous build and file handles, so it finishes each message before the next: a synchronous call is answered only after every message posted before it (storage/web/drain.ts)",
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /async runAsync\([\s\S]*?return await invokeWorkerAsync\(await getWorkerAsync\(\), 'run', \{/,
+      why: "a prepared statement's run posts its one message in the turn it is called (after promise steps only), so storage/web/drain.ts knows a write has gone to the worker once it has called executeAsync",
+    },
+    {
+      file: 'web/WorkerChannel.ts',
       pattern: /self\.postMessage\(\{ id, result \}\);/,
       why: 'an async answer goes back by postMessage, whose copy keeps every text as it is (the sync path would go through JSON and TextEncoder)',
     },
