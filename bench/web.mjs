@@ -180,18 +180,34 @@ async function openList(page, title) {
   await page.getByTestId('item-row').first().waitFor(WAIT);
 }
 
-/** Scrolls the item box to its end (or start) until the item with `value` is drawn. */
+/**
+ * Scrolls the item box to its end (or start) until the item with `value` is drawn. The list
+ * knows the height of the rows it has laid out only, so its content ends at the last of them and
+ * grows by a batch of rows at each scroll that reaches it: the box is moved to its end again at
+ * every frame in which it is no longer there (20,000 rows take about 2,000 such moves).
+ */
 async function scrollBoxTo(page, end, value) {
-  await page.waitForFunction(
-    ({ toEnd, text }) => {
-      const box = document.querySelector('[data-testid="item-box"]');
-      if (!box) return false;
-      // Moved on every poll: the rows laid out at the end change the content's height.
-      box.scrollTop = toEnd ? box.scrollHeight : 0;
-      return [...document.querySelectorAll('[data-testid="item-value"]')].some((node) => node.textContent === text);
-    },
+  await page.evaluate(
+    ({ toEnd, text }) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`"${text}" not reached`)), 300000);
+        const step = () => {
+          const box = document.querySelector('[data-testid="item-box"]');
+          const drawn = [...document.querySelectorAll('[data-testid="item-value"]')].some(
+            (node) => node.textContent === text,
+          );
+          if (drawn) {
+            clearTimeout(timer);
+            resolve();
+            return;
+          }
+          if (box && toEnd && box.scrollTop + box.clientHeight < box.scrollHeight - 1) box.scrollTop = box.scrollHeight;
+          if (box && !toEnd && box.scrollTop > 0) box.scrollTop = 0;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
     { toEnd: end, text: value },
-    { timeout: 300000, polling: 250 },
   );
 }
 
@@ -312,9 +328,13 @@ async function repeat(runs, once) {
 // Scenarios: each has a profile (browser context) of its own, seeded, reloaded, then measured.
 // `all` marks the ones also run in the slowed passes.
 
-/** Adds at the end of the list: the time to the new row drawn, and the rows drawn for it. */
-async function addFigures(page, first, size, runs, put, full) {
-  await scrollBoxTo(page, true, `${first.title} item ${size - 1}`);
+/**
+ * Adds at the end of the list: the time to the new row drawn, and the rows drawn for it. The way
+ * there is taken at full speed (`unslowed`): on a slowed page the 2,000 moves to the end of 20,000
+ * rows would take many minutes, and they are not what is measured.
+ */
+async function addFigures(page, first, size, runs, put, full, unslowed) {
+  await unslowed(() => scrollBoxTo(page, true, `${first.title} item ${size - 1}`));
   const adds = [];
   const addRenders = [];
   for (let i = 0; i <= runs; i += 1) {
@@ -343,7 +363,7 @@ function listScenario(size) {
     group: 'list',
     all: true,
     seeds: [{ lists: 2, items: size, prefix: `size ${size} `, checkedEvery: 3, clear: true }],
-    async measure({ page, runs, put, full, made }) {
+    async measure({ page, runs, put, full, made, unslowed }) {
       const [first, second] = made;
       put(`list-open-${size}-ms`, await repeat(runs, () => listOpen(page, first.title)));
 
@@ -356,10 +376,8 @@ function listScenario(size) {
       }
 
       await openList(page, first.title);
-      // Add at the end of the list, scrolled there so the new row is drawn. On a slowed page the
-      // list does not reach the end of 20,000 rows of unknown height within minutes: the slowed
-      // passes add to lists of up to 5,000.
-      if (full || size <= 5000) await addFigures(page, first, size, runs, put, full);
+      // Add at the end of the list, scrolled there so the new row is drawn.
+      await addFigures(page, first, size, runs, put, full, unslowed);
 
       // Delete the first row: the one after it moves up.
       await scrollBoxTo(page, false, `${first.title} item 0`);
@@ -540,17 +558,25 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
           await page.reload();
           await waitForHome(page);
           await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-          if (pass.cpu) {
-            const cdp = await context.newCDPSession(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: pass.cpu });
-          }
+          const cdp = pass.cpu ? await context.newCDPSession(page) : null;
+          const throttle = (rate) => cdp?.send('Emulation.setCPUThrottlingRate', { rate });
+          await throttle(pass.cpu);
+          // What only leads to a measurement runs at full speed; a browser pinned to one core stays so.
+          const unslowed = async (work) => {
+            await throttle(1);
+            try {
+              return await work();
+            } finally {
+              await throttle(pass.cpu);
+            }
+          };
           const put = (name, value) => {
             const full = name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`);
             figures[full] = value;
             // Also as it comes, so a run that fails later still shows what it measured.
             log(`${full}: ${Math.round(value * 10) / 10}`);
           };
-          await scenario.measure({ page, runs, put, full: Boolean(pass.full), made });
+          await scenario.measure({ page, runs, put, full: Boolean(pass.full), made, unslowed });
           log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);
           errors.push(...pageErrors);
           await context.close();

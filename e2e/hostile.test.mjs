@@ -102,7 +102,12 @@ test('hostile titles and items show exactly on the home, list and summary screen
 test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone surrogate', async () => {
   const { page, context, errors } = await openApp(env.browser, env.url);
   await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
-  const kept = ['before\u0000after', '\u0000', '\uFEFF', '\uFEFFfirst \uFEFF inside', 'a\u0000\uFEFF👩‍👩‍👧\u0000'];
+  const kept = [
+    ...['before\u0000after', '\u0000', '\uFEFF', '\uFEFFfirst \uFEFF inside', 'a\u0000\uFEFF👩‍👩‍👧\u0000'],
+    // Either side of the short-ASCII path of the patched text read: its length limit, DEL (the
+    // last ASCII byte), and a first non-ASCII byte at its start, middle and end.
+    ...['a'.repeat(64), 'a'.repeat(65), '\u007f\u0001', 'é', 'caf\u00e9', 'a'.repeat(63) + 'é', 'a'.repeat(64) + 'é'],
+  ];
   const refused = table.unstorable.map(({ text }) => text);
   const outcome = await page.evaluate(
     async ({ kept, refused }) => {

@@ -83,10 +83,24 @@ export function ListPresentation({
     selectedRef.current = selectedItems;
   }, [selectedItems]);
 
+  // The reload is the screen's current one, read at press time: it changes with the list shown,
+  // and a new one in the context would redraw every mounted row at each swipe, before the next
+  // list's items are even asked for.
+  const getChecklistRef = useRef(getChecklist);
+  useLayoutEffect(() => {
+    getChecklistRef.current = getChecklist;
+  }, [getChecklist]);
+
   const [mayDelete] = useState(() => createDeleteGuard());
   const context = useMemo<RowContext>(
-    () => ({ store, getSelectedItems: () => selectedRef.current, setSelectedItems, getChecklist, mayDelete }),
-    [store, setSelectedItems, getChecklist, mayDelete],
+    () => ({
+      store,
+      getSelectedItems: () => selectedRef.current,
+      setSelectedItems,
+      getChecklist: () => getChecklistRef.current(),
+      mayDelete,
+    }),
+    [store, setSelectedItems, mayDelete],
   );
 
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(
@@ -108,6 +122,9 @@ export function ListPresentation({
       <KeysHint id={ROW_KEYS_CHECK} text={`${language.t('_a11yRowKeyCheck')} ${language.t('_a11yRowKeys')}`} />
       <GestureDetector gesture={scrollGesture}>
         <FlatList
+          // A fresh list for another list's items (after a swipe): it starts from its first
+          // screen of rows instead of drawing the whole window the last list had scrolled open.
+          key={items[0]?.listId ?? ''}
           ref={listRef}
           data={items}
           onContentSizeChange={onContentSizeChange}

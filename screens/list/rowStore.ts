@@ -35,23 +35,25 @@ export class RowStore {
   sync(items: readonly ItemRecord[]): void {
     if (this.loaded === items) return;
     this.loaded = items;
-    const next = new Map<string, RowState>();
+    // Brought up to date in place: a reload after an add or a tick leaves almost every row as it was.
     const fresh: string[] = [];
     const changed: string[] = [];
     for (const item of items) {
       const checked = isChecked(item.checked);
       const row = this.rows.get(item.id);
       if (!row) {
-        next.set(item.id, { checked, selected: false, text: item.value ?? '', open: false });
+        this.rows.set(item.id, { checked, selected: false, text: item.value ?? '', open: false });
         fresh.push(item.id);
       } else if (row.checked !== checked) {
-        next.set(item.id, { ...row, checked });
+        this.rows.set(item.id, { ...row, checked });
         changed.push(item.id);
-      } else {
-        next.set(item.id, row);
       }
     }
-    this.rows = next;
+    // More rows than items: some ids are gone (ids are unique within a load).
+    if (this.rows.size > items.length) {
+      const kept = new Set(items.map((item) => item.id));
+      for (const id of this.rows.keys()) if (!kept.has(id)) this.rows.delete(id);
+    }
     this.fresh = fresh;
     this.pendingNotices = changed;
   }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -206,6 +206,31 @@ describe('moving between lists', () => {
     expect(neighbourReads()).toBeGreaterThan(0);
     expect(listReads()).toBe(0);
     expect(headerTitle()).toBe('List only');
+  });
+
+  test('after a swipe the rows and the add field act on the list shown, and reload it', async () => {
+    const [first, second] = await seedLists([
+      { title: 'List A', items: [{ value: 'a1' }, { value: 'a2' }] },
+      { title: 'List B', items: [{ value: 'b1' }, { value: 'b2' }] },
+    ]);
+    const travelTo = first.id < second.id ? -61 : 61;
+    await renderList(first.id);
+    await opened('List A');
+    await act(() => swipe(travelTo));
+    await settle();
+    expect(valuesShown()).toEqual(['b1', 'b2']);
+
+    await press(within(rowOf('b1')).getByTestId('item-delete'));
+    expect(valuesShown()).toEqual(['b2']);
+    await fireEvent.changeText(screen.getByTestId('add-input'), 'b3');
+    await press(screen.getByTestId('add-button'));
+    expect(valuesShown()).toEqual(['b2', 'b3']);
+    expect((await itemsOf(second.id)).map((item) => item.value)).toEqual(['b2', 'b3']);
+
+    await act(() => swipe(-travelTo));
+    await settle();
+    expect(valuesShown()).toEqual(['a1', 'a2']);
+    expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['a1', 'a2']);
   });
 
   test('two releases before the first answer land on the same neighbour', async () => {

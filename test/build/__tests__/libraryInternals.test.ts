@@ -71,8 +71,8 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'web/wa-sqlite/sqlite-api.js',
       pattern:
-        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*decoder\.decode\(Module\.HEAPU8\.subarray\(address, address \+ nBytes\)\)/,
-      why: 'patches/ reads text by its byte count (a NUL inside stays) and keeps a leading U+FEFF; `npm ci` applies it (postinstall)',
+        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*if \(byte > 0x7f\) break;[\s\S]*decoder\.decode\(heap\.subarray\(address, address \+ nBytes\)\)/,
+      why: 'patches/ reads text by its byte count (a NUL inside stays), keeps a leading U+FEFF and makes short ASCII texts without the decoder; `npm ci` applies it (postinstall)',
     },
     {
       file: 'web/worker.ts',
