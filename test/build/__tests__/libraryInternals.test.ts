@@ -81,17 +81,6 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: "the worker binds and reads every text through wa-sqlite's bind_text and column_text, the two functions patches/ mends",
     },
     {
-      file: 'web/worker.ts',
-      pattern:
-        /self\.onmessage = async \([\s\S]*result = await handleMessageImpl\(message\);[\s\S]*sendWorkerResult\(\{\s*id: event\.data\.id,[\s\S]*\}\);\n\};/,
-      why: "the worker's handler is self.onmessage, set as its script loads, and it answers a message before the promise it returns settles: the page's early start (storage/web/earlyStart.page.ts, takeEarlyStepsInOrder) wraps it to take its own messages one after another",
-    },
-    {
-      file: 'web/WorkerChannel.ts',
-      pattern: /if \(error != null\) \{\s*self\.postMessage\(\{ id, error: errorMessage \}\);/,
-      why: "a refused request is answered through self.postMessage (looked up at each answer) with its id and an error: the early start's wrapper sees a refused step there and runs none after it",
-    },
-    {
       file: 'web/WorkerChannel.ts',
       pattern: /self\.postMessage\(\{ id, result \}\);/,
       why: 'an async answer goes back by postMessage, whose copy keeps every text as it is (the sync path would go through JSON and TextEncoder)',
