@@ -94,7 +94,6 @@ async function runPage({
 }: PageOptions = {}) {
   FakeWorker.made = [];
   const requested: string[] = [];
-  const blobs: Blob[] = [];
   const timers: (() => void)[] = [];
   const page: Record<string, unknown> = {
     isSecureContext: secure,
@@ -116,13 +115,7 @@ async function runPage({
       }
     },
     Blob,
-    URL: class extends URL {
-      static createObjectURL(blob: Blob) {
-        blobs.push(blob);
-        return `blob:early-${blobs.length}`;
-      }
-      static revokeObjectURL() {}
-    },
+    URL,
     Promise,
     JSON,
     setTimeout: (run: () => void) => timers.push(run),
@@ -131,8 +124,7 @@ async function runPage({
   vm.runInNewContext(earlyStartScript(), page);
   const early = page[EARLY_START_GLOBAL] as EarlyStart | undefined;
   const worker = FakeWorker.made[0];
-  const workerScript = () => blobs[0].text();
-  return { early, worker, workerScript, requested, timeOut: () => timers.forEach((run) => run()) };
+  return { early, worker, requested, timeOut: () => timers.forEach((run) => run()) };
 }
 
 const sent = (worker: FakeWorker) => worker.posted.map((message) => [message.type, message.data]);
@@ -145,12 +137,10 @@ describe("the page's early start, as the build writes it", () => {
   });
 
   test("loads SQLite, takes the app's lock, opens the app's database and makes its tables in one commit", async () => {
-    const { early, worker, workerScript, requested } = await runPage();
+    const { early, worker, requested } = await runPage();
     await early!.warm;
     expect(requested).toEqual([LOCK_NAME]);
-    expect(worker.url).toBe('blob:early-1');
-    expect(await workerScript()).toContain('importScripts(BASE);');
-    expect(await workerScript()).toContain('const BASE = "http://127.0.0.1:8081/w.js";');
+    expect(worker.url).toBe('http://127.0.0.1:8081/w.js');
     const database = { nativeDatabaseId: -2 };
     expect(sent(worker)).toEqual([
       ['configure', {}],
@@ -207,75 +197,6 @@ describe("the page's early start, as the build writes it", () => {
     const { early, worker } = await runPage(options);
     expect(early).toBeUndefined();
     expect(worker).toBeUndefined();
-  });
-});
-
-describe("the early start's steps in the worker", () => {
-  /**
-   * The worker's script as the page makes it, over a stand-in for the driver's script whose
-   * handler answers each message a few turns later, as the driver's answers side by side.
-   */
-  async function workerOf(refuse: (data: Posted) => boolean) {
-    const { workerScript } = await runPage({ answer: () => null });
-    const answers: Record<string, unknown>[] = [];
-    const handled: string[] = [];
-    let running = 0;
-    let mostAtOnce = 0;
-    const scope: Record<string, unknown> = {
-      fetch: () => undefined,
-      URL,
-      postMessage: (message: Record<string, unknown>) => answers.push(message),
-    };
-    scope.self = scope;
-    scope.importScripts = () => {
-      // The driver's script: its handler set as it loads.
-      scope.onmessage = async (event: MessageEvent<Posted>) => {
-        running += 1;
-        mostAtOnce = Math.max(mostAtOnce, running);
-        handled.push(String(event.data.id));
-        for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-        running -= 1;
-        const post = scope.postMessage as (message: object) => void;
-        post(refuse(event.data) ? { id: event.data.id, error: 'refused' } : { id: event.data.id, result: null });
-      };
-    };
-    vm.runInNewContext(await workerScript(), scope);
-    const send = (id: string | number, mayFail = false) =>
-      (scope.onmessage as (event: object) => unknown)({ data: { type: 'exec', id, mayFail } });
-    // Until `count` answers are in (each takes a few turns).
-    const settled = async (count: number) => {
-      while (answers.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
-    };
-    return { send, settled, answers, handled, mostAtOnce: () => mostAtOnce };
-  }
-
-  test("are taken one at a time, in the order sent, and the driver's own side by side", async () => {
-    const worker = await workerOf(() => false);
-    ['early-0', 'early-1', 'early-2'].forEach((id) => worker.send(id));
-    await worker.settled(3);
-    expect(worker.answers.map(({ id }) => id)).toEqual(['early-0', 'early-1', 'early-2']);
-    expect(worker.mostAtOnce()).toBe(1);
-
-    const driver = await workerOf(() => false);
-    [0, 1].forEach((id) => driver.send(id));
-    await driver.settled(2);
-    expect(driver.mostAtOnce()).toBe(2);
-  });
-
-  test('after a refused step the rest are answered refused without being run, past a step that may fail', async () => {
-    const worker = await workerOf(({ id }) => id === 'early-1' || id === 'early-2');
-    worker.send('early-0');
-    worker.send('early-1', true);
-    worker.send('early-2');
-    worker.send('early-3');
-    await worker.settled(4);
-    expect(worker.handled).toEqual(['early-0', 'early-1', 'early-2']);
-    expect(worker.answers).toEqual([
-      { id: 'early-0', result: null },
-      { id: 'early-1', error: 'refused' },
-      { id: 'early-2', error: 'refused' },
-      { id: 'early-3', result: null, error: 'not run' },
-    ]);
   });
 });
 

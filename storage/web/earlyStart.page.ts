@@ -26,8 +26,6 @@ type Settings = {
   schemaSql: string;
   migrationSql: string;
   waitMs: number;
-  /** The text of `takeEarlyStepsInOrder`, run in the worker. */
-  inOrder: string;
 };
 
 // A warm-up that never answers must not hold the app's requests for ever: the app then makes a
@@ -42,43 +40,6 @@ const WARM_UP_WAIT_MS = 10000;
 export const SCHEMA_SQL = [FOREIGN_KEYS, DURABLE, JOURNAL, 'BEGIN', CREATE_TABLES, CREATE_ITEM_INDEX, CREATE_KEY_VALUE]
   .map((statement) => statement.replace(/;\s*$/, ''))
   .join(';\n');
-
-/**
- * Runs in the worker as its text stands, once the driver's script has set its message handler
- * there. That handler takes messages side by side; the early start's own (their ids begin with
- * `prefix`) are taken here one after another instead, each once the one before it has been
- * answered. So the page sends them all at once and they run while the page is busy reading the
- * app's script, not one per free turn of the page. Once one is refused (but one sent with
- * `mayFail`), the rest are answered as refused without being run: nothing commits after a failed
- * step.
- */
-export function takeEarlyStepsInOrder(prefix: string): void {
-  const scope = self as unknown as {
-    onmessage: ((event: MessageEvent) => unknown) | null;
-    postMessage(message: unknown, transfer?: Transferable[]): void;
-  };
-  const handle = scope.onmessage;
-  const post = scope.postMessage.bind(scope);
-  const early = (id: unknown): id is string => typeof id === 'string' && id.startsWith(prefix);
-  const mayFail = new Set<string>();
-  let refused = false;
-  let queue: Promise<unknown> = Promise.resolve();
-  scope.postMessage = (message, transfer) => {
-    const { id, error } = (message ?? {}) as { id?: unknown; error?: unknown };
-    if (early(id) && error != null && !mayFail.has(id)) refused = true;
-    post(message, transfer ?? []);
-  };
-  scope.onmessage = (event) => {
-    const { id, mayFail: may } = (event.data ?? {}) as { id?: unknown; mayFail?: unknown };
-    if (!early(id)) return handle?.call(scope, event);
-    if (may === true) mayFail.add(id);
-    // The driver's handler answers a message before the promise it returns settles.
-    queue = queue
-      .then(() => (refused || !handle ? post({ id, result: null, error: 'not run' }) : handle.call(scope, event)))
-      .catch(() => undefined);
-    return queue;
-  };
-}
 
 /**
  * Runs in the page as its text stands (`Function.prototype.toString`): it may use nothing from
@@ -103,22 +64,24 @@ function startDatabaseEarly(settings: Settings): void {
   const messages = settings.messages;
 
   // As the bundler starts a worker under cross-origin isolation: from a blob that loads the
-  // script, its own requests made from the script's address; then the early start's own messages
-  // are put in order.
+  // script, its own requests made from the script's address.
   let worker: Worker;
   let blobUrl: string | null = null;
   try {
-    const content =
-      `const BASE = ${JSON.stringify(url)};\n` +
-      'const IMPORT_SCRIPTS = importScripts;\n' +
-      'const FETCH = fetch;\n' +
-      'const fromBase = (input) => new URL(input, BASE).href;\n' +
-      "self.fetch = function (input, init) { return FETCH(typeof input === 'string' ? fromBase(input) : input, init); };\n" +
-      'self.importScripts = function (...urls) { return IMPORT_SCRIPTS.apply(self, urls.map(fromBase)); };\n' +
-      'importScripts(BASE);\n' +
-      `(${settings.inOrder})(${JSON.stringify(settings.idPrefix)});\n`;
-    blobUrl = URL.createObjectURL(new Blob([content], { type: 'text/javascript' }));
-    worker = new Worker(blobUrl);
+    if (typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated) {
+      const content =
+        `const BASE = ${JSON.stringify(url)};\n` +
+        'const IMPORT_SCRIPTS = importScripts;\n' +
+        'const FETCH = fetch;\n' +
+        'const fromBase = (input) => new URL(input, BASE).href;\n' +
+        "self.fetch = function (input, init) { return FETCH(typeof input === 'string' ? fromBase(input) : input, init); };\n" +
+        'self.importScripts = function (...urls) { return IMPORT_SCRIPTS.apply(self, urls.map(fromBase)); };\n' +
+        'importScripts(BASE);\n';
+      blobUrl = URL.createObjectURL(new Blob([content], { type: 'text/javascript' }));
+      worker = new Worker(blobUrl);
+    } else {
+      worker = new Worker(url);
+    }
   } catch {
     return;
   } finally {
@@ -158,9 +121,14 @@ function startDatabaseEarly(settings: Settings): void {
     settleWarm();
   }
 
-  // Sent all at once; the worker takes them in order (`takeEarlyStepsInOrder`).
+  // Each step waits for the one before it: the worker takes its messages side by side.
   const steps: { type: string; data: object; mayFail?: boolean; then?: () => void }[] = [];
-  let answered = 0;
+  let step = -1;
+  function next() {
+    step += 1;
+    if (step === steps.length) return finish(false);
+    worker.postMessage({ type: steps[step].type, id: settings.idPrefix + step, data: steps[step].data, isSync: false });
+  }
 
   let loaded = false;
   let locked: boolean | null = null;
@@ -184,9 +152,7 @@ function startDatabaseEarly(settings: Settings): void {
       // journal undoes it when the app opens the file again.
       { type: messages.exec, data: { ...database, source: 'COMMIT' } },
     );
-    steps.forEach(({ type, data, mayFail }, at) =>
-      worker.postMessage({ type, id: settings.idPrefix + at, data, isSync: false, mayFail: mayFail === true }),
-    );
+    next();
   }
 
   function onMessage(event: MessageEvent) {
@@ -197,12 +163,10 @@ function startDatabaseEarly(settings: Settings): void {
       loaded = true;
       return begin();
     }
-    if (reply.id !== settings.idPrefix + answered) return;
-    const step = steps[answered];
-    if (reply.error && !step.mayFail) return finish(true);
-    step.then?.();
-    answered += 1;
-    if (answered === steps.length) finish(false);
+    if (reply.id !== settings.idPrefix + step) return;
+    if (reply.error && !steps[step].mayFail) return finish(true);
+    steps[step].then?.();
+    next();
   }
 
   worker.addEventListener('message', onMessage);
@@ -243,7 +207,6 @@ export function earlyStartScript(): string {
     messages: WORKER_MESSAGES,
     schemaSql: SCHEMA_SQL,
     migrationSql: ADD_CHECKBOX_COLUMN,
-    inOrder: takeEarlyStepsInOrder.toString(),
     waitMs: WARM_UP_WAIT_MS,
   };
   const text = `(${startDatabaseEarly.toString()})(${JSON.stringify(settings)});`;
