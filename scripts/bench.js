@@ -111,6 +111,8 @@ function coldstartLines(figures) {
     ratios: [
       ratio('ratio coldstart app/blank', 'coldstart-ms', 'blank-coldstart-ms'),
       ratio('ratio coldstart-slow app/blank', 'coldstart-slow-ms', 'blank-coldstart-slow-ms'),
+      // A returning launch: the database made and seeded, against the same blank start.
+      ratio('ratio coldstart-returning app/blank', 'coldstart-returning-ms', 'blank-coldstart-ms'),
     ]
       .filter(shown)
       .map(fix),

@@ -21,13 +21,3 @@ export const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT P
 
 export const LIST_COLUMNS = 'PRAGMA table_info(list);';
 export const ADD_CHECKBOX_COLUMN = 'ALTER TABLE List ADD COLUMN checkbox TEXT';
-
-/** All of the above in the order the start-up chain runs them (a test holds the two to it). */
-export const START_UP_STATEMENTS = [
-  FOREIGN_KEYS,
-  CREATE_TABLES,
-  CREATE_ITEM_INDEX,
-  CREATE_KEY_VALUE,
-  LIST_COLUMNS,
-  ADD_CHECKBOX_COLUMN,
-] as const;

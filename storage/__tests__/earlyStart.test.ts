@@ -1,14 +1,16 @@
 /** @jest-environment ./test/support/node-environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import vm from 'vm';
 
 import { DATABASE_NAME } from '../connection.types';
 import { WORKER_MESSAGES } from '../web/driverWorker';
 import { EARLY_START_GLOBAL, type EarlyStart } from '../web/earlyStart';
-import { WARM_UP_SQL } from '../web/earlyStart.page';
+import { SCHEMA_SQL } from '../web/earlyStart.page';
 import { createTabOwnership, LOCK_NAME } from '../web/ownership';
-import { freshDevice, rows, startAndSettle, statements } from './support/app';
+import { ADD_CHECKBOX_COLUMN } from '../tables';
+import { sqliteTest } from '../../test/support/expo-sqlite';
+import { freshDevice, rows, startAndSettle } from './support/app';
 import { fakeLocks } from './support/locks';
 
 // What the build writes into the page, made the way the build makes it.
@@ -43,7 +45,11 @@ class FakeWorker extends EventTarget {
 
 // The driver's worker as far as the early start uses it: SQLite loads on init, each request answers.
 // SQLite says it has loaded once; a second init finds it loaded and says nothing.
-const driverLike = ({ failWasm = false, failType }: { failWasm?: boolean; failType?: string } = {}) => {
+const driverLike = ({
+  failWasm = false,
+  failType,
+  failSource,
+}: { failWasm?: boolean; failType?: string; failSource?: string } = {}) => {
   let loaded = false;
   return (message: Posted) => {
     if (message.type === WORKER_MESSAGES.init) {
@@ -52,7 +58,23 @@ const driverLike = ({ failWasm = false, failType }: { failWasm?: boolean; failTy
       return failWasm ? { type: 'workerReady', error: 'no wasm' } : { type: 'workerReady' };
     }
     if (message.id === undefined) return null;
-    return message.type === failType ? { id: message.id, error: 'refused' } : { id: message.id, result: null };
+    const refused = message.type === failType || (failSource !== undefined && message.data?.source === failSource);
+    return refused ? { id: message.id, error: 'refused' } : { id: message.id, result: null };
+  };
+};
+
+// The driver's worker over a real SQLite database: each exec runs there, a refused one answers
+// with SQLite's error.
+const overSqlite = (db: Database.Database) => {
+  const answer = driverLike();
+  return (message: Posted) => {
+    if (message.type !== WORKER_MESSAGES.exec) return answer(message);
+    try {
+      db.exec(String(message.data?.source));
+      return { id: message.id, result: null };
+    } catch (error) {
+      return { id: message.id, error: String(error) };
+    }
   };
 };
 
@@ -114,21 +136,30 @@ describe("the page's early start, as the build writes it", () => {
     expect(text).not.toMatch(/<\/script/i);
   });
 
-  test("loads SQLite, takes the app's lock, warms up on a scratch database and opens the app's", async () => {
+  test("loads SQLite, takes the app's lock, opens the app's database and makes its tables in one commit", async () => {
     const { early, worker, requested } = await runPage();
     await early!.warm;
     expect(requested).toEqual([LOCK_NAME]);
     expect(worker.url).toBe('http://127.0.0.1:8081/w.js');
+    const database = { nativeDatabaseId: -2 };
     expect(sent(worker)).toEqual([
       ['configure', {}],
       ['init', undefined],
-      ['open', { nativeDatabaseId: -1, databasePath: ':memory:', options: {} }],
-      ['exec', { nativeDatabaseId: -1, source: WARM_UP_SQL }],
-      ['close', { nativeDatabaseId: -1 }],
-      ['open', { nativeDatabaseId: -2, databasePath: `./${DATABASE_NAME}`, options: {} }],
+      ['open', { ...database, databasePath: `./${DATABASE_NAME}`, options: {} }],
+      ['exec', { ...database, source: SCHEMA_SQL }],
+      ['exec', { ...database, source: ADD_CHECKBOX_COLUMN }],
+      ['exec', { ...database, source: 'COMMIT' }],
     ]);
     expect(early).toMatchObject({ failed: false, ready: true, opened: true, databasePath: `./${DATABASE_NAME}` });
     expect(await early!.lock).toEqual(expect.any(Function));
+  });
+
+  test('a refused migration (the column is there already) still commits the rest', async () => {
+    const { early, worker } = await runPage({ answer: driverLike({ failSource: ADD_CHECKBOX_COLUMN }) });
+    await early!.warm;
+    expect(early).toMatchObject({ failed: false, opened: true });
+    expect(worker.posted.at(-1)?.data?.source).toBe('COMMIT');
+    expect(worker.terminated).toBe(false);
   });
 
   test('with the lock held by another tab, it only loads SQLite: the files are not its to take', async () => {
@@ -141,7 +172,8 @@ describe("the page's early start, as the build writes it", () => {
 
   test.each([
     ['SQLite does not load', { answer: driverLike({ failWasm: true }) }],
-    ['the warm-up is refused', { answer: driverLike({ failType: 'exec' }) }],
+    ['the tables are refused', { answer: driverLike({ failSource: SCHEMA_SQL }) }],
+    ['the commit is refused', { answer: driverLike({ failSource: 'COMMIT' }) }],
     ['the database does not open', { answer: driverLike({ failType: 'open' }) }],
   ])('when %s, it gives the worker up', async (_, options) => {
     const { early, worker } = await runPage(options);
@@ -166,20 +198,58 @@ describe("the page's early start, as the build writes it", () => {
     expect(early).toBeUndefined();
     expect(worker).toBeUndefined();
   });
+});
 
-  test("its warm-up is the start-up chain's own statements, in its order, and makes the app's tables", async () => {
+describe('the early start on a real database', () => {
+  const SCHEMA = 'SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name';
+
+  /** The schema and rows the start-up chain alone leaves after a first launch. */
+  async function chainAlone() {
     freshDevice();
     await startAndSettle();
-    // What the chain ran on a first launch, its ends as the warm-up joins them.
-    const ran = statements().map(({ sql }) => sql.replace(/;\s*$/, ''));
-    const warmUp = WARM_UP_SQL.split(';\n');
-    expect(warmUp).toHaveLength(6);
-    expect(ran.filter((sql) => warmUp.includes(sql))).toEqual(warmUp);
+    return rows(SCHEMA);
+  }
 
-    const scratch = new Database(':memory:');
-    scratch.exec(WARM_UP_SQL);
-    const query = 'SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name';
-    expect(scratch.prepare(query).all()).toEqual(rows(query));
+  async function earlyOn(db: Database.Database) {
+    const { early } = await runPage({ answer: overSqlite(db) });
+    await early!.warm;
+    return early!;
+  }
+
+  // Made before the check-style column existed.
+  const OLD_LIST = 'CREATE TABLE list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT)';
+
+  test.each([
+    ['an empty database', () => undefined],
+    ['a database from before the check-style column', (db: Database.Database) => db.exec(OLD_LIST)],
+  ])('makes on %s what the start-up chain makes, and no row', async (_, prepare) => {
+    const made = await chainAlone();
+    freshDevice();
+    const db = sqliteTest.database();
+    prepare(db);
+    const early = await earlyOn(db);
+    expect(early.failed).toBe(false);
+    expect(db.inTransaction).toBe(false);
+    expect(rows(SCHEMA)).toEqual(made);
+    expect(rows('SELECT * FROM list')).toEqual([]);
+  });
+
+  test("changes nothing on a returning launch's database, and the chain then seeds a first launch as ever", async () => {
+    const made = await chainAlone();
+    const seeded = rows('SELECT * FROM list');
+    const db = sqliteTest.database();
+    const early = await earlyOn(db);
+    expect(early.failed).toBe(false);
+    expect(db.inTransaction).toBe(false);
+    expect(rows(SCHEMA)).toEqual(made);
+    expect(rows('SELECT * FROM list')).toEqual(seeded);
+
+    freshDevice();
+    await earlyOn(sqliteTest.database());
+    await startAndSettle();
+    expect(rows(SCHEMA)).toEqual(made);
+    expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
+    expect(rows("SELECT value FROM keyValue WHERE key = 'FIRST_LAUNCH_APP'")).toEqual([{ value: 'true' }]);
   });
 });
 

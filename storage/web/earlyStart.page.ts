@@ -1,32 +1,30 @@
 import { DATABASE_NAME } from '../connection.types';
-import { START_UP_STATEMENTS } from '../tables';
+import { ADD_CHECKBOX_COLUMN, CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES, FOREIGN_KEYS } from '../tables';
 import { driverDatabasePath, WORKER_MESSAGES } from './driverWorker';
-import {
-  EARLY_DATABASE_ID,
-  EARLY_MESSAGE_PREFIX,
-  EARLY_SCRATCH_ID,
-  EARLY_START_GLOBAL,
-  type EarlyStart,
-} from './earlyStart';
+import { EARLY_DATABASE_ID, EARLY_MESSAGE_PREFIX, EARLY_START_GLOBAL, type EarlyStart } from './earlyStart';
+import { DURABLE, JOURNAL } from './journal';
 import { LOCK_NAME } from './ownership';
 
 // The page's early start. The build (scripts/build-web.js) writes `earlyStartScript()` into
 // index.html ahead of the app's script, which the browser then spends a good while fetching and
 // compiling. Meanwhile this starts the database worker, loads SQLite into it, takes the tab's
-// database lock if it is free, runs the start-up chain's own statements on a scratch in-memory
-// database (so that SQLite's code for them is compiled and its files are taken hold of), and opens
-// the database. The app then adopts the worker, the lock and the open database
-// (storage/connection.ts, driverWorker.ts, ownership.ts). Nothing is written to the database here.
+// database lock if it is free, opens the database with the connection's settings and runs the
+// start-up chain's schema statements on it, all of them idempotent, in one transaction: the
+// tables, the index, the key-value table and the check-style column. The chain itself then runs
+// as ever and finds them made; on a first launch their writes no longer wait for the app's
+// script, and one commit makes them instead of five. No row is written here. The app then adopts
+// the worker, the lock and the open database (storage/connection.ts, driverWorker.ts,
+// ownership.ts).
 
 type Settings = {
   globalName: string;
   lockName: string;
   databasePath: string;
-  scratchId: number;
   databaseId: number;
   idPrefix: string;
   messages: typeof WORKER_MESSAGES;
-  warmUpSql: string;
+  schemaSql: string;
+  migrationSql: string;
   waitMs: number;
 };
 
@@ -34,8 +32,14 @@ type Settings = {
 // worker of its own.
 const WARM_UP_WAIT_MS = 10000;
 
-/** The start-up chain's statements, in its order (storage/schema.ts). */
-export const WARM_UP_SQL = START_UP_STATEMENTS.map((statement) => statement.replace(/;\s*$/, '')).join(';\n');
+/**
+ * The connection's settings (as storage/connection.ts opens it), then the start-up chain's
+ * tables and index (storage/schema.ts) inside a transaction that the early start commits once
+ * the migration has been tried.
+ */
+export const SCHEMA_SQL = [FOREIGN_KEYS, DURABLE, JOURNAL, 'BEGIN', CREATE_TABLES, CREATE_ITEM_INDEX, CREATE_KEY_VALUE]
+  .map((statement) => statement.replace(/;\s*$/, ''))
+  .join(';\n');
 
 /**
  * Runs in the page as its text stands (`Function.prototype.toString`): it may use nothing from
@@ -108,16 +112,17 @@ function startDatabaseEarly(settings: Settings): void {
     settled = true;
     worker.removeEventListener('message', onMessage);
     if (failed) {
-      // A worker whose start failed stays broken, its files maybe half taken: the app makes a
-      // fresh one.
+      // A worker whose start failed stays broken, its files maybe half taken, its transaction
+      // maybe open (the journal undoes it at the next open): the app makes a fresh one.
       early.failed = true;
+      early.opened = false;
       worker.terminate();
     }
     settleWarm();
   }
 
   // Each step waits for the one before it: the worker takes its messages side by side.
-  const steps: { type: string; data: object; then?: () => void }[] = [];
+  const steps: { type: string; data: object; mayFail?: boolean; then?: () => void }[] = [];
   let step = -1;
   function next() {
     step += 1;
@@ -131,18 +136,21 @@ function startDatabaseEarly(settings: Settings): void {
     if (!loaded || locked === null) return;
     // Another tab holds the database: its files are not this worker's to take.
     if (!locked) return finish(false);
-    const scratch = { nativeDatabaseId: settings.scratchId };
+    const database = { nativeDatabaseId: settings.databaseId };
     steps.push(
-      { type: messages.open, data: { ...scratch, databasePath: ':memory:', options: {} } },
-      { type: messages.exec, data: { ...scratch, source: settings.warmUpSql } },
-      { type: messages.close, data: scratch },
       {
         type: messages.open,
-        data: { nativeDatabaseId: settings.databaseId, databasePath: settings.databasePath, options: {} },
+        data: { ...database, databasePath: settings.databasePath, options: {} },
         then: () => {
           early.opened = true;
         },
       },
+      { type: messages.exec, data: { ...database, source: settings.schemaSql } },
+      // Refused on every database that has the column already; the transaction goes on.
+      { type: messages.exec, data: { ...database, source: settings.migrationSql }, mayFail: true },
+      // A failure before this leaves the transaction open in a worker that is then ended, and the
+      // journal undoes it when the app opens the file again.
+      { type: messages.exec, data: { ...database, source: 'COMMIT' } },
     );
     next();
   }
@@ -156,7 +164,7 @@ function startDatabaseEarly(settings: Settings): void {
       return begin();
     }
     if (reply.id !== settings.idPrefix + step) return;
-    if (reply.error) return finish(true);
+    if (reply.error && !steps[step].mayFail) return finish(true);
     steps[step].then?.();
     next();
   }
@@ -194,11 +202,11 @@ export function earlyStartScript(): string {
     globalName: EARLY_START_GLOBAL,
     lockName: LOCK_NAME,
     databasePath: driverDatabasePath(DATABASE_NAME),
-    scratchId: EARLY_SCRATCH_ID,
     databaseId: EARLY_DATABASE_ID,
     idPrefix: EARLY_MESSAGE_PREFIX,
     messages: WORKER_MESSAGES,
-    warmUpSql: WARM_UP_SQL,
+    schemaSql: SCHEMA_SQL,
+    migrationSql: ADD_CHECKBOX_COLUMN,
     waitMs: WARM_UP_WAIT_MS,
   };
   const text = `(${startDatabaseEarly.toString()})(${JSON.stringify(settings)});`;

@@ -22,9 +22,8 @@ export type EarlyStart = {
 export const EARLY_START_GLOBAL = 'blushbookEarlyStart';
 
 // The early start's own ids, which the driver's (counted up from 0) never meet: its message ids
-// are strings, its databases negative.
+// are strings, its database negative.
 export const EARLY_MESSAGE_PREFIX = 'early-';
-export const EARLY_SCRATCH_ID = -1;
 export const EARLY_DATABASE_ID = -2;
 
 /** What the page's early start left, if it ran. */
