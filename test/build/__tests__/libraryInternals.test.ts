@@ -48,8 +48,8 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'web/wa-sqlite/sqlite-api.js',
       pattern:
-        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*decoder\.decode\(Module\.HEAPU8\.subarray\(address, address \+ nBytes\)\)/,
-      why: 'patches/ reads text by its byte count (a NUL inside stays) and keeps a leading U+FEFF; `npm ci` applies it (postinstall)',
+        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*const end = address \+ nBytes;[\s\S]*heap\[at\] < 0x80[\s\S]*decoder\.decode\(heap\.subarray\(address, end\)\)/,
+      why: 'patches/ reads text by its byte count (a NUL inside stays), builds short ASCII texts itself and decodes the rest keeping a leading U+FEFF; `npm ci` applies it (postinstall)',
     },
     {
       file: 'web/worker.ts',
