@@ -102,7 +102,21 @@ test('hostile titles and items show exactly on the home, list and summary screen
 test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone surrogate', async () => {
   const { page, context, errors } = await openApp(env.browser, env.url);
   await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
-  const kept = ['before\u0000after', '\u0000', '\uFEFF', '\uFEFFfirst \uFEFF inside', 'a\u0000\uFEFF👩‍👩‍👧\u0000'];
+  const kept = [
+    'before\u0000after',
+    '\u0000',
+    '\uFEFF',
+    '\uFEFFfirst \uFEFF inside',
+    'a\u0000\uFEFF👩‍👩‍👧\u0000',
+    // Short ASCII texts are read another way than the rest: both sides of the 64-byte line,
+    // the last ASCII code, and a short text that turns non-ASCII at its last byte.
+    '',
+    'x'.repeat(64),
+    'y'.repeat(65),
+    '\u007f',
+    '\u0080',
+    `${'z'.repeat(62)}é`,
+  ];
   const refused = table.unstorable.map(({ text }) => text);
   const outcome = await page.evaluate(
     async ({ kept, refused }) => {
