@@ -52,6 +52,18 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: 'patches/ reads text by its byte count (a NUL inside stays), builds short ASCII texts itself and decodes the rest keeping a leading U+FEFF; `npm ci` applies it (postinstall)',
     },
     {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /const finishStep = async function \(stmt, first\)[\s\S]*if \(Module\.retryOps\.length \|\| Module\.pendingOps\.length\) return stepWithRetry\(stmt\);\s*const rc = f\(stmt\);/,
+      why: 'patches/ steps at once when no VFS operation is left to retry or wait for, and otherwise finishes as retry() does',
+    },
+    {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /async function retry\(f\) \{\s*let rc;\s*for \(let retryCount = 0; retryCount < 2; \+\+retryCount\) \{\s*\/\/[^\n]*\n\s*\/\/[^\n]*\n\s*if \(Module\.retryOps\.length\) \{[\s\S]*rc = await f\(\);\s*if \(rc === SQLite\.SQLITE_OK \|\| Module\.retryOps\.length === 0\) \{\s*if \(Module\.pendingOps\.length\) \{/,
+      why: "the patched step's slow path repeats what wa-sqlite's retry() does after its first call (retry once while operations are left, then wait for the pending ones)",
+    },
+    {
       file: 'web/worker.ts',
       pattern:
         /typeof param === 'string'\) \{\s*sqlite3\.bind_text\(stmt, index, param\);[\s\S]*case SQLite\.SQLITE_TEXT: \{\s*value = sqlite3\.column_text\(stmt, index\);/,
