@@ -19,7 +19,7 @@ export const DURABLE = 'PRAGMA synchronous = FULL';
 // per page): the read of 20,000 items took 6 times as long as with this cache. With the exclusive
 // lock the cache stays valid between requests, and it only grows as pages are read (100,000 items
 // are about 22 MB).
-const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
+export const JOURNAL = 'PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
 
 /**
  * Runs `required` on a freshly opened connection, with the settings above, in as few requests as
