@@ -58,6 +58,12 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: 'patches/ steps at once when no VFS operation is left to retry or wait for, and otherwise finishes as retry() does',
     },
     {
+      file: 'web/worker.ts',
+      pattern:
+        /const stepped = sqlite3\.step\(stmt\.pointer\);\s*const ret = typeof stepped === 'number' \? stepped : await stepped;[\s\S]*const ret = await sqlite3\.step\(stmt\.pointer\);[\s\S]*const ret = await sqlite3\.step\(stmt\.pointer\);/,
+      why: "patches/ lets the worker's row loop take a step's code without awaiting it; the worker's other steps await it, which a code serves as well as a promise",
+    },
+    {
       file: 'web/wa-sqlite/sqlite-api.js',
       pattern:
         /async function retry\(f\) \{\s*let rc;\s*for \(let retryCount = 0; retryCount < 2; \+\+retryCount\) \{\s*\/\/[^\n]*\n\s*\/\/[^\n]*\n\s*if \(Module\.retryOps\.length\) \{[\s\S]*rc = await f\(\);\s*if \(rc === SQLite\.SQLITE_OK \|\| Module\.retryOps\.length === 0\) \{\s*if \(Module\.pendingOps\.length\) \{/,
