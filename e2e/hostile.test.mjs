@@ -106,7 +106,17 @@ test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone
     ...['before\u0000after', '\u0000', '\uFEFF', '\uFEFFfirst \uFEFF inside', 'a\u0000\uFEFF👩‍👩‍👧\u0000'],
     // Either side of the short-ASCII path of the patched text read: its length limit, DEL (the
     // last ASCII byte), and a first non-ASCII byte at its start, middle and end.
-    ...['a'.repeat(64), 'a'.repeat(65), '\u007f\u0001', 'é', 'caf\u00e9', 'a'.repeat(63) + 'é', 'a'.repeat(64) + 'é'],
+    ...[
+      'a'.repeat(64),
+      'a'.repeat(65),
+      '\u007f\u0001',
+      'é',
+      'caf\u00e9',
+      'a'.repeat(63) + 'é',
+      'a'.repeat(64) + 'é',
+      '',
+      '\u0080',
+    ],
   ];
   const refused = table.unstorable.map(({ text }) => text);
   const outcome = await page.evaluate(

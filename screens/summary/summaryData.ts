@@ -1,6 +1,6 @@
 import { getAllList, getItemsCheckedLength, getItemsFromListId } from '@/storage';
 
-import { addItemsToDays, type DayRecord } from './summaryRules';
+import { createDayCounter, type DayRecord } from './summaryRules';
 
 /** Done (or pending) items over all lists, asking list by list, each request after the last answer. */
 export async function countItems(done: boolean): Promise<number> {
@@ -15,9 +15,9 @@ export async function countItems(done: boolean): Promise<number> {
 /** The day records over all lists; rejects, with nothing kept, on a failed read or an unreadable stamp. */
 export async function collectDayRecords(): Promise<DayRecord[]> {
   const lists = await getAllList();
-  let records: DayRecord[] = [];
+  const days = createDayCounter();
   for (const list of lists) {
-    records = addItemsToDays(records, await getItemsFromListId(list.id));
+    days.add(await getItemsFromListId(list.id));
   }
-  return records;
+  return days.records();
 }

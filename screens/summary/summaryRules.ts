@@ -39,19 +39,41 @@ export function dayKeyOfStamp(stamp: unknown): DayKey {
   return parseDateToString(convertStringDateToDateObject(stamp));
 }
 
+/** Counts items by the day in their stamp, the days in the order first met. */
+export type DayCounter = {
+  /** Throws on the first stamp that cannot be read. */
+  add(items: readonly ItemRecord[]): void;
+  records(): DayRecord[];
+};
+
+export function createDayCounter(start: readonly DayRecord[] = []): DayCounter {
+  // A Map keeps its keys in the order they were first set.
+  const counts = new Map(start.map(({ date, count }) => [date, count] as const));
+  // Many items share a stamp (it has minutes only), so each distinct text is read once.
+  const dayOfStamp = new Map<string, DayKey>();
+  return {
+    add(items) {
+      for (const { last_update: stamp } of items) {
+        let date = dayOfStamp.get(stamp);
+        if (date === undefined) {
+          date = dayKeyOfStamp(stamp);
+          dayOfStamp.set(stamp, date);
+        }
+        counts.set(date, (counts.get(date) ?? 0) + 1);
+      }
+    },
+    records: () => Array.from(counts, ([date, count]) => ({ date, count })),
+  };
+}
+
 /**
  * Adds items to the day records, keeping the days in the order first met.
  * Throws on the first stamp that cannot be read.
  */
 export function addItemsToDays(records: readonly DayRecord[], items: readonly ItemRecord[]): DayRecord[] {
-  const next = records.map((record) => ({ ...record }));
-  for (const item of items) {
-    const date = dayKeyOfStamp(item.last_update);
-    const found = next.find((record) => record.date === date);
-    if (found) found.count += 1;
-    else next.push({ date, count: 1 });
-  }
-  return next;
+  const counter = createDayCounter(records);
+  counter.add(items);
+  return counter.records();
 }
 
 /** The notice for a pressed day; Spanish whatever the interface language. */

@@ -1,7 +1,15 @@
 /** @jest-environment ./test/support/zoned-native-environment.js */
 import type { ItemRecord } from '@/storage';
 
-import { CHART_DAYS, addItemsToDays, chartDate, chartEndDate, dayMessage, type DayRecord } from '../summaryRules';
+import {
+  CHART_DAYS,
+  addItemsToDays,
+  chartDate,
+  chartEndDate,
+  createDayCounter,
+  dayMessage,
+  type DayRecord,
+} from '../summaryRules';
 
 declare const useTimeZone: (zone: string) => void;
 
@@ -74,6 +82,32 @@ describe.each([
 
     test.each([null, '', '5 mar 2024, 14:07', '05 Mar 2024, 14:07'])('the stamp %j stops the grouping', (stamp) => {
       expect(() => addItemsToDays([], [item('05 mar 2024, 09:00'), item(stamp)])).toThrow();
+    });
+
+    // The counter reads each distinct stamp once and counts by day, over several lists.
+    test('a walk over lists, one of them empty, counts each day across list and day boundaries', () => {
+      const days = createDayCounter();
+      days.add([item('31 dic 2023, 23:59', 'A'), item('01 ene 2024, 00:00', 'A'), item('31 dic 2023, 23:59', 'A')]);
+      days.add([]);
+      days.add([item('01 ene 2024, 00:00', 'C'), item('32 ene 2024, 08:00', 'C'), item('01 feb 2024, 09:00', 'C')]);
+      expect(days.records()).toEqual([
+        { date: '2023-12-31', count: 2 },
+        { date: '2024-01-01', count: 2 },
+        { date: '2024-02-01', count: 2 },
+      ]);
+    });
+
+    test('no lists, or only empty ones, make no records', () => {
+      const days = createDayCounter();
+      expect(days.records()).toEqual([]);
+      days.add([]);
+      expect(days.records()).toEqual([]);
+    });
+
+    test('an unreadable stamp after stamps already read still stops the walk', () => {
+      const days = createDayCounter();
+      days.add([item('05 mar 2024, 09:00', 'A')]);
+      expect(() => days.add([item('05 mar 2024, 09:00', 'B'), item(null, 'B')])).toThrow();
     });
   });
 

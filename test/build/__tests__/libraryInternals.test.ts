@@ -71,8 +71,26 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'web/wa-sqlite/sqlite-api.js',
       pattern:
-        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*if \(byte > 0x7f\) break;[\s\S]*decoder\.decode\(heap\.subarray\(address, address \+ nBytes\)\)/,
-      why: 'patches/ reads text by its byte count (a NUL inside stays), keeps a leading U+FEFF and makes short ASCII texts without the decoder; `npm ci` applies it (postinstall)',
+        /new TextDecoder\('utf-8', \{ ignoreBOM: true \}\)[\s\S]*const nBytes = sqlite3\.column_bytes\(stmt, iCol\);[\s\S]*const end = address \+ nBytes;[\s\S]*heap\[at\] < 0x80[\s\S]*decoder\.decode\(heap\.subarray\(address, end\)\)/,
+      why: 'patches/ reads text by its byte count (a NUL inside stays), builds short ASCII texts itself and decodes the rest keeping a leading U+FEFF; `npm ci` applies it (postinstall)',
+    },
+    {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /const finishStep = async function \(stmt, first\)[\s\S]*if \(Module\.retryOps\.length \|\| Module\.pendingOps\.length\) return stepWithRetry\(stmt\);\s*const rc = f\(stmt\);/,
+      why: 'patches/ steps at once when no VFS operation is left to retry or wait for, and otherwise finishes as retry() does',
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /const stepped = sqlite3\.step\(stmt\.pointer\);\s*const ret = typeof stepped === 'number' \? stepped : await stepped;[\s\S]*const ret = await sqlite3\.step\(stmt\.pointer\);[\s\S]*const ret = await sqlite3\.step\(stmt\.pointer\);/,
+      why: "patches/ lets the worker's row loop take a step's code without awaiting it; the worker's other steps await it, which a code serves as well as a promise",
+    },
+    {
+      file: 'web/wa-sqlite/sqlite-api.js',
+      pattern:
+        /async function retry\(f\) \{\s*let rc;\s*for \(let retryCount = 0; retryCount < 2; \+\+retryCount\) \{\s*\/\/[^\n]*\n\s*\/\/[^\n]*\n\s*if \(Module\.retryOps\.length\) \{[\s\S]*rc = await f\(\);\s*if \(rc === SQLite\.SQLITE_OK \|\| Module\.retryOps\.length === 0\) \{\s*if \(Module\.pendingOps\.length\) \{/,
+      why: "the patched step's slow path repeats what wa-sqlite's retry() does after its first call (retry once while operations are left, then wait for the pending ones)",
     },
     {
       file: 'web/worker.ts',
