@@ -69,7 +69,7 @@ test('the worker the page starts early is the one the app uses, on the database 
   await tile(page, 'Antes de recargar').waitFor(WAIT);
   assert.deepEqual(await early(page), { failed: false, opened: true, ready: true });
   assert.equal(await workersMade(page), 1);
-  // The early start makes the tables but writes no row: the lists are the two alone.
+  // The early start seeds only a first launch: the lists are the two alone.
   assert.equal(await page.getByTestId('list-tile').count(), 2);
   await createList(page, 'Después de recargar');
   await page.reload();

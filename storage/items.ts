@@ -1,9 +1,8 @@
 import { newId } from './ids';
 import { read, write } from './queue';
 import type { ItemRecord, UpdateStamp } from './records';
+import { INSERT_ITEM } from './tables';
 import { refuseUnstorable } from './texts';
-
-export const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
 
 type CountRow = { 'COUNT(*)': number };
 

@@ -1,9 +1,8 @@
 import { newId } from './ids';
 import { read, write } from './queue';
 import type { CheckStyle, ListRecord, UpdateStamp } from './records';
+import { INSERT_LIST } from './tables';
 import { refuseUnstorable } from './texts';
-
-export const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
 
 type IdRow = { id: string };
 

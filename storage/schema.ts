@@ -1,23 +1,20 @@
 import { newId } from './ids';
-import { INSERT_ITEM } from './items';
-import { INSERT_LIST } from './lists';
 import type { Request } from './connection.types';
 import { isStorageFailure } from './failures';
+import { firstLaunchRows } from './firstLaunch';
 import { read, write } from './queue';
-import { convertDateToString } from './stamps';
 import {
   ADD_CHECKBOX_COLUMN,
   CREATE_ITEM_INDEX,
   CREATE_KEY_VALUE,
   CREATE_TABLES,
+  FIRST_LAUNCH_KEY,
   FOREIGN_KEYS,
   LIST_COLUMNS,
+  READ_FLAG,
 } from './tables';
 
-export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
-
-const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
-const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
+export { FIRST_LAUNCH_KEY } from './tables';
 
 export { CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES } from './tables';
 
@@ -53,18 +50,15 @@ export async function updateDatabase(): Promise<void> {
  * A refused insert is not reported and the flag is still written, so no further seeding is tried.
  */
 const seed: Request<void> = async (db) => {
-  const listId = newId();
+  const { rows, flag } = firstLaunchRows(newId);
   await db.execAsync('BEGIN');
   try {
-    for (const [sql, ...params] of [
-      [INSERT_LIST, listId, 'rgb(254,143,171)', 'Lista de la compra', convertDateToString(new Date())],
-      [INSERT_ITEM, newId(), listId, 'Magdalenas', false, convertDateToString(new Date())],
-    ] as const) {
+    for (const [sql, ...params] of rows) {
       await db.runAsync(sql, ...params).catch((error: unknown) => {
         if (isStorageFailure(error)) throw error;
       });
     }
-    await db.runAsync(WRITE_FLAG, FIRST_LAUNCH_KEY, 'true');
+    await db.runAsync(...flag);
     await db.execAsync('COMMIT');
   } catch (error) {
     // SQLite may have rolled back by itself already (a full disk, an I/O error).

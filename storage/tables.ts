@@ -1,6 +1,6 @@
-// The statements of the start-up chain (storage/schema.ts), apart from it so that the web page's
-// early start (storage/web/earlyStart.page.ts) can run the very same ones before the app loads:
-// this module imports nothing.
+// The statements of the start-up chain (storage/schema.ts) and of the first launch's seed, apart
+// from them so that the web page's early start (storage/web/earlyStart.page.ts) can run the very
+// same ones before the app loads: this module imports nothing.
 
 export const FOREIGN_KEYS = 'PRAGMA foreign_keys = ON';
 
@@ -21,3 +21,10 @@ export const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT P
 
 export const LIST_COLUMNS = 'PRAGMA table_info(list);';
 export const ADD_CHECKBOX_COLUMN = 'ALTER TABLE List ADD COLUMN checkbox TEXT';
+
+export const INSERT_LIST = 'INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)';
+export const INSERT_ITEM = 'INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)';
+
+export const FIRST_LAUNCH_KEY = 'FIRST_LAUNCH_APP';
+export const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
+export const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';

@@ -8,9 +8,9 @@ import { WORKER_MESSAGES } from '../web/driverWorker';
 import { EARLY_START_GLOBAL, type EarlyStart } from '../web/earlyStart';
 import { SCHEMA_SQL } from '../web/earlyStart.page';
 import { createTabOwnership, LOCK_NAME } from '../web/ownership';
-import { ADD_CHECKBOX_COLUMN } from '../tables';
+import { ADD_CHECKBOX_COLUMN, INSERT_ITEM, INSERT_LIST, READ_FLAG, WRITE_FLAG } from '../tables';
 import { sqliteTest } from '../../test/support/expo-sqlite';
-import { freshDevice, rows, startAndSettle } from './support/app';
+import { freshDevice, rows, startAndSettle, UUID_V4 } from './support/app';
 import { fakeLocks } from './support/locks';
 
 // What the build writes into the page, made the way the build makes it.
@@ -63,15 +63,38 @@ const driverLike = ({
   };
 };
 
-// The driver's worker over a real SQLite database: each exec runs there, a refused one answers
-// with SQLite's error.
-const overSqlite = (db: Database.Database) => {
+// The driver's worker over a real SQLite database: each exec and statement runs there, its values
+// bound as the worker binds them (by position, booleans as 1 / 0); a refused one answers with
+// SQLite's error. `refuse` refuses the prepare of one statement.
+const overSqlite = (db: Database.Database, refuse?: string) => {
   const answer = driverLike();
+  const prepared = new Map<unknown, Database.Statement>();
   return (message: Posted) => {
-    if (message.type !== WORKER_MESSAGES.exec) return answer(message);
+    const data = message.data ?? {};
     try {
-      db.exec(String(message.data?.source));
-      return { id: message.id, result: null };
+      switch (message.type) {
+        case WORKER_MESSAGES.exec:
+          db.exec(String(data.source));
+          return { id: message.id, result: null };
+        case WORKER_MESSAGES.prepare:
+          if (data.source === refuse) throw new Error('refused');
+          prepared.set(data.nativeStatementId, db.prepare(String(data.source)));
+          return { id: message.id, result: null };
+        case WORKER_MESSAGES.run: {
+          const statement = prepared.get(data.nativeStatementId)!;
+          const values = Object.values(data.bindParams as object).map((value) =>
+            typeof value === 'boolean' ? Number(value) : value,
+          );
+          if (!statement.reader) statement.run(...values);
+          const first = statement.reader ? (statement.raw().get(...values) as unknown[] | undefined) : undefined;
+          return { id: message.id, result: { firstRowValues: first ?? [] } };
+        }
+        case WORKER_MESSAGES.finalize:
+          prepared.delete(data.nativeStatementId);
+          return { id: message.id, result: null };
+        default:
+          return answer(message);
+      }
     } catch (error) {
       return { id: message.id, error: String(error) };
     }
@@ -117,6 +140,7 @@ async function runPage({
     Blob,
     URL,
     Promise,
+    crypto: globalThis.crypto,
     JSON,
     setTimeout: (run: () => void) => timers.push(run),
   };
@@ -136,20 +160,47 @@ describe("the page's early start, as the build writes it", () => {
     expect(text).not.toMatch(/<\/script/i);
   });
 
-  test("loads SQLite, takes the app's lock, opens the app's database and makes its tables in one commit", async () => {
+  test("loads SQLite, takes the app's lock, opens the app's database, makes its tables and seeds it in one commit", async () => {
     const { early, worker, requested } = await runPage();
     await early!.warm;
     expect(requested).toEqual([LOCK_NAME]);
     expect(worker.url).toBe('http://127.0.0.1:8081/w.js');
     const database = { nativeDatabaseId: -2 };
+    // Each statement prepared, run with its values and finalized, under an id of its own.
+    const statement = (id: number, source: string, values: unknown[]) => [
+      ['prepare', { ...database, nativeStatementId: id, source }],
+      [
+        'run',
+        {
+          ...database,
+          nativeStatementId: id,
+          bindParams: Object.fromEntries(values.map((value, index) => [String(index), value])),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        },
+      ],
+      ['finalize', { ...database, nativeStatementId: id }],
+    ];
+    const id = expect.stringMatching(UUID_V4);
+    const stamp = expect.stringMatching(/^\d{2} [a-z]{3} \d{4}, \d{2}:\d{2}$/);
     expect(sent(worker)).toEqual([
       ['configure', {}],
       ['init', undefined],
       ['open', { ...database, databasePath: `./${DATABASE_NAME}`, options: {} }],
       ['exec', { ...database, source: SCHEMA_SQL }],
       ['exec', { ...database, source: ADD_CHECKBOX_COLUMN }],
+      // No flag in the answer: a first launch.
+      ...statement(-1, READ_FLAG, ['FIRST_LAUNCH_APP']),
+      ...statement(-2, INSERT_LIST, [id, 'rgb(254,143,171)', 'Lista de la compra', stamp]),
+      ...statement(-3, INSERT_ITEM, [id, id, 'Magdalenas', false, stamp]),
+      ...statement(-4, WRITE_FLAG, ['FIRST_LAUNCH_APP', 'true']),
       ['exec', { ...database, source: 'COMMIT' }],
     ]);
+    const bound = worker.posted
+      .filter((message) => message.type === 'run')
+      .map((message) => message.data?.bindParams as Record<string, unknown>);
+    // The item belongs to the list.
+    expect(bound[2][1]).toBe(bound[1][0]);
     expect(early).toMatchObject({ failed: false, ready: true, opened: true, databasePath: `./${DATABASE_NAME}` });
     expect(await early!.lock).toEqual(expect.any(Function));
   });
@@ -174,6 +225,8 @@ describe("the page's early start, as the build writes it", () => {
     ['SQLite does not load', { answer: driverLike({ failWasm: true }) }],
     ['the tables are refused', { answer: driverLike({ failSource: SCHEMA_SQL }) }],
     ['the commit is refused', { answer: driverLike({ failSource: 'COMMIT' }) }],
+    ['an insert is refused', { answer: driverLike({ failSource: INSERT_ITEM }) }],
+    ['the flag cannot be read', { answer: driverLike({ failSource: READ_FLAG }) }],
     ['the database does not open', { answer: driverLike({ failType: 'open' }) }],
   ])('when %s, it gives the worker up', async (_, options) => {
     const { early, worker } = await runPage(options);
@@ -202,17 +255,39 @@ describe("the page's early start, as the build writes it", () => {
 
 describe('the early start on a real database', () => {
   const SCHEMA = 'SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name';
+  const STAMP = /^\d{2} (ene|feb|mar|abr|may|jun|jul|ago|sep|oct|nov|dic) \d{4}, \d{2}:\d{2}$/;
 
-  /** The schema and rows the start-up chain alone leaves after a first launch. */
-  async function chainAlone() {
-    freshDevice();
-    await startAndSettle();
-    return rows(SCHEMA);
+  /** Everything in the database, its ids and stamps checked for their form and left out. */
+  function contents() {
+    const lists = rows<Record<string, unknown>>('SELECT * FROM list');
+    const items = rows<Record<string, unknown>>('SELECT * FROM listItem');
+    for (const row of [...lists, ...items]) {
+      expect(row.id).toMatch(UUID_V4);
+      expect(row.last_update).toMatch(STAMP);
+    }
+    expect(items.map((item) => item.listId)).toEqual(items.map(() => lists[0]?.id));
+    const bare = (row: Record<string, unknown>) => ({ ...row, id: '', listId: row.listId && '', last_update: '' });
+    return {
+      schema: rows(SCHEMA),
+      lists: lists.map(bare),
+      items: items.map(bare),
+      keyValue: rows('SELECT * FROM keyValue'),
+    };
   }
 
-  async function earlyOn(db: Database.Database) {
-    const { early } = await runPage({ answer: overSqlite(db) });
+  /** What the start-up chain alone leaves after a first launch. */
+  async function chainAlone(prepare?: (db: Database.Database) => void) {
+    freshDevice();
+    prepare?.(sqliteTest.database());
+    await startAndSettle();
+    return contents();
+  }
+
+  async function earlyOn(db: Database.Database, options: PageOptions = {}) {
+    const { early } = await runPage({ answer: overSqlite(db), ...options });
     await early!.warm;
+    // A worker given up with its transaction open: the journal undoes it at the next open.
+    if (db.inTransaction) db.exec('ROLLBACK');
     return early!;
   }
 
@@ -222,34 +297,75 @@ describe('the early start on a real database', () => {
   test.each([
     ['an empty database', () => undefined],
     ['a database from before the check-style column', (db: Database.Database) => db.exec(OLD_LIST)],
-  ])('makes on %s what the start-up chain makes, and no row', async (_, prepare) => {
-    const made = await chainAlone();
+  ])('seeds %s with what the start-up chain writes, which then writes nothing more', async (_, prepare) => {
+    const made = await chainAlone(prepare);
     freshDevice();
     const db = sqliteTest.database();
     prepare(db);
     const early = await earlyOn(db);
     expect(early.failed).toBe(false);
-    expect(db.inTransaction).toBe(false);
-    expect(rows(SCHEMA)).toEqual(made);
-    expect(rows('SELECT * FROM list')).toEqual([]);
+    expect(contents()).toEqual(made);
+
+    await startAndSettle();
+    expect(contents()).toEqual(made);
+    expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
   });
 
-  test("changes nothing on a returning launch's database, and the chain then seeds a first launch as ever", async () => {
-    const made = await chainAlone();
-    const seeded = rows('SELECT * FROM list');
+  test("writes nothing on a returning launch's database", async () => {
+    await chainAlone();
     const db = sqliteTest.database();
-    const early = await earlyOn(db);
-    expect(early.failed).toBe(false);
+    db.exec("UPDATE list SET title = 'Renombrada'; DELETE FROM listItem");
+    const before = rows('SELECT * FROM list');
+    const { early, worker } = await runPage({ answer: overSqlite(db) });
+    await early!.warm;
+    expect(early!.failed).toBe(false);
     expect(db.inTransaction).toBe(false);
-    expect(rows(SCHEMA)).toEqual(made);
-    expect(rows('SELECT * FROM list')).toEqual(seeded);
+    expect(rows('SELECT * FROM list')).toEqual(before);
+    expect(rows('SELECT * FROM listItem')).toEqual([]);
+    const prepared = worker.posted.filter((message) => message.type === 'prepare').map((m) => m.data?.source);
+    expect(prepared).toEqual([READ_FLAG]);
+  });
 
+  test.each([
+    ['the list', INSERT_LIST],
+    ['the item', INSERT_ITEM],
+    ['the flag', WRITE_FLAG],
+  ])('a start given up at %s leaves nothing, and the chain seeds once', async (_, refused) => {
+    const made = await chainAlone();
     freshDevice();
-    await earlyOn(sqliteTest.database());
+    const db = sqliteTest.database();
+    const { early } = await runPage({ answer: overSqlite(db, refused) });
+    await early!.warm;
+    expect(early!.failed).toBe(true);
+    if (db.inTransaction) db.exec('ROLLBACK');
+    // Tables and all: they were made in the same transaction.
+    expect(rows('SELECT name FROM sqlite_master')).toEqual([]);
     await startAndSettle();
-    expect(rows(SCHEMA)).toEqual(made);
-    expect(rows('SELECT title FROM list')).toEqual([{ title: 'Lista de la compra' }]);
-    expect(rows("SELECT value FROM keyValue WHERE key = 'FIRST_LAUNCH_APP'")).toEqual([{ value: 'true' }]);
+    expect(contents()).toEqual(made);
+  });
+
+  test('a second tab, its lock held by the first, writes nothing: one example list in all', async () => {
+    const made = await chainAlone();
+    freshDevice();
+    const db = sqliteTest.database();
+    await earlyOn(db);
+    const second = await earlyOn(db, { lockFree: false });
+    expect(second).toMatchObject({ failed: false, opened: false });
+    await startAndSettle();
+    await startAndSettle();
+    expect(contents()).toEqual(made);
+  });
+
+  test('the next launch writes nothing either', async () => {
+    freshDevice();
+    const db = sqliteTest.database();
+    await earlyOn(db);
+    await startAndSettle();
+    const first = rows('SELECT * FROM list');
+    await earlyOn(db);
+    await startAndSettle();
+    expect(rows('SELECT * FROM list')).toEqual(first);
+    expect(rows('SELECT COUNT(*) AS n FROM listItem')).toEqual([{ n: 1 }]);
   });
 });
 

@@ -20,6 +20,9 @@ export const WORKER_MESSAGES = {
   ready: 'workerReady',
   open: 'open',
   exec: 'exec',
+  prepare: 'prepare',
+  run: 'run',
+  finalize: 'finalize',
   close: 'close',
 } as const;
 

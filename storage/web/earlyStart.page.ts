@@ -1,5 +1,15 @@
 import { DATABASE_NAME } from '../connection.types';
-import { ADD_CHECKBOX_COLUMN, CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES, FOREIGN_KEYS } from '../tables';
+import type { firstLaunchRows } from '../firstLaunch';
+import {
+  ADD_CHECKBOX_COLUMN,
+  CREATE_ITEM_INDEX,
+  CREATE_KEY_VALUE,
+  CREATE_TABLES,
+  FIRST_LAUNCH_KEY,
+  FOREIGN_KEYS,
+  READ_FLAG,
+} from '../tables';
+import type { idFrom } from '../uuid';
 import { driverDatabasePath, WORKER_MESSAGES } from './driverWorker';
 import { EARLY_DATABASE_ID, EARLY_MESSAGE_PREFIX, EARLY_START_GLOBAL, type EarlyStart } from './earlyStart';
 import { DURABLE, JOURNAL } from './journal';
@@ -10,11 +20,13 @@ import { LOCK_NAME } from './ownership';
 // compiling. Meanwhile this starts the database worker, loads SQLite into it, takes the tab's
 // database lock if it is free, opens the database with the connection's settings and runs the
 // start-up chain's schema statements on it, all of them idempotent, in one transaction: the
-// tables, the index, the key-value table and the check-style column. The chain itself then runs
-// as ever and finds them made; on a first launch their writes no longer wait for the app's
-// script, and one commit makes them instead of five. No row is written here. The app then adopts
-// the worker, the lock and the open database (storage/connection.ts, driverWorker.ts,
-// ownership.ts).
+// tables, the index, the key-value table and the check-style column; on a first launch (no flag)
+// the same transaction also writes the example list, its item and the flag, the rows and
+// statements of the app's own seeding (storage/firstLaunch.ts, run here as the build wrote it in).
+// The chain itself then runs as ever and finds the tables made and the flag set; on a first launch
+// their writes no longer wait for the app's script, and one commit makes them instead of six. The
+// app then adopts the worker, the lock and the open database (storage/connection.ts,
+// driverWorker.ts, ownership.ts).
 
 type Settings = {
   globalName: string;
@@ -25,7 +37,15 @@ type Settings = {
   messages: typeof WORKER_MESSAGES;
   schemaSql: string;
   migrationSql: string;
+  readFlagSql: string;
+  flagKey: string;
   waitMs: number;
+};
+
+/** The app's own modules that the page runs (scripts/early-start.js writes them in). */
+type InPage = {
+  firstLaunch: { firstLaunchRows: typeof firstLaunchRows };
+  uuid: { idFrom: typeof idFrom };
 };
 
 // A warm-up that never answers must not hold the app's requests for ever: the app then makes a
@@ -43,9 +63,9 @@ export const SCHEMA_SQL = [FOREIGN_KEYS, DURABLE, JOURNAL, 'BEGIN', CREATE_TABLE
 
 /**
  * Runs in the page as its text stands (`Function.prototype.toString`): it may use nothing from
- * outside its own body but the browser's globals and `settings`.
+ * outside its own body but the browser's globals, `settings` and `inPage`.
  */
-function startDatabaseEarly(settings: Settings): void {
+function startDatabaseEarly(settings: Settings, inPage: InPage): void {
   const page = window as unknown as Record<string, unknown>;
   // The worker script's address, which only the build knows.
   const script = document.currentScript as HTMLScriptElement | null;
@@ -122,7 +142,8 @@ function startDatabaseEarly(settings: Settings): void {
   }
 
   // Each step waits for the one before it: the worker takes its messages side by side.
-  const steps: { type: string; data: object; mayFail?: boolean; then?: () => void }[] = [];
+  type Step = { type: string; data: object; mayFail?: boolean; then?: (result: unknown) => void };
+  const steps: Step[] = [];
   let step = -1;
   function next() {
     step += 1;
@@ -137,6 +158,30 @@ function startDatabaseEarly(settings: Settings): void {
     // Another tab holds the database: its files are not this worker's to take.
     if (!locked) return finish(false);
     const database = { nativeDatabaseId: settings.databaseId };
+    // Statements go through the driver's own messages, their values bound by SQLite. Their ids
+    // are below zero, where the driver's never are.
+    let statementId = 0;
+    const statement = (sql: string, params: readonly unknown[], then?: (result: unknown) => void): Step[] => {
+      const nativeStatementId = --statementId;
+      const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
+      return [
+        { type: messages.prepare, data: { ...database, nativeStatementId, source: sql } },
+        {
+          type: messages.run,
+          data: { ...database, nativeStatementId, bindParams, bindBlobParams: {}, shouldPassAsArray: true },
+          then,
+        },
+        { type: messages.finalize, data: { ...database, nativeStatementId } },
+      ];
+    };
+    // The seeding as the app does it: the flag decides, never the tables' contents. Its steps go
+    // in just after the flag's; a refused insert gives the worker up and leaves it to the app.
+    const seed = (result: unknown) => {
+      const found = (result as { firstRowValues?: unknown[] } | null)?.firstRowValues?.[0];
+      if (found) return;
+      const { rows, flag } = inPage.firstLaunch.firstLaunchRows(() => inPage.uuid.idFrom(() => crypto.randomUUID()));
+      steps.splice(step + 2, 0, ...[...rows, flag].flatMap(([sql, ...params]) => statement(sql, params)));
+    };
     steps.push(
       {
         type: messages.open,
@@ -148,6 +193,7 @@ function startDatabaseEarly(settings: Settings): void {
       { type: messages.exec, data: { ...database, source: settings.schemaSql } },
       // Refused on every database that has the column already; the transaction goes on.
       { type: messages.exec, data: { ...database, source: settings.migrationSql }, mayFail: true },
+      ...statement(settings.readFlagSql, [settings.flagKey], seed),
       // A failure before this leaves the transaction open in a worker that is then ended, and the
       // journal undoes it when the app opens the file again.
       { type: messages.exec, data: { ...database, source: 'COMMIT' } },
@@ -156,7 +202,7 @@ function startDatabaseEarly(settings: Settings): void {
   }
 
   function onMessage(event: MessageEvent) {
-    const reply = (event.data ?? {}) as { type?: unknown; id?: unknown; error?: unknown };
+    const reply = (event.data ?? {}) as { type?: unknown; id?: unknown; error?: unknown; result?: unknown };
     if (reply.type === messages.ready) {
       if (reply.error) return finish(true);
       early.ready = true;
@@ -165,7 +211,11 @@ function startDatabaseEarly(settings: Settings): void {
     }
     if (reply.id !== settings.idPrefix + step) return;
     if (reply.error && !steps[step].mayFail) return finish(true);
-    steps[step].then?.();
+    try {
+      steps[step].then?.(reply.result);
+    } catch {
+      return finish(true);
+    }
     next();
   }
 
@@ -196,8 +246,11 @@ function startDatabaseEarly(settings: Settings): void {
     });
 }
 
-/** The page script: the function above, called with the app's own names and statements. */
-export function earlyStartScript(): string {
+/**
+ * The page script: the function above, called with the app's own names and statements, and with
+ * `inPage`, the text of an expression that gives the modules of `InPage` (scripts/early-start.js).
+ */
+export function earlyStartScript(inPage: string): string {
   const settings: Settings = {
     globalName: EARLY_START_GLOBAL,
     lockName: LOCK_NAME,
@@ -207,9 +260,11 @@ export function earlyStartScript(): string {
     messages: WORKER_MESSAGES,
     schemaSql: SCHEMA_SQL,
     migrationSql: ADD_CHECKBOX_COLUMN,
+    readFlagSql: READ_FLAG,
+    flagKey: FIRST_LAUNCH_KEY,
     waitMs: WARM_UP_WAIT_MS,
   };
-  const text = `(${startDatabaseEarly.toString()})(${JSON.stringify(settings)});`;
+  const text = `(${startDatabaseEarly.toString()})(${JSON.stringify(settings)}, ${inPage});`;
   // Written inside a script element, whose text ends at the first "</script".
   if (/<\/script/i.test(text)) throw new Error('the early start cannot be written into a script tag');
   return text;

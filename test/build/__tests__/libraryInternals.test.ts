@@ -48,6 +48,23 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'web/worker.ts',
       pattern:
+        /case 'finalize':[\s\S]*finalize\(data\.nativeStatementId\)[\s\S]*case 'prepare':[\s\S]*prepare\(data\.nativeDatabaseId, data\.nativeStatementId, data\.source\)[\s\S]*case 'run':[\s\S]*data\.nativeDatabaseId,\s*data\.nativeStatementId,\s*data\.bindParams,\s*data\.bindBlobParams,\s*data\.shouldPassAsArray/,
+      why: "the page's early start writes the first launch's rows with prepare, run and finalize, their values bound by position (storage/web/earlyStart.page.ts)",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /^(?=[\s\S]*statementIdMap\.set\(nativeStatementId,)(?=[\s\S]*index = intKey \+ 1;)(?=[\s\S]*typeof param === 'boolean'\) \{\s*sqlite3\.bind_int\(stmt, index, param \? 1 : 0\))(?=[\s\S]*firstRowValues,)/,
+      why: "the early start's statements live under ids of its own (below zero, where the driver's counter never goes), bound by position with booleans as 1 / 0, and the flag's read answers with its first row's values",
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /let nextNativeStatementId = 0;[\s\S]*this\.id = nextNativeStatementId\+\+;/,
+      why: "the driver numbers its statements from 0 up, so the early start's ids below zero never meet them",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
         /if \(_sqlite3 != null\) \{\s*return _sqlite3;\s*\}[\s\S]*self\.postMessage\(\{ type: 'workerReady' \}\);/,
       why: 'the worker says workerReady once, when SQLite has loaded: the stand-in says it to the driver for an early worker that loaded before the driver listened',
     },
