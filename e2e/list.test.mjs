@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
-import { SEEDED, dragPage, openHome, rows, tile, values, waitForValues } from './steps.mjs';
+import { SEEDED, dragPage, openHome, openWithLists, rows, tile, values, waitForValues } from './steps.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
@@ -303,6 +303,28 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
     return (await store.getItemsFromListId(list.id)).length;
   });
   assert.equal(stored, 5001);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a new item far below the rows in view is followed into view', async () => {
+  // Three hundred rows, the box at the top: the end is far below anything drawn so far.
+  const values = Array.from({ length: 300 }, (_, i) => `Fila ${i}`);
+  const { page, context, errors } = await openWithLists(env, [{ title: 'Larga', values }]);
+  await tile(page, 'Larga').click();
+  await rows(page).first().waitFor(WAIT);
+  await page.getByTestId('add-input').fill('el último');
+  await page.getByTestId('add-button').click();
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="item-box"]').getBoundingClientRect();
+      const shown = [...document.querySelectorAll('[data-testid="item-value"]')];
+      const row = shown.find((node) => node.textContent === 'el último')?.getBoundingClientRect();
+      return row && row.top >= box.top && row.bottom <= box.bottom;
+    },
+    null,
+    WAIT,
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

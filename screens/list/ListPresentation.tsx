@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -103,18 +104,36 @@ export function ListPresentation({
     [store, setSelectedItems, mayDelete],
   );
 
+  // The rows drawn while the box follows a new row: a long list's end is known once drawn.
+  const [drawnWhileRevealing] = useState(() => new Set<string>());
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(
-    ({ item }) => <ListItem item={item} checkbox={checkbox} context={context} />,
-    [checkbox, context],
+    ({ item }) => {
+      if (revealUntilRef?.current != null) drawnWhileRevealing.add(item.id);
+      return <ListItem item={item} checkbox={checkbox} context={context} />;
+    },
+    [checkbox, context, revealUntilRef, drawnWhileRevealing],
   );
 
-  // New items go in at the end: as the box grows by a new row, it follows it there.
+  // New items go in at the end: as the box grows by a new row, it follows it there. Far down a
+  // long list the end is first an estimate: the rows drawn there change the box's length, and it
+  // follows again, until the new last row itself has been drawn.
   const listRef = useRef<FlatList<ItemRecord>>(null);
   const onContentSizeChange = useCallback(() => {
     if (!revealUntilRef || revealUntilRef.current === null) return;
-    if (items.length >= revealUntilRef.current) revealUntilRef.current = null;
-    listRef.current?.scrollToEnd({ animated: true });
-  }, [revealUntilRef, items.length]);
+    const last = items[items.length - 1];
+    if (items.length >= revealUntilRef.current && (!last || drawnWhileRevealing.has(last.id))) {
+      revealUntilRef.current = null;
+      drawnWhileRevealing.clear();
+    }
+    listRef.current?.scrollToEnd({ animated: revealUntilRef.current === null });
+  }, [revealUntilRef, items, drawnWhileRevealing]);
+  // Far from the end no row of the box changes when a row is added there, so the box's length may
+  // not change either: the new items themselves start the following.
+  useEffect(() => {
+    if (!revealUntilRef || revealUntilRef.current === null || items.length < revealUntilRef.current) return;
+    const last = items[items.length - 1];
+    if (last && !drawnWhileRevealing.has(last.id)) listRef.current?.scrollToEnd({ animated: false });
+  }, [items, revealUntilRef, drawnWhileRevealing]);
 
   return (
     <View style={styles.box}>
