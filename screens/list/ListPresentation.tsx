@@ -118,22 +118,24 @@ export function ListPresentation({
   // long list the end is first an estimate: the rows drawn there change the box's length, and it
   // follows again, until the new last row itself has been drawn.
   const listRef = useRef<FlatList<ItemRecord>>(null);
+  const lastRowDrawn = useCallback(() => {
+    const last = items[items.length - 1];
+    return !last || drawnWhileRevealing.has(last.id);
+  }, [items, drawnWhileRevealing]);
   const onContentSizeChange = useCallback(() => {
     if (!revealUntilRef || revealUntilRef.current === null) return;
-    const last = items[items.length - 1];
-    if (items.length >= revealUntilRef.current && (!last || drawnWhileRevealing.has(last.id))) {
+    if (items.length >= revealUntilRef.current && lastRowDrawn()) {
       revealUntilRef.current = null;
       drawnWhileRevealing.clear();
     }
     listRef.current?.scrollToEnd({ animated: revealUntilRef.current === null });
-  }, [revealUntilRef, items, drawnWhileRevealing]);
+  }, [revealUntilRef, items.length, drawnWhileRevealing, lastRowDrawn]);
   // Far from the end no row of the box changes when a row is added there, so the box's length may
   // not change either: the new items themselves start the following.
   useEffect(() => {
     if (!revealUntilRef || revealUntilRef.current === null || items.length < revealUntilRef.current) return;
-    const last = items[items.length - 1];
-    if (last && !drawnWhileRevealing.has(last.id)) listRef.current?.scrollToEnd({ animated: false });
-  }, [items, revealUntilRef, drawnWhileRevealing]);
+    if (!lastRowDrawn()) listRef.current?.scrollToEnd({ animated: false });
+  }, [items.length, revealUntilRef, lastRowDrawn]);
 
   return (
     <View style={styles.box}>
