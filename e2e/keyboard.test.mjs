@@ -188,9 +188,16 @@ for (const texts of LANGUAGES) {
     const dayText = () => page.getByTestId('summary-heatmap').getAttribute('aria-valuetext');
     const reached = await dayText();
     assert.match(reached, /\d{4}: \d+ elementos?$/);
+    // The day reached is ringed for the eye: the ring stands 2 px round the cell of that day.
+    const AROUND = { left: 2, top: 2, width: 4, height: 4 };
+    assert.deepEqual(await ringAroundReachedCell(page), AROUND);
     const next = await press(page, 'ArrowUp', { role: 'slider' });
     assert.equal(Number(next.value), Number(today.value) - 1);
     assert.notEqual(await dayText(), reached);
+    assert.deepEqual(await ringAroundReachedCell(page), AROUND);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await page.getByTestId('summary-reached-day').count(), 0);
+    await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByText(/tareas creadas el día/).waitFor(WAIT);
@@ -258,3 +265,22 @@ test('a long touch acts once: on "x" it deletes one item, on a tile it selects w
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** How far the ring stands round the cell of the day the heat-map has reached, or null with no ring. */
+function ringAroundReachedCell(page) {
+  return page.evaluate(() => {
+    const ring = document.querySelector('[data-testid="summary-reached-day"]');
+    if (!ring) return null;
+    const chart = document.querySelector('[data-testid="summary-heatmap"]');
+    const cells = [...chart.querySelectorAll('rect')].filter((rect) => rect.getAttribute('width') === '20');
+    const cell = cells[Number(chart.getAttribute('aria-valuenow'))].getBoundingClientRect();
+    const box = ring.getBoundingClientRect();
+    const round = (value) => Math.round(value * 10) / 10;
+    return {
+      left: round(cell.left - box.left),
+      top: round(cell.top - box.top),
+      width: round(box.width - cell.width),
+      height: round(box.height - cell.height),
+    };
+  });
+}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ContributionGraph } from 'react-native-chart-kit';
 
 import { dayPickerProps, KeysHint } from '@/shell/a11y';
@@ -9,6 +9,7 @@ import { parseDateToString } from '@/storage';
 import { ui } from '@/theme';
 
 import { chartDays, chartSummary, monthLabeller, spokenDay } from './chartSpeech';
+import { reachedCellBox } from './reachedCell';
 import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
@@ -51,6 +52,8 @@ export function SummaryChart() {
   // The day the keyboard or TalkBack has reached: today at first (the chart runs on past it).
   const days = useMemo(() => chartDays(endKey, CHART_DAYS), [endKey]);
   const [reached, setReached] = useState<string | null>(null);
+  // Sighted keyboard users see which day they have reached: a ring around its cell.
+  const [pointed, setPointed] = useState(false);
   const today = parseDateToString(new Date());
   const index = Math.max(0, days.indexOf(reached ?? today));
 
@@ -74,6 +77,7 @@ export function SummaryChart() {
     step: (by) => setReached(days[Math.min(days.length - 1, Math.max(0, index + by))]),
     jump: (to) => setReached(days[to === 'first' ? 0 : days.length - 1]),
     press: () => showDay(countOf(days[index]), days[index]),
+    pointing: setPointed,
   });
 
   return (
@@ -95,7 +99,18 @@ export function SummaryChart() {
           tooltipDataAttrs={noTooltip}
           getMonthLabel={monthLabeller(language)}
         />
+        {pointed && (
+          <View
+            testID="summary-reached-day"
+            pointerEvents="none"
+            style={[styles.ring, reachedCellBox(days[index], endKey, CHART_DAYS)]}
+          />
+        )}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ring: { position: 'absolute', borderWidth: 2, borderColor: '#000', borderRadius: 3 },
+});

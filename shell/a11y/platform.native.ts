@@ -50,7 +50,7 @@ export const platform: Platform = {
   useInertBehind: () => {},
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   setPageTitle: () => {},
-  dayPickerProps: ({ label, valueText, description, step, press }) => ({
+  dayPickerProps: ({ label, valueText, description, step, press, pointing }) => ({
     accessible: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel: label,
@@ -59,6 +59,8 @@ export const platform: Platform = {
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }],
     onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
       const { actionName } = event.nativeEvent;
+      // TalkBack's focus is not told to the app: the day is drawn from the first step on.
+      if (actionName === 'increment' || actionName === 'decrement') pointing?.(true);
       if (actionName === 'increment') step(1);
       else if (actionName === 'decrement') step(-1);
       else if (actionName === 'activate') press();

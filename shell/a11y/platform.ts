@@ -219,7 +219,7 @@ export const platform: Platform = {
   },
   // A slider over the days: the arrows go as the cells lie (a column is a week), Enter and Space
   // show the day's notice.
-  dayPickerProps: ({ label, valueText, describedBy, index, count, step, jump, press }) => ({
+  dayPickerProps: ({ label, valueText, describedBy, index, count, step, jump, press, pointing }) => ({
     role: 'slider',
     'aria-label': label,
     'aria-valuemin': 0,
@@ -228,6 +228,8 @@ export const platform: Platform = {
     'aria-valuetext': valueText,
     'aria-describedby': describedBy,
     focusable: true,
+    onFocus: () => pointing?.(true),
+    onBlur: () => pointing?.(false),
     onKeyDown(event: KeyEvent) {
       if (event.target !== event.currentTarget) return;
       const key = event.nativeEvent.key;

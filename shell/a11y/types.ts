@@ -43,6 +43,8 @@ export type DayPicker = {
   /** Moves to the first or the last day. */
   jump(to: 'first' | 'last'): void;
   press(): void;
+  /** Told when the day reached starts or stops being pointed at (focus on the web, a first step with TalkBack), so it can be drawn. */
+  pointing?(pointed: boolean): void;
 };
 
 export type Platform = {

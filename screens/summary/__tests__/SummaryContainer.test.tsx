@@ -1,5 +1,6 @@
 /** @jest-environment ./test/support/zoned-native-environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert, showToast } from '@/shell/notice';
 import { convertDateToString } from '@/storage';
@@ -197,6 +198,41 @@ describe('the heat-map for TalkBack', () => {
       expect(toast).toHaveBeenCalledWith('2 tareas creadas el día 2024-03-05');
     },
   );
+});
+
+describe('the day reached', () => {
+  // A cell's place on the chart: its own x / y and its week column's translation.
+  const placeOf = (cell: ReturnType<typeof dayCells>[number]) => {
+    const [, , , , dx, dy] = cell.parent!.props.matrix as number[];
+    return { left: cell.props.x + dx, top: cell.props.y + dy };
+  };
+
+  test('is ringed from the first step on, around the very cell that names that day', async () => {
+    freezeClock(new Date(2024, 2, 5, 10, 0));
+    await seedLists([{ title: 'Lista 0', items: [done(STAMP)] }]);
+    await openSummary();
+    const chart = screen.getByTestId('summary-heatmap');
+    expect(screen.queryByTestId('summary-reached-day')).toBeNull();
+
+    for (const [action, day] of [
+      ['decrement', '2024-03-04'],
+      ['decrement', '2024-03-03'],
+      ['increment', '2024-03-04'],
+    ] as const) {
+      await fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      await settle();
+      const ring = StyleSheet.flatten(screen.getByTestId('summary-reached-day').props.style);
+      const inside = dayCells().filter((cell) => {
+        const { left, top } = placeOf(cell);
+        return left === ring.left + 2 && top === ring.top + 2;
+      });
+      expect(inside).toHaveLength(1);
+      expect([ring.width, ring.height]).toEqual([24, 24]);
+      alert.mockClear();
+      await fireEvent.press(inside[0]);
+      expect(alert).toHaveBeenCalledWith(`0 tareas creadas el día ${day}`);
+    }
+  });
 });
 
 function dayKey(date: Date): string {

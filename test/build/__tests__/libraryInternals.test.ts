@@ -2,9 +2,10 @@
 import fs from 'fs';
 import path from 'path';
 
-// The web storage and the browser back lean on how three libraries work inside, not only on their
-// documented API. Each library is pinned to one version, and each assumption is read here from its
-// installed source, so an upgrade that breaks one fails in seconds, with the place to look.
+// The web storage, the browser back, the screen tests and the heat-map's ring lean on how some
+// libraries work inside, not only on their documented API. Each library is pinned to one version,
+// and each assumption is read here from its installed source, so an upgrade that breaks one fails
+// in seconds, with the place to look.
 const root = path.join(__dirname, '..', '..', '..');
 const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 
@@ -168,6 +169,14 @@ const LEANED_ON: Record<string, Assumption[]> = {
       file: 'build/global-state/browserHistoryAdapter.js',
       pattern: /window\.addEventListener\('popstate', onPopState\);/,
       why: "the router listens for popstate on window without capture, so the back handler's capturing listener runs first",
+    },
+  ],
+  'react-native-chart-kit': [
+    {
+      file: 'dist/charts/contribution-graph/ContributionGraph.js',
+      pattern:
+        /^(?=[\s\S]*var SQUARE_SIZE = 20;)(?=[\s\S]*var paddingLeft = 32;)(?=[\s\S]*return \[weekIndex \* this\.getSquareSizeWithGutter\(\), 50\];)(?=[\s\S]*return \[0, dayIndex \* this\.getSquareSizeWithGutter\(\)\];)(?=[\s\S]*x=\{x \+ paddingLeft\} y=\{y\})(?=[\s\S]*gutterSize: 1,)(?=[\s\S]*return this\.getStartDate\(\)\.getDay\(\);)/,
+      why: "the heat-map's ring for the day reached (screens/summary/reachedCell.ts) is placed where the chart draws that day's cell: 20-point squares 1 apart, weeks as columns from the Sunday before the first day, behind a 32-point margin and 50 points of labels",
     },
   ],
 };
