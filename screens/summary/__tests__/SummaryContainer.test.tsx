@@ -17,6 +17,7 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => ({ back: jest.fn() }),
+    useNavigation: () => ({ canGoBack: () => true, dispatchSync: jest.fn() }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });

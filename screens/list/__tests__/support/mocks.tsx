@@ -16,6 +16,13 @@ export function mockRouter() {
     // The screen is shown as long as it is drawn.
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     useLocalSearchParams: () => route.params,
+    // The back arrow steps through the screen's own navigation; a step back is what `back` records.
+    useNavigation: () => ({
+      canGoBack: () => route.beneath,
+      dispatchSync: (action: { type: string }) => {
+        if (action.type === 'GO_BACK') route.back();
+      },
+    }),
     useRouter: () => ({
       back: route.back,
       canGoBack: () => route.beneath,
