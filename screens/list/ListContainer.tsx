@@ -47,26 +47,51 @@ export function ListContainer() {
   // A short window (a phone in landscape) gets the small hero, so that the items keep room.
   const compact = useWindowDimensions().height < COMPACT_BELOW;
 
+  // The list whose items the page shows. Another list's record waits for its items, so that the
+  // new title and its rows are drawn together: never the new title over the last list's rows.
+  const itemsIdRef = useRef<string | undefined>(undefined);
+  const heldListRef = useRef<{ id: string; record: ListRecord | null } | null>(null);
+
+  const showList = useCallback((record: ListRecord | null) => {
+    setList(record);
+    setMissing(record == null);
+  }, []);
+
   // A failed read leaves the screen showing what it showed.
   const getList = useCallback(() => {
     if (!id) return;
     getListFromId(id).then(
       (record) => {
-        setList(record ?? null);
-        setMissing(record == null);
+        if (record != null && itemsIdRef.current !== id) heldListRef.current = { id, record };
+        else showList(record ?? null);
       },
       () => {},
     );
-  }, [id]);
+  }, [id, showList]);
 
   const getChecklist = useCallback(() => {
     if (!id) return;
-    // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+    const showHeld = () => {
+      const held = heldListRef.current;
+      heldListRef.current = null;
+      if (held?.id === id) showList(held.record);
+    };
     getItemsFromListId(id).then(
-      (records) => setItems((shown) => reuseRecords(shown, records)),
-      () => {},
+      (records) => {
+        if (itemsIdRef.current !== id) {
+          // Another list's items: nothing of the last list's to keep.
+          itemsIdRef.current = id;
+          setItems(records);
+          showHeld();
+          return;
+        }
+        // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+        setItems((shown) => reuseRecords(shown, records));
+      },
+      // The list still comes, over the rows shown, as it would have without the wait.
+      () => showHeld(),
     );
-  }, [id]);
+  }, [id, showList]);
 
   const undoDelete = useUndoDelete(getChecklist);
 

@@ -71,10 +71,12 @@ export function ListPresentation({
   useLayoutEffect(() => {
     const fresh = store.freshIds();
     if (fresh.length === 0) return;
-    const gone = new Set(fresh);
-    setSelectedItems((current) =>
-      current.some((id) => gone.has(id)) ? current.filter((id) => !gone.has(id)) : current,
-    );
+    setSelectedItems((current) => {
+      // Another list's thousands of fresh rows, and most often nothing selected.
+      if (current.length === 0) return current;
+      const gone = new Set(fresh);
+      return current.some((id) => gone.has(id)) ? current.filter((id) => !gone.has(id)) : current;
+    });
   }, [items, store, setSelectedItems]);
 
   useLayoutEffect(() => store.flush(), [items, store]);

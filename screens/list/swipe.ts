@@ -1,4 +1,4 @@
-import { useMemo, type Dispatch, type SetStateAction } from 'react';
+import { useLayoutEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import {
   Gesture,
   type GestureStateChangeEvent,
@@ -109,10 +109,18 @@ type SwipeOptions = {
  * The swipe never waits for the scroll: on Android a sideways drag never makes a vertical scroll
  * view take the touch, its handler ends on release instead of failing, and a swipe waiting on it
  * would be cancelled.
+ *
+ * The pan reads the list shown at the release, not the one it was made for: made again at each
+ * swipe, the gesture library would reconfigure the page's view (and read its computed style)
+ * before the next list is even asked for.
  */
 export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: SwipeOptions) {
+  const idRef = useRef(id);
+  useLayoutEffect(() => {
+    idRef.current = id;
+  }, [id]);
   return useMemo(() => {
-    const release = (travel: number) => releaseSwipe(id, setId, position, travel);
+    const release = (travel: number) => releaseSwipe(idRef.current, setId, position, travel);
     const travel = createTravel();
     return (
       Gesture.Pan()
@@ -138,5 +146,5 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
     // The gesture library resolves its relations when the pan is attached, and a gesture that is not
     // on screen yet has no tag: the pan is made again when the item box appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, setId, position, scrollGesture, boxShown]);
+  }, [setId, position, scrollGesture, boxShown]);
 }
