@@ -139,6 +139,8 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
           position.set(travel.of(event));
         })
         // Called for an active gesture whether the finger lifted or the gesture was cancelled.
+        // The ref is read at the release, an event, not while drawing.
+        // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
           void release(travel.of(event));
         })

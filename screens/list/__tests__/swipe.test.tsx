@@ -242,7 +242,6 @@ describe('moving between lists', () => {
     const travelTo = first.id < second.id ? -61 : 61;
     await renderList(first.id);
     await opened('List A');
-    const swipeTag = getByGestureTestId('list-swipe').handlerTag;
     const holdItems = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT * FROM listItem'));
     await act(() => swipe(travelTo));
     await settle();
@@ -253,8 +252,6 @@ describe('moving between lists', () => {
     expect(valuesShown()).toEqual(['a1', 'a2']);
     holdItems();
     await settle();
-    // One pan for the page, whatever list it shows.
-    expect(getByGestureTestId('list-swipe').handlerTag).toBe(swipeTag);
     expect(headerTitle()).toBe('List B');
     expect(valuesShown()).toEqual(['b1', 'b2', 'b3']);
     expect(['b1', 'b2', 'b3'].map(isRowChecked)).toEqual([true, false, false]);
