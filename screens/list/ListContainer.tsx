@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -58,65 +58,102 @@ export function ListContainer() {
   }, []);
 
   // A failed read leaves the screen showing what it showed.
+  const readList = useCallback(
+    (forId: string) => {
+      getListFromId(forId).then(
+        (record) => {
+          if (record != null && itemsIdRef.current !== forId) heldListRef.current = { id: forId, record };
+          else showList(record ?? null);
+        },
+        () => {},
+      );
+    },
+    [showList],
+  );
+
+  const readItems = useCallback(
+    (forId: string) => {
+      const showHeld = () => {
+        const held = heldListRef.current;
+        heldListRef.current = null;
+        if (held?.id === forId) showList(held.record);
+      };
+      getItemsFromListId(forId).then(
+        (records) => {
+          if (itemsIdRef.current !== forId) {
+            // Another list's items: nothing of the last list's to keep.
+            itemsIdRef.current = forId;
+            setItems(records);
+            showHeld();
+            return;
+          }
+          // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+          setItems((shown) => reuseRecords(shown, records));
+        },
+        // The list still comes, over the rows shown, as it would have without the wait.
+        () => showHeld(),
+      );
+    },
+    [showList],
+  );
+
   const getList = useCallback(() => {
-    if (!id) return;
-    getListFromId(id).then(
-      (record) => {
-        if (record != null && itemsIdRef.current !== id) heldListRef.current = { id, record };
-        else showList(record ?? null);
-      },
-      () => {},
-    );
-  }, [id, showList]);
+    if (id) readList(id);
+  }, [id, readList]);
 
   const getChecklist = useCallback(() => {
-    if (!id) return;
-    const showHeld = () => {
-      const held = heldListRef.current;
-      heldListRef.current = null;
-      if (held?.id === id) showList(held.record);
-    };
-    getItemsFromListId(id).then(
-      (records) => {
-        if (itemsIdRef.current !== id) {
-          // Another list's items: nothing of the last list's to keep.
-          itemsIdRef.current = id;
-          setItems(records);
-          showHeld();
-          return;
-        }
-        // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
-        setItems((shown) => reuseRecords(shown, records));
-      },
-      // The list still comes, over the rows shown, as it would have without the wait.
-      () => showHeld(),
-    );
-  }, [id, showList]);
+    if (id) readItems(id);
+  }, [id, readItems]);
 
   const undoDelete = useUndoDelete(getChecklist);
 
-  // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
+  // The list whose load has been issued. Nothing is cleared first: after a swipe the old list
+  // stays up until the new one arrives.
+  const loadingIdRef = useRef<string | undefined>(undefined);
+  const load = useCallback(
+    (forId: string) => {
+      loadingIdRef.current = forId;
+      revealUntilRef.current = null;
+      readList(forId);
+      readItems(forId);
+    },
+    [readList, readItems],
+  );
   useEffect(() => {
-    revealUntilRef.current = null;
-    getList();
-    getChecklist();
-  }, [getList, getChecklist]);
+    if (id && loadingIdRef.current !== id) load(id);
+  }, [id, load]);
+
+  // A swipe's neighbour is asked for at once, ahead of the redraw for the new id, so the worker
+  // reads while the page draws.
+  const idRef = useRef(id);
+  useLayoutEffect(() => {
+    idRef.current = id;
+  }, [id]);
+  const moveTo = useCallback(
+    (next: string) => {
+      if (next === idRef.current) return;
+      idRef.current = next;
+      load(next);
+      setId(next);
+    },
+    [load],
+  );
 
   // Like a plain scroll view, the box keeps scrolling when the finger wanders past its edge.
   const scrollGesture = useMemo(
     () => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'),
     [],
   );
-  const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
+  const swipe = useListSwipe({ id, moveTo, position, scrollGesture, boxShown: list !== null });
   // The swipe without a swipe: for screen readers (actions on the hero's title) and keyboards.
   const { language } = useLanguage();
   const pageActions = useMemo<ControlAction[]>(() => {
-    const turn = (travel: number) => () => void releaseSwipe(id, setId, position, travel);
+    const turn = (travel: number) => () => void releaseSwipe(id, moveTo, position, travel);
     return [
       { name: 'next', label: language.t('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
       { name: 'previous', label: language.t('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
     ];
-  }, [id, position, language]);
+  }, [id, moveTo, position, language]);
   usePageKeys(pageActions);
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 

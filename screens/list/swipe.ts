@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Gesture,
   type GestureStateChangeEvent,
@@ -75,13 +75,13 @@ export function createTravel() {
  */
 export async function releaseSwipe(
   id: string | undefined,
-  setId: Dispatch<SetStateAction<string | undefined>>,
+  moveTo: (next: string) => void,
   position: SharedValue<number>,
   travel: number,
 ) {
   try {
     const next = id ? await neighbourFor(id, travel) : null;
-    if (next) setId(next);
+    if (next) moveTo(next);
   } catch {
     // A failed read keeps the list; the page still comes back.
   }
@@ -90,7 +90,8 @@ export async function releaseSwipe(
 
 type SwipeOptions = {
   id: string | undefined;
-  setId: Dispatch<SetStateAction<string | undefined>>;
+  /** Makes another list the one shown (nothing when it is that one already). */
+  moveTo: (next: string) => void;
   position: SharedValue<number>;
   /** The item box's own scrolling, which waits for the swipe to give up. */
   scrollGesture: GestureType;
@@ -114,13 +115,13 @@ type SwipeOptions = {
  * swipe, the gesture library would reconfigure the page's view (and read its computed style)
  * before the next list is even asked for.
  */
-export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: SwipeOptions) {
+export function useListSwipe({ id, moveTo, position, scrollGesture, boxShown }: SwipeOptions) {
   const idRef = useRef(id);
   useLayoutEffect(() => {
     idRef.current = id;
   }, [id]);
   return useMemo(() => {
-    const release = (travel: number) => releaseSwipe(idRef.current, setId, position, travel);
+    const release = (travel: number) => releaseSwipe(idRef.current, moveTo, position, travel);
     const travel = createTravel();
     return (
       Gesture.Pan()
@@ -148,5 +149,5 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
     // The gesture library resolves its relations when the pan is attached, and a gesture that is not
     // on screen yet has no tag: the pan is made again when the item box appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [setId, position, scrollGesture, boxShown]);
+  }, [moveTo, position, scrollGesture, boxShown]);
 }
