@@ -10,19 +10,38 @@ import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
-import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
+import {
+  getItemsFromListId,
+  getItemsFromListIdFirst,
+  getListFromId,
+  readCheckStyle,
+  type ItemRecord,
+  type ListRecord,
+} from '@/storage';
 import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
-import { ListPresentation } from './ListPresentation';
+import { FIRST_ROWS, ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
 
 /** Window height, in dp, below which the hero is drawn small. */
 const COMPACT_BELOW = 560;
+
+/** Runs `run` once the next frame has been painted (or soon, in a hidden page, which paints none). */
+function afterNextPaint(run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -71,27 +90,47 @@ export function ListContainer() {
     [showList],
   );
 
+  // Answers apply in the order the reads were issued; the rest of a long list, put off past a
+  // paint, gives way to any later answer.
+  const issuedRef = useRef(0);
+  const appliedRef = useRef(0);
   const readItems = useCallback(
-    (forId: string) => {
+    (forId: string, early = false) => {
+      const seq = (issuedRef.current += 1);
       const showHeld = () => {
         const held = heldListRef.current;
         heldListRef.current = null;
         if (held?.id === forId) showList(held.record);
       };
-      getItemsFromListId(forId).then(
-        (records) => {
-          if (itemsIdRef.current !== forId) {
-            // Another list's items: nothing of the last list's to keep.
-            itemsIdRef.current = forId;
-            setItems(records);
-            showHeld();
-            return;
-          }
-          // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
-          setItems((shown) => reuseRecords(shown, records));
+      const apply = (records: ItemRecord[]) => {
+        if (seq < appliedRef.current) return;
+        appliedRef.current = seq;
+        if (itemsIdRef.current !== forId) {
+          // Another list's items: nothing of the last list's to keep.
+          itemsIdRef.current = forId;
+          setItems(records);
+          showHeld();
+          return;
+        }
+        // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+        setItems((shown) => reuseRecords(shown, records));
+      };
+      let firstShown = false;
+      const answer = early
+        ? // A long list's first screen of rows shows while the rest is still on its way.
+          getItemsFromListIdFirst(forId, FIRST_ROWS, (first) => {
+            firstShown = true;
+            apply(first);
+          })
+        : getItemsFromListId(forId);
+      answer.then(
+        (records) => (firstShown ? afterNextPaint(() => apply(records)) : apply(records)),
+        () => {
+          // The rest of a long list failed after its first rows: those alone would pass for the list.
+          if (firstShown) getItemsFromListId(forId).then(apply, () => {});
+          // The list still comes, over the rows shown, as it would have without the wait.
+          else showHeld();
         },
-        // The list still comes, over the rows shown, as it would have without the wait.
-        () => showHeld(),
       );
     },
     [showList],
@@ -115,7 +154,7 @@ export function ListContainer() {
       loadingIdRef.current = forId;
       revealUntilRef.current = null;
       readList(forId);
-      readItems(forId);
+      readItems(forId, true);
     },
     [readList, readItems],
   );

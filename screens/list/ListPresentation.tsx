@@ -40,7 +40,7 @@ const keyOf = (item: ItemRecord) => item.id;
 // The list's window: the box shows about ten rows; a screen's worth mounts at once and the list
 // keeps two screens above and below (the default is ten each way, ~180 rows after one scroll,
 // which a swipe to another list must all replace before its first rows show).
-const FIRST_ROWS = 12;
+export const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 12;
 
