@@ -329,6 +329,60 @@ test('a new item far below the rows in view is followed into view', async () => 
   await context.close();
 });
 
+test('a swipe to a long list shows its rows with its title, first the first screen, then every one in order', async () => {
+  const lists = [
+    { title: 'Uno', values: Array.from({ length: 30 }, (_, i) => `Uno ${i}`) },
+    { title: 'Dos', values: Array.from({ length: 45 }, (_, i) => `Dos ${i}`) },
+  ];
+  const { page, context, errors } = await openWithLists(env, lists);
+  // Every fourth item of the second list done.
+  await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const list = (await store.getAllList()).find((candidate) => candidate.title === 'Dos');
+    (await store.getItemsFromListId(list.id)).forEach((item, i) => {
+      if (i % 4 === 0) void store.updateItemStatus(item.id, true);
+    });
+    await store.getAllList();
+  });
+  await openList(page, 'Uno');
+  await rows(page).first().waitFor(WAIT);
+  // The title and the first row, at every change of the page from here on.
+  await page.evaluate(() => {
+    window.__seen = [];
+    const note = () => {
+      const title = document.querySelector('[data-testid="list-back"]')?.nextElementSibling?.textContent;
+      const first = document.querySelector('[data-testid="item-value"]')?.textContent;
+      window.__seen.push(`${title} | ${first}`);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await dragPage(page, -150);
+  await assertTitle(page, 'Dos');
+  await page.getByText('Dos 0', { exact: true }).waitFor(WAIT);
+  const mixed = (await page.evaluate(() => window.__seen)).filter(
+    (pair) => /^Dos \| Uno /.test(pair) || /^Uno \| Dos /.test(pair),
+  );
+  assert.deepEqual(mixed, [], "a title over the other list's rows");
+
+  // Every row of the list, in order, with its check: gathered while the box scrolls to its end.
+  const seen = new Map();
+  for (let turn = 0; turn < 200 && !seen.has('Dos 44'); turn++) {
+    for (const row of await rows(page).all()) {
+      const value = await row.getByTestId('item-value').textContent();
+      if (!seen.has(value)) seen.set(value, await checkState(row));
+    }
+    await page.getByTestId('item-box').evaluate((box) => (box.scrollTop += box.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual([...seen.keys()], lists[1].values);
+  assert.deepEqual(
+    [...seen.values()],
+    lists[1].values.map((_, i) => i % 4 === 0),
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a swipe over the item box counts from where the finger went down; a vertical drag scrolls the items', async () => {
   const context = await phoneContext(env.browser, { hasTouch: true });
   const { page, errors } = await openApp(env.browser, env.url, { context });

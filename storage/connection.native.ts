@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { DATABASE_NAME, type Connection, type StorageStatus } from './connection.types';
+import { DATABASE_NAME, type Connection, type ReadFirst, type StorageStatus } from './connection.types';
 
 // Android (and the Node tools): the database is a file in the app's own storage, opened once,
 // when storage is first loaded, and kept for the life of the process. No other instance of the
@@ -26,3 +26,6 @@ export const connection: Connection = {
   takeOver: () => undefined,
   dismissFull: () => undefined,
 };
+
+/** Every row of the statement in one answer: the native module has no first part to give early. */
+export const readFirst: ReadFirst = (db, source, params) => db.getAllAsync(source, ...params);

@@ -1,7 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { DATABASE_NAME, type Connection } from './connection.types';
-import { drainable, pageHidden, pageShown } from './web/drain';
+import { DATABASE_NAME, type Connection, type ReadFirst } from './connection.types';
+import { drainable, pageHidden, pageShown, readInPartsOn } from './web/drain';
 import { catchDriverWorker, replaceDriverWorker } from './web/driverWorker';
 import { findEarlyStart } from './web/earlyStart';
 import { prepareConnection } from './web/journal';
@@ -71,3 +71,6 @@ if (available) {
 }
 
 export const connection: Connection = managed;
+
+/** Every row of the statement, its first ones early while the worker reads on (storage/web/parts.ts). */
+export const readFirst: ReadFirst = readInPartsOn;

@@ -23,6 +23,18 @@ export type StorageStatus = {
 
 export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
 
+/**
+ * Every row of a statement, as one `getAllAsync` of it; where the driver can, its first `count`
+ * rows also go to `onFirst` as soon as they are read, when more may follow.
+ */
+export type ReadFirst = <T>(
+  db: SQLiteDatabase,
+  source: string,
+  params: readonly (string | number | null)[],
+  count: number,
+  onFirst: (rows: T[]) => void,
+) => Promise<T[]>;
+
 /** The one connection as the queue and the shell see it, on every platform. */
 export interface Connection {
   /** Runs one request on the database, once there is one, after every request issued before it. */

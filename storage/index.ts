@@ -16,6 +16,7 @@ export {
   deleteItemFromId,
   getItemsCheckedLength,
   getItemsFromListId,
+  getItemsFromListIdFirst,
   getItemsLength,
   insertItemToListId,
   updateItem,

@@ -1,13 +1,28 @@
 import { newId } from './ids';
 import { read, write } from './queue';
+import { readFirst } from './connection';
 import type { ItemRecord, UpdateStamp } from './records';
 import { INSERT_ITEM } from './tables';
 import { refuseUnstorable } from './texts';
 
 type CountRow = { 'COUNT(*)': number };
 
+const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ?';
+
 export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
-  return read((db) => db.getAllAsync<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId));
+  return read((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
+}
+
+/**
+ * The same read; where the platform can, its first `count` rows also go to `onFirst` as soon as
+ * they are read, before the rest of a long list has arrived (only when more may follow).
+ */
+export function getItemsFromListIdFirst(
+  listId: string,
+  count: number,
+  onFirst: (records: ItemRecord[]) => void,
+): Promise<ItemRecord[]> {
+  return read((db) => readFirst(db, ITEMS_OF_LIST, [listId], count, onFirst));
 }
 
 export async function getItemsLength(listId: string): Promise<number> {

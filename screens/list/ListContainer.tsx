@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -10,19 +10,38 @@ import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
-import { getItemsFromListId, getListFromId, readCheckStyle, type ItemRecord, type ListRecord } from '@/storage';
+import {
+  getItemsFromListId,
+  getItemsFromListIdFirst,
+  getListFromId,
+  readCheckStyle,
+  type ItemRecord,
+  type ListRecord,
+} from '@/storage';
 import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
 
 import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
-import { ListPresentation } from './ListPresentation';
+import { FIRST_ROWS, ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
 
 /** Window height, in dp, below which the hero is drawn small. */
 const COMPACT_BELOW = 560;
+
+/** Runs `run` once the next frame has been painted (or soon, in a hidden page, which paints none). */
+function afterNextPaint(run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -47,51 +66,133 @@ export function ListContainer() {
   // A short window (a phone in landscape) gets the small hero, so that the items keep room.
   const compact = useWindowDimensions().height < COMPACT_BELOW;
 
+  // The list whose items the page shows. Another list's record waits for its items, so that the
+  // new title and its rows are drawn together: never the new title over the last list's rows.
+  const itemsIdRef = useRef<string | undefined>(undefined);
+  const heldListRef = useRef<{ id: string; record: ListRecord | null } | null>(null);
+
+  const showList = useCallback((record: ListRecord | null) => {
+    setList(record);
+    setMissing(record == null);
+  }, []);
+
   // A failed read leaves the screen showing what it showed.
+  const readList = useCallback(
+    (forId: string) => {
+      getListFromId(forId).then(
+        (record) => {
+          if (record != null && itemsIdRef.current !== forId) heldListRef.current = { id: forId, record };
+          else showList(record ?? null);
+        },
+        () => {},
+      );
+    },
+    [showList],
+  );
+
+  // Answers apply in the order the reads were issued; the rest of a long list, put off past a
+  // paint, gives way to any later answer.
+  const issuedRef = useRef(0);
+  const appliedRef = useRef(0);
+  const readItems = useCallback(
+    (forId: string, early = false) => {
+      const seq = (issuedRef.current += 1);
+      const showHeld = () => {
+        const held = heldListRef.current;
+        heldListRef.current = null;
+        if (held?.id === forId) showList(held.record);
+      };
+      const apply = (records: ItemRecord[]) => {
+        if (seq < appliedRef.current) return;
+        appliedRef.current = seq;
+        if (itemsIdRef.current !== forId) {
+          // Another list's items: nothing of the last list's to keep.
+          itemsIdRef.current = forId;
+          setItems(records);
+          showHeld();
+          return;
+        }
+        // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
+        setItems((shown) => reuseRecords(shown, records));
+      };
+      let firstShown = false;
+      const answer = early
+        ? // A long list's first screen of rows shows while the rest is still on its way.
+          getItemsFromListIdFirst(forId, FIRST_ROWS, (first) => {
+            firstShown = true;
+            apply(first);
+          })
+        : getItemsFromListId(forId);
+      answer.then(
+        (records) => (firstShown ? afterNextPaint(() => apply(records)) : apply(records)),
+        () => {
+          // The rest of a long list failed after its first rows: those alone would pass for the list.
+          if (firstShown) getItemsFromListId(forId).then(apply, () => {});
+          // The list still comes, over the rows shown, as it would have without the wait.
+          else showHeld();
+        },
+      );
+    },
+    [showList],
+  );
+
   const getList = useCallback(() => {
-    if (!id) return;
-    getListFromId(id).then(
-      (record) => {
-        setList(record ?? null);
-        setMissing(record == null);
-      },
-      () => {},
-    );
-  }, [id]);
+    if (id) readList(id);
+  }, [id, readList]);
 
   const getChecklist = useCallback(() => {
-    if (!id) return;
-    // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
-    getItemsFromListId(id).then(
-      (records) => setItems((shown) => reuseRecords(shown, records)),
-      () => {},
-    );
-  }, [id]);
+    if (id) readItems(id);
+  }, [id, readItems]);
 
   const undoDelete = useUndoDelete(getChecklist);
 
-  // Nothing is cleared first: after a swipe the old list stays up until the new one arrives.
+  // The list whose load has been issued. Nothing is cleared first: after a swipe the old list
+  // stays up until the new one arrives.
+  const loadingIdRef = useRef<string | undefined>(undefined);
+  const load = useCallback(
+    (forId: string) => {
+      loadingIdRef.current = forId;
+      revealUntilRef.current = null;
+      readList(forId);
+      readItems(forId, true);
+    },
+    [readList, readItems],
+  );
   useEffect(() => {
-    revealUntilRef.current = null;
-    getList();
-    getChecklist();
-  }, [getList, getChecklist]);
+    if (id && loadingIdRef.current !== id) load(id);
+  }, [id, load]);
+
+  // A swipe's neighbour is asked for at once, ahead of the redraw for the new id, so the worker
+  // reads while the page draws.
+  const idRef = useRef(id);
+  useLayoutEffect(() => {
+    idRef.current = id;
+  }, [id]);
+  const moveTo = useCallback(
+    (next: string) => {
+      if (next === idRef.current) return;
+      idRef.current = next;
+      load(next);
+      setId(next);
+    },
+    [load],
+  );
 
   // Like a plain scroll view, the box keeps scrolling when the finger wanders past its edge.
   const scrollGesture = useMemo(
     () => Gesture.Native().shouldCancelWhenOutside(false).withTestId('item-box-scroll'),
     [],
   );
-  const swipe = useListSwipe({ id, setId, position, scrollGesture, boxShown: list !== null });
+  const swipe = useListSwipe({ id, moveTo, position, scrollGesture, boxShown: list !== null });
   // The swipe without a swipe: for screen readers (actions on the hero's title) and keyboards.
   const { language } = useLanguage();
   const pageActions = useMemo<ControlAction[]>(() => {
-    const turn = (travel: number) => () => void releaseSwipe(id, setId, position, travel);
+    const turn = (travel: number) => () => void releaseSwipe(id, moveTo, position, travel);
     return [
       { name: 'next', label: language.t('_a11yNextList'), run: turn(-SWIPE_THRESHOLD - 1), keys: ['PageDown'] },
       { name: 'previous', label: language.t('_a11yPrevList'), run: turn(SWIPE_THRESHOLD + 1), keys: ['PageUp'] },
     ];
-  }, [id, position, language]);
+  }, [id, moveTo, position, language]);
   usePageKeys(pageActions);
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 

@@ -40,7 +40,7 @@ const keyOf = (item: ItemRecord) => item.id;
 // The list's window: the box shows about ten rows; a screen's worth mounts at once and the list
 // keeps two screens above and below (the default is ten each way, ~180 rows after one scroll,
 // which a swipe to another list must all replace before its first rows show).
-const FIRST_ROWS = 12;
+export const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 12;
 
@@ -71,10 +71,12 @@ export function ListPresentation({
   useLayoutEffect(() => {
     const fresh = store.freshIds();
     if (fresh.length === 0) return;
-    const gone = new Set(fresh);
-    setSelectedItems((current) =>
-      current.some((id) => gone.has(id)) ? current.filter((id) => !gone.has(id)) : current,
-    );
+    setSelectedItems((current) => {
+      // Another list's thousands of fresh rows, and most often nothing selected.
+      if (current.length === 0) return current;
+      const gone = new Set(fresh);
+      return current.some((id) => gone.has(id)) ? current.filter((id) => !gone.has(id)) : current;
+    });
   }, [items, store, setSelectedItems]);
 
   useLayoutEffect(() => store.flush(), [items, store]);

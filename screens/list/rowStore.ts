@@ -34,7 +34,12 @@ export class RowStore {
    */
   sync(items: readonly ItemRecord[]): void {
     if (this.loaded === items) return;
+    const before = this.loaded;
     this.loaded = items;
+    // Another list's items (a swipe): no row carries over, and none is looked up or kept.
+    if (before !== null && before.length > 0 && items.length > 0 && before[0].listId !== items[0].listId) {
+      this.rows = new Map();
+    }
     // Brought up to date in place: a reload after an add or a tick leaves almost every row as it was.
     const fresh: string[] = [];
     const changed: string[] = [];

@@ -1,4 +1,4 @@
-import { useMemo, type Dispatch, type SetStateAction } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Gesture,
   type GestureStateChangeEvent,
@@ -75,13 +75,13 @@ export function createTravel() {
  */
 export async function releaseSwipe(
   id: string | undefined,
-  setId: Dispatch<SetStateAction<string | undefined>>,
+  moveTo: (next: string) => void,
   position: SharedValue<number>,
   travel: number,
 ) {
   try {
     const next = id ? await neighbourFor(id, travel) : null;
-    if (next) setId(next);
+    if (next) moveTo(next);
   } catch {
     // A failed read keeps the list; the page still comes back.
   }
@@ -90,7 +90,8 @@ export async function releaseSwipe(
 
 type SwipeOptions = {
   id: string | undefined;
-  setId: Dispatch<SetStateAction<string | undefined>>;
+  /** Makes another list the one shown (nothing when it is that one already). */
+  moveTo: (next: string) => void;
   position: SharedValue<number>;
   /** The item box's own scrolling, which waits for the swipe to give up. */
   scrollGesture: GestureType;
@@ -109,10 +110,18 @@ type SwipeOptions = {
  * The swipe never waits for the scroll: on Android a sideways drag never makes a vertical scroll
  * view take the touch, its handler ends on release instead of failing, and a swipe waiting on it
  * would be cancelled.
+ *
+ * The pan reads the list shown at the release, not the one it was made for: made again at each
+ * swipe, the gesture library would reconfigure the page's view (and read its computed style)
+ * before the next list is even asked for.
  */
-export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: SwipeOptions) {
+export function useListSwipe({ id, moveTo, position, scrollGesture, boxShown }: SwipeOptions) {
+  const idRef = useRef(id);
+  useLayoutEffect(() => {
+    idRef.current = id;
+  }, [id]);
   return useMemo(() => {
-    const release = (travel: number) => releaseSwipe(id, setId, position, travel);
+    const release = (travel: number) => releaseSwipe(idRef.current, moveTo, position, travel);
     const travel = createTravel();
     return (
       Gesture.Pan()
@@ -131,6 +140,8 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
           position.set(travel.of(event));
         })
         // Called for an active gesture whether the finger lifted or the gesture was cancelled.
+        // The ref is read at the release, an event, not while drawing.
+        // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
           void release(travel.of(event));
         })
@@ -138,5 +149,5 @@ export function useListSwipe({ id, setId, position, scrollGesture, boxShown }: S
     // The gesture library resolves its relations when the pan is attached, and a gesture that is not
     // on screen yet has no tag: the pan is made again when the item box appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, setId, position, scrollGesture, boxShown]);
+  }, [moveTo, position, scrollGesture, boxShown]);
 }

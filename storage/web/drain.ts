@@ -1,5 +1,7 @@
 import type { SQLiteDatabase, SQLiteRunResult } from 'expo-sqlite';
 
+import { readInParts } from './parts';
+
 /**
  * Keeping the last writes when the page goes (a reload, a closed tab, a phone that puts the browser
  * away). The screens show a write as done as soon as it is issued, but in the browser it still
@@ -157,13 +159,47 @@ export function drainable(db: SQLiteDatabase): SQLiteDatabase {
       );
     },
   };
-  return new Proxy(db, {
+  const proxy = new Proxy(db, {
     get(target, property, receiver) {
       if (Object.hasOwn(calls, property)) return calls[property as keyof typeof calls];
       const value = Reflect.get(target, property, receiver);
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
+  const reader: PartsReader = (source, params, count, onFirst) =>
+    call(
+      db,
+      'read',
+      () => db.getAllSync(source, ...params),
+      // Taken over, the read has answered whole: its first rows come no later than that.
+      (entry) =>
+        readInParts(db, source, params, count, (rows) => {
+          if (!entry.settled) onFirst(rows);
+        }),
+    );
+  partsReaders.set(proxy, reader);
+  return proxy;
+}
+
+type Primitive = string | number | null;
+type PartsReader = <T>(
+  source: string,
+  params: readonly Primitive[],
+  count: number,
+  onFirst: (rows: T[]) => void,
+) => Promise<T[]>;
+const partsReaders = new WeakMap<SQLiteDatabase, PartsReader>();
+
+/** `readInParts` on a database as requests see it: on a drainable one, a read like the others. */
+export function readInPartsOn<T>(
+  db: SQLiteDatabase,
+  source: string,
+  params: readonly Primitive[],
+  count: number,
+  onFirst: (rows: T[]) => void,
+): Promise<T[]> {
+  const drained = partsReaders.get(db);
+  return drained ? drained(source, params, count, onFirst) : readInParts(db, source, params, count, onFirst);
 }
 
 /**

@@ -49,6 +49,16 @@ describe('RowStore.sync', () => {
       ['a'],
     ],
     ['another list', [item('x')], { a: undefined, b: undefined, x: { selected: false } }, ['x'], []],
+    [
+      'another list, told by its list id',
+      [
+        { ...item('x', 1), listId: 'M' },
+        { ...item('y'), listId: 'M' },
+      ],
+      { a: undefined, b: undefined, x: { checked: true, selected: false }, y: { checked: false } },
+      ['x', 'y'],
+      [],
+    ],
   ])('%s: rows of ids still there keep their state', (_, next, want, fresh, notified) => {
     const { store, notified: told } = reloaded(next);
     for (const [id, state] of Object.entries(want)) {

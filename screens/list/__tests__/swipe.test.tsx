@@ -10,6 +10,7 @@ import { sqliteTest } from '@/test/support/expo-sqlite';
 import { swipeDirection } from '../swipe';
 import {
   emptyDatabase,
+  isRowChecked,
   isRowSelected,
   itemsOf,
   longPress,
@@ -231,6 +232,54 @@ describe('moving between lists', () => {
     await settle();
     expect(valuesShown()).toEqual(['a1', 'a2']);
     expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['a1', 'a2']);
+  });
+
+  test("the new title waits for its rows: never shown over the last list's rows", async () => {
+    const [first, second] = await seedLists([
+      { title: 'List A', items: [{ value: 'a1' }, { value: 'a2', done: true }] },
+      { title: 'List B', items: [{ value: 'b1', done: true }, { value: 'b2' }, { value: 'b3' }] },
+    ]);
+    const travelTo = first.id < second.id ? -61 : 61;
+    await renderList(first.id);
+    await opened('List A');
+    const holdItems = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT * FROM listItem'));
+    await act(() => swipe(travelTo));
+    await settle();
+    // The new list has been read; its items have not.
+    expect(listReads()).toBeGreaterThan(0);
+    expect(headerTitle()).toBe('List A');
+    expect(screen.getByTestId('hero-title').props.accessibilityLabel).toBe('List A');
+    expect(valuesShown()).toEqual(['a1', 'a2']);
+    holdItems();
+    await settle();
+    expect(headerTitle()).toBe('List B');
+    expect(valuesShown()).toEqual(['b1', 'b2', 'b3']);
+    expect(['b1', 'b2', 'b3'].map(isRowChecked)).toEqual([true, false, false]);
+
+    // And back: the first list's rows again, with their own checks.
+    await act(() => swipe(-travelTo));
+    await settle();
+    expect(headerTitle()).toBe('List A');
+    expect(['a1', 'a2'].map(isRowChecked)).toEqual([false, true]);
+  });
+
+  test('a failed read of the new items still shows the new list', async () => {
+    const [first, second] = await seedLists([
+      { title: 'List A', items: [{ value: 'a1' }] },
+      { title: 'List B', items: [{ value: 'b1' }] },
+    ]);
+    const travelTo = first.id < second.id ? -61 : 61;
+    await renderList(first.id);
+    await opened('List A');
+    const failItems = sqliteTest.failWhen((sql) => sql.startsWith('SELECT * FROM listItem'));
+    await act(() => swipe(travelTo));
+    await settle();
+    expect(headerTitle()).toBe('List B');
+    failItems();
+    // The next reload brings the list's own rows.
+    await fireEvent.changeText(screen.getByTestId('add-input'), 'b2');
+    await press(screen.getByTestId('add-button'));
+    expect(valuesShown()).toEqual(['b1', 'b2']);
   });
 
   test('two releases before the first answer land on the same neighbour', async () => {

@@ -59,6 +59,24 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: "the early start's statements live under ids of its own (below zero, where the driver's counter never goes), bound by position with booleans as 1 / 0, and the flag's read answers with its first row's values",
     },
     {
+      file: 'build/SQLiteStatement.js',
+      pattern:
+        /constructor\(nativeDatabase, nativeStatement\)\{\s*this\.nativeDatabase = nativeDatabase;\s*this\.nativeStatement = nativeStatement;/,
+      why: "a statement keeps the driver's database and statement under these names, which storage/web/parts.ts reads a list's first rows through",
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern:
+        /async runAsync\(\s*database: NativeDatabase,\s*bindParams: SQLiteBindPrimitiveParams,\s*bindBlobParams: SQLiteBindBlobParams,\s*shouldPassAsArray: boolean\s*\): Promise<SQLiteRunResult & \{ firstRowValues: SQLiteColumnValues \}>[\s\S]*async getAllAsync\(database: NativeDatabase, limit\?: number\)[\s\S]*\.\.\.\(limit === undefined \? null : \{ limit \}\),[\s\S]*async getColumnNamesAsync\(\): Promise<SQLiteColumnNames>/,
+      why: "storage/web/parts.ts runs a statement (its first row in the answer), reads its column names, then at most so many rows (the limit is patches/'s) and the rest",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern:
+        /case 'getAll': \{\s*result = await getAllRows\(data\.nativeDatabaseId, data\.nativeStatementId, data\.limit\);[\s\S]*while \(limit === undefined \|\| rows\.length < limit\) \{/,
+      why: "patches/ lets the worker's getAll stop after so many rows, its cursor left for the next getAll (storage/web/parts.ts)",
+    },
+    {
       file: 'web/SQLiteModule.ts',
       pattern: /let nextNativeStatementId = 0;[\s\S]*this\.id = nextNativeStatementId\+\+;/,
       why: "the driver numbers its statements from 0 up, so the early start's ids below zero never meet them",
