@@ -122,8 +122,8 @@ class ReplaceableWorker extends EventTarget {
   private listen(worker: Worker): Worker {
     worker.addEventListener('message', (event) => {
       const data = event.data as Message;
-      // The early start's own answers (string ids) are not the driver's, and a worker that has
-      // been replaced speaks for nobody.
+      // A worker that has been replaced speaks for nobody. String ids are the app's own messages
+      // (the early start's, the one-message reads'), never the driver's.
       if (worker !== this.inner) return;
       if (typeof data?.id === 'string') {
         this.answer(data.id, data);
