@@ -7,6 +7,7 @@ import { findEarlyStart } from './web/earlyStart';
 import { prepareConnection } from './web/journal';
 import { createManagedConnection } from './web/managed';
 import { CHANNEL_NAME, createTabOwnership } from './web/ownership';
+import { readInOneMessage } from './web/reads';
 
 // The web: one tab at a time holds the database (storage/web/ownership.ts), and a connection the
 // storage failed under is thrown away with its worker and opened afresh (storage/web/managed.ts).
@@ -48,7 +49,9 @@ const managed = createManagedConnection({
     const db = await openDatabaseAsync(DATABASE_NAME);
     // Foreign keys are a setting of the connection: one opened again after a hand-over or a
     // storage failure needs them on as well, or deleting a list would leave its items behind.
-    return drainable(await prepareConnection(db, 'PRAGMA foreign_keys = ON'));
+    // Reads go to the worker in one message each (storage/web/reads.ts); a hidden page's calls
+    // still take the driver's synchronous channel.
+    return drainable(readInOneMessage(await prepareConnection(db, 'PRAGMA foreign_keys = ON')));
   },
   discard: replaceDriverWorker,
 });

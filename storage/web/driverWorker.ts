@@ -24,7 +24,24 @@ export const WORKER_MESSAGES = {
   run: 'run',
   finalize: 'finalize',
   close: 'close',
+  query: 'query',
 } as const;
+
+/** What the app's own `query` message asks of the patched worker: one statement, from prepare to finalize. */
+export type QueryRequest = {
+  nativeDatabaseId: number;
+  source: string;
+  bindParams: Record<string, unknown>;
+  bindBlobParams: Record<string, Uint8Array>;
+  shouldPassAsArray: boolean;
+  /** Every row, or the first only. */
+  all: boolean;
+};
+
+export type QueryAnswer = { columnNames: string[]; rows: unknown[][] };
+
+// The app's own messages go under string ids, which the driver's listener never sees.
+const QUERY_PREFIX = 'query-';
 
 /** The path the driver opens a database under: its web directory is '.'. */
 export function driverDatabasePath(name: string): string {
@@ -34,7 +51,15 @@ export function driverDatabasePath(name: string): string {
 // What the driver tells a worker it has just made, before any request: a replacement needs it too.
 const SET_UP = new Set<unknown>([WORKER_MESSAGES.configure, WORKER_MESSAGES.init]);
 
-type Message = { type?: unknown; id?: unknown; data?: { databasePath?: unknown } } | null;
+type Message = {
+  type?: unknown;
+  id?: unknown;
+  data?: { databasePath?: unknown };
+  result?: unknown;
+  error?: unknown;
+} | null;
+
+type Waiting = { resolve(answer: QueryAnswer): void; reject(error: Error): void };
 
 class ReplaceableWorker extends EventTarget {
   private inner: Worker;
@@ -47,6 +72,8 @@ class ReplaceableWorker extends EventTarget {
   private earlyPath: string | null = null;
   private driverOpen: unknown = undefined;
   private closeEarly: (() => void) | null = null;
+  private queries = 0;
+  private readonly waiting = new Map<string, Waiting>();
 
   constructor(
     private readonly RealWorker: typeof Worker,
@@ -95,9 +122,13 @@ class ReplaceableWorker extends EventTarget {
   private listen(worker: Worker): Worker {
     worker.addEventListener('message', (event) => {
       const data = event.data as Message;
-      // The early start's own answers (string ids) are not the driver's, and a worker that has
-      // been replaced speaks for nobody.
-      if (typeof data?.id === 'string' || worker !== this.inner) return;
+      // A worker that has been replaced speaks for nobody. String ids are the app's own messages
+      // (the early start's, the one-message reads'), never the driver's.
+      if (worker !== this.inner) return;
+      if (typeof data?.id === 'string') {
+        this.answer(data.id, data);
+        return;
+      }
       this.dispatchEvent(new MessageEvent('message', { data: event.data }));
       if (this.closeEarly && this.driverOpen !== undefined && data?.id === this.driverOpen) {
         this.closeEarly();
@@ -120,15 +151,41 @@ class ReplaceableWorker extends EventTarget {
     else this.inner.postMessage(message, transfer ?? []);
   }
 
+  /** Runs one read in the worker in a single message (the patched worker's `query`). */
+  query(request: QueryRequest): Promise<QueryAnswer> {
+    const id = `${QUERY_PREFIX}${(this.queries += 1)}`;
+    return new Promise<QueryAnswer>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.postMessage({ type: WORKER_MESSAGES.query, id, data: request, isSync: false });
+    });
+  }
+
+  private answer(id: string, data: NonNullable<Message>) {
+    const waiting = this.waiting.get(id);
+    if (!waiting) return;
+    this.waiting.delete(id);
+    if (data.error != null) waiting.reject(new Error(String(data.error)));
+    else waiting.resolve(data.result as QueryAnswer);
+  }
+
+  // A worker that is ended answers nothing more: whoever waits on it hears so, rather than forever.
+  private dropWaiting() {
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const { reject } of waiting) reject(new Error('The database worker was ended before it answered'));
+  }
+
   replace(): void {
     // A fresh worker holds nothing of the early start's.
     this.closeEarly = null;
     this.inner.terminate();
+    this.dropWaiting();
     this.inner = this.spawn();
   }
 
   terminate(): void {
     this.inner.terminate();
+    this.dropWaiting();
   }
 }
 
@@ -155,6 +212,15 @@ export function catchDriverWorker(early: EarlyStart | null = null): void {
     driverWorker = new ReplaceableWorker(RealWorker, url, options, early ?? undefined);
     return driverWorker;
   } as unknown as typeof Worker;
+}
+
+/**
+ * The one-message read of the worker the driver uses, or null where there is none of the app's
+ * (no Worker, or storage that never opens).
+ */
+export function driverWorkerQuery(): ((request: QueryRequest) => Promise<QueryAnswer>) | null {
+  const worker = driverWorker;
+  return worker ? (request) => worker.query(request) : null;
 }
 
 /** Ends the driver's worker and puts a fresh one in its place, for the next connection. */

@@ -157,6 +157,38 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: "a prepared statement's run posts its one message in the turn it is called (after promise steps only), so storage/web/drain.ts knows a write has gone to the worker once it has called executeAsync",
     },
     {
+      file: 'web/worker.ts',
+      pattern:
+        /if \(\(type as string\) === 'query'\) \{\s*return \(await query\([\s\S]*async function query\(\{[\s\S]*databaseIdMap\.get\(nativeDatabaseId\)[\s\S]*getBindParamIndex\(sqlite3, pointer, key, shouldPassAsArray\)[\s\S]*if \(all\) continue;[\s\S]*return \{ columnNames, rows \};\s*\} finally \{\s*try \{\s*await sqlite3\.finalize\(pointer\);/,
+      why: "patches/ adds the worker's query message, a read from prepare to finalize in one trip, on the connection the page names by its driver's id (storage/web/reads.ts)",
+    },
+    {
+      file: 'web/worker.ts',
+      pattern: /sendWorkerResult\(\{\s*id: event\.data\.id,\s*result,\s*error,/,
+      why: "the worker answers every message under the id it came with, so the stand-in (storage/web/driverWorker.ts) takes the answers to the app's own string ids and the driver never sees them",
+    },
+    {
+      file: 'web/WorkerChannel.ts',
+      pattern: /if \(error != null\) \{\s*self\.postMessage\(\{ id, error: errorMessage \}\);/,
+      why: "a failed message is answered with SQLite's words, which storage/web/reads.ts rejects the read with (and storage/failures.ts reads to tell a storage failure)",
+    },
+    {
+      file: 'src/SQLiteDatabase.ts',
+      pattern: /public readonly nativeDatabase: NativeDatabase/,
+      why: "storage/web/reads.ts names the connection by its driver object's id, for the worker's query",
+    },
+    {
+      file: 'web/SQLiteModule.ts',
+      pattern: /class NativeDatabase \{\s*public readonly id: number;[\s\S]*'open', \{\s*nativeDatabaseId: this\.id,/,
+      why: "the driver opens each connection in the worker under its NativeDatabase's id, the id storage/web/reads.ts sends",
+    },
+    {
+      file: 'src/SQLiteStatement.ts',
+      pattern:
+        /if \(firstRowValues == null\) \{[\s\S]*?return \[\];[\s\S]*column instanceof ArrayBuffer \? new Uint8Array\(column\) : column/,
+      why: "storage/web/reads.ts composes rows as the driver does: no row gives [] or null, a blob comes as a Uint8Array (its parameters are checked against the driver's normalizeParams in storage/__tests__/reads.test.ts)",
+    },
+    {
       file: 'web/WorkerChannel.ts',
       pattern: /self\.postMessage\(\{ id, result \}\);/,
       why: 'an async answer goes back by postMessage, whose copy keeps every text as it is (the sync path would go through JSON and TextEncoder)',
