@@ -1,5 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { composeRows } from './reads';
+
 type Values = unknown[];
 type Primitive = string | number | null;
 
@@ -16,18 +18,6 @@ type NativeStatement = {
   getAllAsync(database: unknown, limit?: number): Promise<Values[]>;
 };
 type Inside = { nativeDatabase: unknown; nativeStatement: NativeStatement };
-
-function compose<T>(columns: readonly string[], rows: readonly Values[]): T[] {
-  return rows.map((values) => {
-    const row: Record<string, unknown> = {};
-    // As the driver gives them: blobs as bytes.
-    for (let i = 0; i < columns.length; i += 1) {
-      const value = values[i];
-      row[columns[i]] = value instanceof ArrayBuffer ? new Uint8Array(value) : value;
-    }
-    return row as T;
-  });
-}
 
 /**
  * One read of every row of a statement, as `getAllAsync` makes it, whose first `count` rows are
@@ -56,10 +46,10 @@ export async function readInParts<T>(
     const columns = await nativeStatement.getColumnNamesAsync();
     const more = Math.max(0, count - 1);
     const first = [firstRowValues, ...(await nativeStatement.getAllAsync(nativeDatabase, more))];
-    if (first.length < count) return compose<T>(columns, first);
-    const firstRows = compose<T>(columns, first);
+    if (first.length < count) return composeRows<T>({ columnNames: columns, rows: first });
+    const firstRows = composeRows<T>({ columnNames: columns, rows: first });
     onFirst(firstRows);
-    const rest = compose<T>(columns, await nativeStatement.getAllAsync(nativeDatabase));
+    const rest = composeRows<T>({ columnNames: columns, rows: await nativeStatement.getAllAsync(nativeDatabase) });
     return rest.length === 0 ? firstRows : firstRows.concat(rest);
   } finally {
     await statement.finalizeAsync();
