@@ -2,7 +2,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { DATABASE_NAME, type Connection, type ReadFirst } from './connection.types';
 import { drainable, pageHidden, pageShown, readInPartsOn } from './web/drain';
-import { catchDriverWorker, replaceDriverWorker } from './web/driverWorker';
+import { catchDriverWorker, driverWorkerQuery, replaceDriverWorker } from './web/driverWorker';
 import { findEarlyStart } from './web/earlyStart';
 import { prepareConnection } from './web/journal';
 import { createManagedConnection } from './web/managed';
@@ -54,6 +54,7 @@ const managed = createManagedConnection({
     return drainable(readInOneMessage(await prepareConnection(db, 'PRAGMA foreign_keys = ON')));
   },
   discard: replaceDriverWorker,
+  readsBeside: () => driverWorkerQuery() !== null,
 });
 
 // A hidden page may be gone the next moment (a reload, a closed tab, a phone that stops the

@@ -37,8 +37,12 @@ export type ReadFirst = <T>(
 
 /** The one connection as the queue and the shell see it, on every platform. */
 export interface Connection {
-  /** Runs one request on the database, once there is one, after every request issued before it. */
-  run<T>(request: Request<T>): Promise<T>;
+  /**
+   * Runs one request on the database, once there is one, after every request issued before it.
+   * A `beside` request (a single statement that only reads) may instead start while the `beside`
+   * requests issued just before it are still on their way, never beside any other request.
+   */
+  run<T>(request: Request<T>, beside?: boolean): Promise<T>;
   status(): StorageStatus;
   subscribe(listener: () => void): () => void;
   /** Asks the tab that holds the database to hand it over. */

@@ -1,5 +1,5 @@
 import { newId } from './ids';
-import { read, write } from './queue';
+import { read, select, write } from './queue';
 import { readFirst } from './connection';
 import type { ItemRecord, UpdateStamp } from './records';
 import { INSERT_ITEM } from './tables';
@@ -10,7 +10,7 @@ type CountRow = { 'COUNT(*)': number };
 const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ?';
 
 export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
-  return read((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
+  return select((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
 }
 
 /**
@@ -26,13 +26,15 @@ export function getItemsFromListIdFirst(
 }
 
 export async function getItemsLength(listId: string): Promise<number> {
-  const row = await read((db) => db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId));
+  const row = await select((db) =>
+    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId),
+  );
   return row?.['COUNT(*)'] ?? 0;
 }
 
 export async function getItemsCheckedLength(listId: string, done = true): Promise<number> {
   // The flag is bound first: it comes first in the statement.
-  const row = await read((db) =>
+  const row = await select((db) =>
     db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?', done, listId),
   );
   return row?.['COUNT(*)'] ?? 0;

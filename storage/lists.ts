@@ -1,5 +1,5 @@
 import { newId } from './ids';
-import { read, write } from './queue';
+import { read, select, write } from './queue';
 import type { CheckStyle, ListRecord, UpdateStamp } from './records';
 import { INSERT_LIST } from './tables';
 import { refuseUnstorable } from './texts';
@@ -7,11 +7,11 @@ import { refuseUnstorable } from './texts';
 type IdRow = { id: string };
 
 export function getAllList(): Promise<ListRecord[]> {
-  return read((db) => db.getAllAsync<ListRecord>('SELECT * FROM list'));
+  return select((db) => db.getAllAsync<ListRecord>('SELECT * FROM list'));
 }
 
 export function getListFromId(id: string): Promise<ListRecord | null> {
-  return read((db) => db.getFirstAsync<ListRecord>('SELECT * FROM list WHERE id = ?', id));
+  return select((db) => db.getFirstAsync<ListRecord>('SELECT * FROM list WHERE id = ?', id));
 }
 
 // Neighbours go by BINARY text order of the ids and wrap around at either end.

@@ -15,19 +15,27 @@ type Slot = { key?: string; request: Request<unknown>; started: boolean };
 export function createQueue(database: Pick<Connection, 'run'>) {
   let last: Slot | null = null;
 
-  function enqueue<T>(request: Request<T>, key?: string): Promise<T> {
+  function enqueue<T>(request: Request<T>, key?: string, beside = false): Promise<T> {
     const slot: Slot = { key, request, started: false };
     last = slot;
     return database.run((db) => {
       slot.started = true;
       return (slot.request as Request<T>)(db);
-    });
+    }, beside);
   }
 
   return {
     /** Resolves with the request's result or rejects with its failure. */
     read<T>(request: Request<T>): Promise<T> {
       return enqueue(request);
+    },
+    /**
+     * A read of one statement that changes nothing: it may run beside the selects issued just
+     * before it (they cannot see each other), never beside a write, so it still sees every write
+     * issued before it and none issued after.
+     */
+    select<T>(request: Request<T>): Promise<T> {
+      return enqueue(request, undefined, true);
     },
     /**
      * Queues the request and returns at once; its outcome goes nowhere. A write the storage
@@ -52,4 +60,5 @@ export function createQueue(database: Pick<Connection, 'run'>) {
 const queue = createQueue(connection);
 
 export const read = queue.read;
+export const select = queue.select;
 export const write = queue.write;

@@ -233,6 +233,71 @@ describe('two tabs', () => {
   });
 });
 
+describe('selects issued together', () => {
+  // Each step is logged as it happens; a gate holds a read in the worker's place until opened.
+  function scene(readsBeside: boolean) {
+    const { connection } = managed({ readsBeside: () => readsBeside });
+    const queue = createQueue(connection);
+    const log: string[] = [];
+    const gates = new Map<string, () => void>();
+    const held = (name: string) => (db: Db) => {
+      log.push(`${name} starts`);
+      return new Promise<void>((resolve) => gates.set(name, resolve))
+        .then(() => titlesIn(db))
+        .then((seen) => {
+          log.push(`${name} saw ${seen.join(',') || 'nothing'}`);
+          return seen;
+        });
+    };
+    const open = async (name: string) => {
+      await sleep(5);
+      gates.get(name)?.();
+      await sleep(5);
+    };
+    return { queue, log, held, open };
+  }
+
+  test('start side by side; a write waits for them all, and a select after it sees it', async () => {
+    const { queue, log, held, open } = scene(true);
+    const first = queue.select(held('a'));
+    const second = queue.select(held('b'));
+    void queue.write(async (db) => {
+      log.push('write');
+      await insert('w')(db);
+    });
+    const after = queue.select(held('c'));
+    await open('b');
+    await open('a');
+    await open('c');
+    await Promise.all([first, second, after]);
+    expect(log).toEqual(['a starts', 'b starts', 'b saw nothing', 'a saw nothing', 'write', 'c starts', 'c saw w']);
+  });
+
+  test('one failing holds back nothing behind it', async () => {
+    const { queue, log, held, open } = scene(true);
+    const failing = queue.select(async () => {
+      log.push('x starts');
+      throw new Error('no such table');
+    });
+    const next = queue.select(held('b'));
+    await expect(failing).rejects.toThrow('no such table');
+    await open('b');
+    await expect(next).resolves.toEqual([]);
+    expect(log).toEqual(['x starts', 'b starts', 'b saw nothing']);
+  });
+
+  test('where reads may not run beside each other, each waits for the one before', async () => {
+    const { queue, log, held, open } = scene(false);
+    const first = queue.select(held('a'));
+    const second = queue.select(held('b'));
+    await open('b');
+    await open('a');
+    await open('b');
+    await Promise.all([first, second]);
+    expect(log).toEqual(['a starts', 'a saw nothing', 'b starts', 'b saw nothing']);
+  });
+});
+
 describe('the web connection as it is opened', () => {
   // Commits reach the files whole only with a sync at each of their steps: nothing may relax it.
   test('syncs every commit fully, keeps its journal and its lock, and has foreign keys on', async () => {

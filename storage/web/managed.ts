@@ -26,6 +26,11 @@ export type ManagedOptions = {
   /** Opening attempts before giving up; the previous holder may take a moment to let go. */
   attempts?: number;
   retryDelayMs?: number;
+  /**
+   * Whether reads may run beside each other: only where each one is a single message that the
+   * driver's replacement answers or fails, so none can be left waiting on a worker thrown away.
+   */
+  readsBeside?(): boolean;
 };
 
 type Entry = { db: Promise<SQLiteDatabase>; settle(db: SQLiteDatabase | Error): void };
@@ -59,8 +64,12 @@ export function createManagedConnection(options: ManagedOptions): ManagedConnect
   const listeners = new Set<() => void>();
   let entry = newEntry();
   let release: (() => void) | null = null;
-  // The last request issued; each one starts once the one before it has settled.
+  // Settles once every request issued so far has; a request starts after it.
   let tail: Promise<unknown> = Promise.resolve();
+  // The same, up to the last request that may not run beside others: where single reads start, so
+  // that reads issued together reach the worker together (it still runs them one at a time, in the
+  // order they were sent) instead of each one waiting for the page to take the answer before.
+  let lastAlone: Promise<unknown> = Promise.resolve();
   // Requests issued and not started yet, in order: a page that is going runs them out of turn.
   const queued: Queued[] = [];
   let handingOver = false;
@@ -167,6 +176,7 @@ export function createManagedConnection(options: ManagedOptions): ManagedConnect
       return old;
     });
     tail = drained;
+    lastAlone = drained;
     const old = await drained;
     await close(old, true);
     const letGo = release;
@@ -211,12 +221,19 @@ export function createManagedConnection(options: ManagedOptions): ManagedConnect
   void start(entry);
 
   return {
-    run<T>(request: Request<T>): Promise<T> {
+    run<T>(request: Request<T>, asked = false): Promise<T> {
+      const beside = asked && options.readsBeside?.() === true;
       const item: Queued = { request };
       queued.push(item);
-      const result = tail.then(() => begin(item) as Promise<T>);
+      const result = (beside ? lastAlone : tail).then(() => begin(item) as Promise<T>);
       // A failed request must not hold back the ones behind it.
-      tail = result.catch(() => undefined);
+      const settled = result.catch(() => undefined);
+      if (beside) {
+        tail = Promise.all([tail, settled]);
+      } else {
+        tail = settled;
+        lastAlone = settled;
+      }
       return result;
     },
     runQueuedNow() {
