@@ -10,7 +10,9 @@ type CountRow = { 'COUNT(*)': number };
 const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ?';
 
 export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
-  return select((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
+  // A whole list's rows go one read at a time: side by side, several long answers would cross
+  // to the page at once.
+  return read((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
 }
 
 /**
