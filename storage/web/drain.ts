@@ -1,5 +1,7 @@
 import type { SQLiteDatabase, SQLiteRunResult } from 'expo-sqlite';
 
+import type { ReadFirst } from '../connection.types';
+
 import { readInParts } from './parts';
 
 /**
@@ -181,26 +183,19 @@ export function drainable(db: SQLiteDatabase): SQLiteDatabase {
   return proxy;
 }
 
-type Primitive = string | number | null;
 type PartsReader = <T>(
   source: string,
-  params: readonly Primitive[],
+  params: Parameters<ReadFirst>[2],
   count: number,
   onFirst: (rows: T[]) => void,
 ) => Promise<T[]>;
 const partsReaders = new WeakMap<SQLiteDatabase, PartsReader>();
 
 /** `readInParts` on a database as requests see it: on a drainable one, a read like the others. */
-export function readInPartsOn<T>(
-  db: SQLiteDatabase,
-  source: string,
-  params: readonly Primitive[],
-  count: number,
-  onFirst: (rows: T[]) => void,
-): Promise<T[]> {
+export const readInPartsOn: ReadFirst = (db, source, params, count, onFirst) => {
   const drained = partsReaders.get(db);
   return drained ? drained(source, params, count, onFirst) : readInParts(db, source, params, count, onFirst);
-}
+};
 
 /**
  * The page is being hidden: from now on every call runs through the synchronous channel, and the
