@@ -105,38 +105,61 @@ async function listFigures(size, runs) {
   }
 }
 
-/** The summary's requests: two count walks and one item walk, each after its own read of the lists. */
-async function summaryFigure({ lists, items }, runs) {
+/**
+ * The summary's requests: two count walks and one item walk, each after its own read of the lists.
+ * `run()` makes them once, for as long as the database is kept (`remove()` ends it).
+ */
+async function summaryWork({ lists, items }) {
   const { db, remove } = await seededDatabase({ lists, items, prefix: 'list ', checkedEvery: 4 });
-  try {
-    const all = db.prepare('SELECT * FROM list');
-    const checked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
-    const rows = db.prepare('SELECT * FROM listItem WHERE listId = ?');
-    return timed(runs, () => {
+  const all = db.prepare('SELECT * FROM list');
+  const checked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
+  const rows = db.prepare('SELECT * FROM listItem WHERE listId = ?');
+  return {
+    run() {
       for (const done of [1, 0]) for (const list of all.all()) checked.get(done, list.id);
       for (const list of all.all()) rows.all(list.id);
-    });
-  } finally {
-    remove();
-  }
+    },
+    remove,
+  };
 }
 
 /** The home's reload: the lists, then both counts of every tile. */
-async function homeCountsFigure({ lists, items }, runs) {
+async function homeCountsWork({ lists, items }) {
   const { db, remove } = await seededDatabase({ lists, items, prefix: 'list ', checkedEvery: 2 });
-  try {
-    const all = db.prepare('SELECT * FROM list');
-    const count = db.prepare('SELECT COUNT(*) FROM listItem WHERE listId = ?');
-    const checked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
-    return timed(runs, () => {
+  const all = db.prepare('SELECT * FROM list');
+  const count = db.prepare('SELECT COUNT(*) FROM listItem WHERE listId = ?');
+  const checked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
+  return {
+    run() {
       for (const list of all.all()) {
         count.get(list.id);
         checked.get(1, list.id);
       }
-    });
+    },
+    remove,
+  };
+}
+
+/** The median time of `work`'s requests over `runs` runs, after one not counted. */
+async function workFigure(made, runs) {
+  const work = await made;
+  try {
+    return timed(runs, work.run);
   } finally {
-    remove();
+    work.remove();
   }
 }
 
-module.exports = { listFigures, summaryFigure, homeCountsFigure, stamps, COLOR, median };
+const summaryFigure = (size, runs) => workFigure(summaryWork(size), runs);
+const homeCountsFigure = (size, runs) => workFigure(homeCountsWork(size), runs);
+
+module.exports = {
+  listFigures,
+  summaryFigure,
+  summaryWork,
+  homeCountsFigure,
+  homeCountsWork,
+  stamps,
+  COLOR,
+  median,
+};

@@ -20,7 +20,7 @@ import { dragPage } from '../e2e/steps.mjs';
 const require = createRequire(import.meta.url);
 const { requireChromium } = require('../scripts/chromium.js');
 const { SEED_ITEMS, SEED_LISTS, seedParams } = require('./seed.js');
-const { COLOR, stamps } = require('./sql.js');
+const { COLOR, homeCountsWork, stamps, summaryWork } = require('./sql.js');
 
 const WAIT = { timeout: 120000 };
 
@@ -324,6 +324,37 @@ async function repeat(runs, once) {
   return median(times);
 }
 
+/**
+ * As `repeat`, with the same requests on better-sqlite3 (`raw`, made by bench/sql.js) timed right
+ * after each run in the page, once the page has gone quiet (what the run leaves behind, such as the
+ * home reloading its counts, would otherwise slow the raw side): the speed of a shared machine
+ * drifts over minutes, and a ratio of two figures taken minutes apart would show the drift.
+ * Answers both medians.
+ */
+async function repeatBeside(page, runs, once, raw) {
+  const work = await raw;
+  try {
+    const rawTimes = [];
+    const times = [];
+    const rawOnce = async () => {
+      await page.waitForTimeout(200);
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+      const start = performance.now();
+      work.run();
+      return performance.now() - start;
+    };
+    await once();
+    await rawOnce();
+    for (let i = 0; i < runs; i += 1) {
+      times.push(await once());
+      rawTimes.push(await rawOnce());
+    }
+    return { app: median(times), raw: median(rawTimes) };
+  } finally {
+    work.remove();
+  }
+}
+
 // ------------------------------------------------------------------------------------------------
 // Scenarios: each has a profile (browser context) of its own, seeded, reloaded, then measured.
 // `all` marks the ones also run in the slowed passes.
@@ -455,7 +486,13 @@ function homeScenario(lists, items, all = false) {
         });
         await page.waitForTimeout(500);
       }
-      put(name, await repeat(runs, () => homeCounts(page)));
+      if (full && all) {
+        const both = await repeatBeside(page, runs, () => homeCounts(page), homeCountsWork({ lists, items }));
+        put(name, both.app);
+        put(`sql-home-counts-${lists}x${items}-ms`, both.raw);
+      } else {
+        put(name, await repeat(runs, () => homeCounts(page)));
+      }
     },
   };
 }
@@ -466,8 +503,14 @@ function summaryScenario(lists, items, all = false) {
     group: 'summary',
     all,
     seeds: [{ lists, items, prefix: 'list ', checkedEvery: 4, clear: true }],
-    async measure({ page, runs, put }) {
-      put(`summary-${lists}x${items}-ms`, await repeat(runs, () => summaryOpen(page)));
+    async measure({ page, runs, put, full }) {
+      if (full && all) {
+        const both = await repeatBeside(page, runs, () => summaryOpen(page), summaryWork({ lists, items }));
+        put(`summary-${lists}x${items}-ms`, both.app);
+        put(`sql-summary-${lists}x${items}-ms`, both.raw);
+      } else {
+        put(`summary-${lists}x${items}-ms`, await repeat(runs, () => summaryOpen(page)));
+      }
     },
   };
 }

@@ -159,7 +159,8 @@ const RATIOS = [
 const NOTES = [
   "# -4x: the page's CPU slowed 4x through the debugging protocol, which does not slow the database",
   '#   worker (a busy loop there runs at full speed); -1core: the whole browser pinned to one core',
-  '#   with taskset, which slows the page and the worker alike. sql-: the same requests on better-sqlite3.',
+  '#   with taskset, which slows the page and the worker alike. sql-: the same requests on better-sqlite3;',
+  '#   sql-summary and sql-home-counts are timed right after each run in the page they are set against.',
 ];
 
 async function main() {
