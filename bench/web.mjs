@@ -335,21 +335,20 @@ async function repeatBeside(page, runs, once, raw) {
   const work = await raw;
   try {
     const rawTimes = [];
-    const times = [];
-    const rawOnce = async () => {
+    const app = await repeat(runs, async () => {
+      const ms = await once();
       await page.waitForTimeout(200);
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+      // One run not counted first: after a pause this machine's first run is often slower, and a
+      // cold raw side would flatter the ratio. The standalone figures are taken warm as well.
+      work.run();
       const start = performance.now();
       work.run();
-      return performance.now() - start;
-    };
-    await once();
-    await rawOnce();
-    for (let i = 0; i < runs; i += 1) {
-      times.push(await once());
-      rawTimes.push(await rawOnce());
-    }
-    return { app: median(times), raw: median(rawTimes) };
+      rawTimes.push(performance.now() - start);
+      return ms;
+    });
+    // The first raw run went with the page's warm-up, which is not counted either.
+    return { app, raw: median(rawTimes.slice(1)) };
   } finally {
     work.remove();
   }

@@ -194,10 +194,13 @@ async function main() {
       all[`sql-read-${items}-ms`] = read;
       all[`sql-add-${items}-ms`] = add;
     }
-    const [sl, si] = size.bigSummary;
-    all[`sql-summary-${sl}x${si}-ms`] = await summaryFigure({ lists: sl, items: si }, perMedian);
-    const [hl, hi] = size.bigHome;
-    all[`sql-home-counts-${hl}x${hi}-ms`] = await homeCountsFigure({ lists: hl, items: hi }, perMedian);
+    // With the browser figures, these two are timed beside the page's own runs instead.
+    if (only === 'sql') {
+      const [sl, si] = size.bigSummary;
+      all[`sql-summary-${sl}x${si}-ms`] = await summaryFigure({ lists: sl, items: si }, perMedian);
+      const [hl, hi] = size.bigHome;
+      all[`sql-home-counts-${hl}x${hi}-ms`] = await homeCountsFigure({ lists: hl, items: hi }, perMedian);
+    }
   }
   if (only !== 'store' && only !== 'sql') {
     log(`browser figures, median of ${perMedian} runs each`);
