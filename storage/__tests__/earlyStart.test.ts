@@ -17,11 +17,19 @@ import { fakeLocks } from './support/locks';
 const { earlyStartScript } = require('../../scripts/early-start') as { earlyStartScript(): string };
 
 type Posted = { type: string; id?: string; data?: Record<string, unknown> };
+type Step = { type: string; data: Record<string, unknown>; mayFail?: boolean; unlessFound?: number };
+type Reply = { id?: unknown; result?: unknown; error?: unknown };
 
-/** A worker that records what it is sent; `answer` decides each reply, as the driver's worker would. */
+/**
+ * A worker that records what it is sent; `answer` decides each reply, as the driver's worker would.
+ * A chain runs as the patched worker runs it: its steps in turn (recorded in `ran`), a step passed
+ * over when the one it names found a set first value, the first refusal of a step that may not fail
+ * ending it; a step that never answers holds it for ever.
+ */
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
   posted: Posted[] = [];
+  ran: Posted[] = [];
   terminated = false;
   constructor(
     readonly url: string,
@@ -32,8 +40,25 @@ class FakeWorker extends EventTarget {
   }
   postMessage(message: Posted) {
     this.posted.push(message);
-    const reply = this.answer(message);
+    const reply = message.type === WORKER_MESSAGES.chain ? this.chain(message) : this.answer(message);
     if (reply) queueMicrotask(() => this.reply(reply));
+  }
+  private chain({ id, data }: Posted): object | null {
+    const results: unknown[] = [];
+    for (const [index, step] of (data!.steps as Step[]).entries()) {
+      const earlier = step.unlessFound === undefined ? null : results[step.unlessFound];
+      if ((earlier as { firstRowValues?: unknown[] } | null)?.firstRowValues?.[0]) {
+        results.push(null);
+        continue;
+      }
+      const message = { type: step.type, id: `step-${index}`, data: step.data };
+      this.ran.push(message);
+      const reply = this.answer(message) as Reply | null;
+      if (!reply) return null;
+      if (reply.error && !step.mayFail) return { id, error: reply.error };
+      results.push(reply.error ? null : reply.result);
+    }
+    return { id, result: results };
   }
   reply(data: object) {
     if (!this.terminated) this.dispatchEvent(Object.assign(new Event('message'), { data }));
@@ -152,6 +177,7 @@ async function runPage({
 }
 
 const sent = (worker: FakeWorker) => worker.posted.map((message) => [message.type, message.data]);
+const ran = (worker: FakeWorker) => worker.ran.map((message) => [message.type, message.data]);
 
 describe("the page's early start, as the build writes it", () => {
   test('is one script without a closing tag in it, that runs on its own', () => {
@@ -183,9 +209,8 @@ describe("the page's early start, as the build writes it", () => {
     ];
     const id = expect.stringMatching(UUID_V4);
     const stamp = expect.stringMatching(/^\d{2} [a-z]{3} \d{4}, \d{2}:\d{2}$/);
-    expect(sent(worker)).toEqual([
-      ['configure', {}],
-      ['init', undefined],
+    expect(sent(worker).map(([type]) => type)).toEqual(['configure', 'init', 'chain']);
+    expect(ran(worker)).toEqual([
       ['open', { ...database, databasePath: `./${DATABASE_NAME}`, options: {} }],
       ['exec', { ...database, source: SCHEMA_SQL }],
       ['exec', { ...database, source: ADD_CHECKBOX_COLUMN }],
@@ -196,7 +221,7 @@ describe("the page's early start, as the build writes it", () => {
       ...statement(-4, WRITE_FLAG, ['FIRST_LAUNCH_APP', 'true']),
       ['exec', { ...database, source: 'COMMIT' }],
     ]);
-    const bound = worker.posted
+    const bound = worker.ran
       .filter((message) => message.type === 'run')
       .map((message) => message.data?.bindParams as Record<string, unknown>);
     // The item belongs to the list.
@@ -209,7 +234,7 @@ describe("the page's early start, as the build writes it", () => {
     const { early, worker } = await runPage({ answer: driverLike({ failSource: ADD_CHECKBOX_COLUMN }) });
     await early!.warm;
     expect(early).toMatchObject({ failed: false, opened: true });
-    expect(worker.posted.at(-1)?.data?.source).toBe('COMMIT');
+    expect(worker.ran.at(-1)?.data?.source).toBe('COMMIT');
     expect(worker.terminated).toBe(false);
   });
 
@@ -322,7 +347,7 @@ describe('the early start on a real database', () => {
     expect(db.inTransaction).toBe(false);
     expect(rows('SELECT * FROM list')).toEqual(before);
     expect(rows('SELECT * FROM listItem')).toEqual([]);
-    const prepared = worker.posted.filter((message) => message.type === 'prepare').map((m) => m.data?.source);
+    const prepared = worker.ran.filter((message) => message.type === 'prepare').map((m) => m.data?.source);
     expect(prepared).toEqual([READ_FLAG]);
   });
 

@@ -25,6 +25,7 @@ export const WORKER_MESSAGES = {
   finalize: 'finalize',
   close: 'close',
   query: 'query',
+  chain: 'chain',
 } as const;
 
 /** What the app's own `query` message asks of the patched worker: one statement, from prepare to finalize. */

@@ -19,10 +19,11 @@ import { LOCK_NAME } from './ownership';
 // index.html ahead of the app's script, which the browser then spends a good while fetching and
 // compiling. Meanwhile this starts the database worker, loads SQLite into it, takes the tab's
 // database lock if it is free, opens the database with the connection's settings and runs the
-// start-up chain's schema statements on it, all of them idempotent, in one transaction: the
-// tables, the index, the key-value table and the check-style column; on a first launch (no flag)
-// the same transaction also writes the example list, its item and the flag, the rows and
-// statements of the app's own seeding (storage/firstLaunch.ts, run here as the build wrote it in).
+// start-up chain's schema statements on it (one message to the worker, which runs them in turn),
+// all of them idempotent, in one transaction: the tables, the index, the key-value table and the
+// check-style column; on a first launch (no flag) the same transaction also writes the example
+// list, its item and the flag, the rows and statements of the app's own seeding
+// (storage/firstLaunch.ts, run here as the build wrote it in).
 // The chain itself then runs as ever and finds the tables made and the flag set; on a first launch
 // their writes no longer wait for the app's script, and one commit makes them instead of six. The
 // app then adopts the worker, the lock and the open database (storage/connection.ts,
@@ -141,82 +142,79 @@ function startDatabaseEarly(settings: Settings, inPage: InPage): void {
     settleWarm();
   }
 
-  // Each step waits for the one before it: the worker takes its messages side by side.
-  type Step = { type: string; data: object; mayFail?: boolean; then?: (result: unknown) => void };
-  const steps: Step[] = [];
-  let step = -1;
-  function next() {
-    step += 1;
-    if (step === steps.length) return finish(false);
-    worker.postMessage({ type: steps[step].type, id: settings.idPrefix + step, data: steps[step].data, isSync: false });
-  }
+  // The steps go in one message of the patched worker, which begins each when the one before it
+  // has ended: sent one by one, each would wait for a turn of the page, which is busy with the
+  // app's script just then.
+  type Step = { type: string; data: object; mayFail?: boolean; unlessFound?: number };
+  const chainId = settings.idPrefix + 'start';
 
+  // Settled once SQLite has loaded and the chain has ended (or was not the tab's to send).
   let loaded = false;
-  let locked: boolean | null = null;
-  function begin() {
-    if (!loaded || locked === null) return;
+  let ended = false;
+  const settleIfOver = () => {
+    if (loaded && ended) finish(false);
+  };
+
+  function begin(locked: boolean) {
     // Another tab holds the database: its files are not this worker's to take.
-    if (!locked) return finish(false);
+    if (!locked) {
+      ended = true;
+      return settleIfOver();
+    }
     const database = { nativeDatabaseId: settings.databaseId };
     // Statements go through the driver's own messages, their values bound by SQLite. Their ids
     // are below zero, where the driver's never are.
     let statementId = 0;
-    const statement = (sql: string, params: readonly unknown[], then?: (result: unknown) => void): Step[] => {
+    const statement = (sql: string, params: readonly unknown[], unlessFound?: number): Step[] => {
       const nativeStatementId = --statementId;
       const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
+      const only = unlessFound === undefined ? {} : { unlessFound };
       return [
-        { type: messages.prepare, data: { ...database, nativeStatementId, source: sql } },
+        { type: messages.prepare, data: { ...database, nativeStatementId, source: sql }, ...only },
         {
           type: messages.run,
           data: { ...database, nativeStatementId, bindParams, bindBlobParams: {}, shouldPassAsArray: true },
-          then,
+          ...only,
         },
-        { type: messages.finalize, data: { ...database, nativeStatementId } },
+        { type: messages.finalize, data: { ...database, nativeStatementId }, ...only },
       ];
     };
-    // The seeding as the app does it: the flag decides, never the tables' contents. Its steps go
-    // in just after the flag's; a refused insert gives the worker up and leaves it to the app.
-    const seed = (result: unknown) => {
-      const found = (result as { firstRowValues?: unknown[] } | null)?.firstRowValues?.[0];
-      if (found) return;
-      const { rows, flag } = inPage.firstLaunch.firstLaunchRows(() => inPage.uuid.idFrom(() => crypto.randomUUID()));
-      steps.splice(step + 2, 0, ...[...rows, flag].flatMap(([sql, ...params]) => statement(sql, params)));
-    };
-    steps.push(
-      {
-        type: messages.open,
-        data: { ...database, databasePath: settings.databasePath, options: {} },
-        then: () => {
-          early.opened = true;
-        },
-      },
+    const steps: Step[] = [
+      { type: messages.open, data: { ...database, databasePath: settings.databasePath, options: {} } },
       { type: messages.exec, data: { ...database, source: settings.schemaSql } },
       // Refused on every database that has the column already; the transaction goes on.
       { type: messages.exec, data: { ...database, source: settings.migrationSql }, mayFail: true },
-      ...statement(settings.readFlagSql, [settings.flagKey], seed),
-      // A failure before this leaves the transaction open in a worker that is then ended, and the
-      // journal undoes it when the app opens the file again.
-      { type: messages.exec, data: { ...database, source: 'COMMIT' } },
-    );
-    next();
+      ...statement(settings.readFlagSql, [settings.flagKey]),
+    ];
+    // The seeding as the app does it: the flag decides, never the tables' contents, so its steps
+    // are passed over when the flag's run found it set. A refused insert gives the worker up and
+    // leaves it to the app.
+    const flagRun = steps.length - 2;
+    try {
+      const { rows, flag } = inPage.firstLaunch.firstLaunchRows(() => inPage.uuid.idFrom(() => crypto.randomUUID()));
+      steps.push(...[...rows, flag].flatMap(([sql, ...params]) => statement(sql, params, flagRun)));
+    } catch {
+      return finish(true);
+    }
+    // A failure before this leaves the transaction open in a worker that is then ended, and the
+    // journal undoes it when the app opens the file again.
+    steps.push({ type: messages.exec, data: { ...database, source: 'COMMIT' } });
+    worker.postMessage({ type: messages.chain, id: chainId, data: { steps }, isSync: false });
   }
 
   function onMessage(event: MessageEvent) {
-    const reply = (event.data ?? {}) as { type?: unknown; id?: unknown; error?: unknown; result?: unknown };
+    const reply = (event.data ?? {}) as { type?: unknown; id?: unknown; error?: unknown };
     if (reply.type === messages.ready) {
       if (reply.error) return finish(true);
       early.ready = true;
       loaded = true;
-      return begin();
+      return settleIfOver();
     }
-    if (reply.id !== settings.idPrefix + step) return;
-    if (reply.error && !steps[step].mayFail) return finish(true);
-    try {
-      steps[step].then?.(reply.result);
-    } catch {
-      return finish(true);
-    }
-    next();
+    if (reply.id !== chainId) return;
+    if (reply.error) return finish(true);
+    early.opened = true;
+    ended = true;
+    settleIfOver();
   }
 
   worker.addEventListener('message', onMessage);
@@ -225,24 +223,23 @@ function startDatabaseEarly(settings: Settings, inPage: InPage): void {
   worker.postMessage({ type: messages.configure, data: {} });
   worker.postMessage({ type: messages.init });
 
+  // SQLite loads while the lock is asked for: the worker's first open waits for it.
   navigator.locks
     .request(settings.lockName, { ifAvailable: true }, (lock) => {
-      locked = lock !== null;
       if (!lock) {
         settleLock(null);
-        begin();
+        begin(false);
         return undefined;
       }
       // The lock is held for as long as this promise is pending; the app lets it go.
       return new Promise<void>((release) => {
         settleLock(() => release());
-        begin();
+        begin(true);
       });
     })
     .catch(() => {
       settleLock(null);
-      locked = false;
-      begin();
+      begin(false);
     });
 }
 

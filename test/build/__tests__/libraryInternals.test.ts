@@ -164,6 +164,12 @@ const LEANED_ON: Record<string, Assumption[]> = {
     },
     {
       file: 'web/worker.ts',
+      pattern:
+        /if \(\(type as string\) === 'chain'\) \{\s*return \(await chain\([\s\S]*async function chain\(\{ steps \}[\s\S]*results\[step\.unlessFound\][\s\S]*if \(earlier\?\.firstRowValues\?\.\[0\]\) \{\s*results\.push\(null\);\s*continue;[\s\S]*results\.push\(await handleMessageImpl\(\{ type: step\.type, data: step\.data \}[\s\S]*if \(!step\.mayFail\) throw e;/,
+      why: "patches/ adds the worker's chain message, its own messages run in turn in one, a step passed over when the one it names found its first value set, which the page's early start sends (storage/web/earlyStart.page.ts)",
+    },
+    {
+      file: 'web/worker.ts',
       pattern: /sendWorkerResult\(\{\s*id: event\.data\.id,\s*result,\s*error,/,
       why: "the worker answers every message under the id it came with, so the stand-in (storage/web/driverWorker.ts) takes the answers to the app's own string ids and the driver never sees them",
     },
