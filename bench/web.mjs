@@ -354,6 +354,18 @@ async function repeatBeside(page, runs, once, raw) {
   }
 }
 
+/**
+ * Puts `name`, the median of `once`. In the full-speed pass of a scenario run in every pass (`all`),
+ * also puts `sql-` and `name`: the same requests on better-sqlite3 (`work()`, from bench/sql.js),
+ * timed beside the page's runs.
+ */
+async function putTimes({ page, runs, put, full, all }, name, once, work) {
+  if (!(full && all)) return put(name, await repeat(runs, once));
+  const both = await repeatBeside(page, runs, once, work());
+  put(name, both.app);
+  put(`sql-${name}`, both.raw);
+}
+
 // ------------------------------------------------------------------------------------------------
 // Scenarios: each has a profile (browser context) of its own, seeded, reloaded, then measured.
 // `all` marks the ones also run in the slowed passes.
@@ -485,13 +497,12 @@ function homeScenario(lists, items, all = false) {
         });
         await page.waitForTimeout(500);
       }
-      if (full && all) {
-        const both = await repeatBeside(page, runs, () => homeCounts(page), homeCountsWork({ lists, items }));
-        put(name, both.app);
-        put(`sql-home-counts-${lists}x${items}-ms`, both.raw);
-      } else {
-        put(name, await repeat(runs, () => homeCounts(page)));
-      }
+      await putTimes(
+        { page, runs, put, full, all },
+        name,
+        () => homeCounts(page),
+        () => homeCountsWork({ lists, items }),
+      );
     },
   };
 }
@@ -503,13 +514,12 @@ function summaryScenario(lists, items, all = false) {
     all,
     seeds: [{ lists, items, prefix: 'list ', checkedEvery: 4, clear: true }],
     async measure({ page, runs, put, full }) {
-      if (full && all) {
-        const both = await repeatBeside(page, runs, () => summaryOpen(page), summaryWork({ lists, items }));
-        put(`summary-${lists}x${items}-ms`, both.app);
-        put(`sql-summary-${lists}x${items}-ms`, both.raw);
-      } else {
-        put(`summary-${lists}x${items}-ms`, await repeat(runs, () => summaryOpen(page)));
-      }
+      await putTimes(
+        { page, runs, put, full, all },
+        `summary-${lists}x${items}-ms`,
+        () => summaryOpen(page),
+        () => summaryWork({ lists, items }),
+      );
     },
   };
 }
