@@ -150,8 +150,13 @@ const takeRenders = (page) =>
 const tile = (page, title) => page.getByTestId('list-tile').filter({ has: page.getByText(title, { exact: true }) });
 
 async function waitForHome(page) {
+  // The router's step back in the browser's history lands a little after home is drawn; a menu
+  // opened before it lands is closed by it (its history entry is the one stepped off), and the
+  // next press then finds nothing.
   await page.waitForFunction(
-    () => !document.querySelector('[data-testid="list-page"], [data-testid="summary-screen"]'),
+    () =>
+      !document.querySelector('[data-testid="list-page"], [data-testid="summary-screen"]') &&
+      window.location.pathname === '/',
     null,
     WAIT,
   );
