@@ -44,7 +44,22 @@ function armProbe(page, readySource, args, startEvent = 'pointerdown') {
       window.__benchProbe = new Promise((resolve, reject) => {
         let start = null;
         let done = false;
-        const timer = setTimeout(() => reject(new Error('probe timed out')), 110000);
+        // What the page showed when the wait ran out, so a failure far from here (a CI log) says why.
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          const ids = [...new Set([...document.querySelectorAll('[data-testid]')].map((el) => el.dataset.testid))];
+          const state = {
+            pressed: start !== null,
+            path: window.location.pathname,
+            historyLength: window.history.length,
+            args: readyArgs,
+            testIDs: ids.slice(0, 40),
+            summary: ['summary-completed', 'summary-pending'].map(
+              (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+            ),
+          };
+          reject(new Error(`probe timed out: ${JSON.stringify(state)}`));
+        }, 110000);
         const check = () => {
           if (start === null || done || !ready(readyArgs)) return;
           done = true;
@@ -608,6 +623,10 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
         for (const scenario of chosen) {
           const { page, context, errors: pageErrors } = await openApp(browser, server.url);
           page.on('crash', () => errors.push(new Error(`the page crashed (${scenario.name})`)));
+          const consoleErrors = [];
+          page.on('console', (message) => {
+            if (message.type() === 'error') consoleErrors.push(message.text());
+          });
           await page.getByTestId('list-tile').first().waitFor(WAIT);
           await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
           let made = [];
@@ -633,7 +652,14 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
             // Also as it comes, so a run that fails later still shows what it measured.
             log(`${full}: ${Math.round(value * 10) / 10}`);
           };
-          await scenario.measure({ page, runs, put, full: Boolean(pass.full), made, unslowed });
+          try {
+            await scenario.measure({ page, runs, put, full: Boolean(pass.full), made, unslowed });
+          } catch (error) {
+            // With what the page reported, for a failure seen only in a CI log.
+            const said = [...pageErrors.map(String), ...consoleErrors];
+            if (said.length > 0) error.message += `\nthe page reported:\n${said.join('\n')}`;
+            throw error;
+          }
           log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);
           errors.push(...pageErrors);
           await context.close();
