@@ -8,6 +8,7 @@ import { useAds } from '@/shell/contexts';
 // (a double tap, or a tap on a closing menu) opens nothing and counts nothing. Home taking the
 // focus again frees it, and so does a second's wait, should no screen have come.
 let leaving = false;
+let presses = 0;
 const LEAVE_WAIT_MS = 1000;
 
 /**
@@ -28,8 +29,10 @@ export function useCountedNavigation() {
     (href: Href) => {
       if (leaving) return;
       leaving = true;
+      const press = ++presses;
+      // Only the latest press's wait frees it: an earlier one's would let a double tap through.
       setTimeout(() => {
-        leaving = false;
+        if (press === presses) leaving = false;
       }, LEAVE_WAIT_MS);
       setAdTrigger((n) => n + 1);
       // A menu closed by this press first gives back its hold on the browser's history.

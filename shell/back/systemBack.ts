@@ -17,8 +17,10 @@ const layers: Layer[] = [];
 // Marks differ from those of entries left by an earlier load of the page.
 const LOAD = Math.random().toString(36).slice(2);
 let nextMark = 1;
-// Steps back we took ourselves whose popstate has not arrived yet.
-let ownSteps = 0;
+// Steps back we took ourselves, and how many of them have ended (their popstate arrived, or the
+// wait for it ran out): the ones in between are still on their way.
+let stepsTaken = 0;
+let stepsEnded = 0;
 let waiting: (() => void)[] = [];
 let listening = false;
 
@@ -28,7 +30,7 @@ const field = (state: unknown, name: string) =>
 const screenOf = (state: unknown) => field(state, 'id');
 
 function settled() {
-  return ownSteps === 0 && layers.length === 0;
+  return stepsEnded === stepsTaken && layers.length === 0;
 }
 
 function release() {
@@ -39,8 +41,8 @@ function release() {
 }
 
 function onPopState(event: PopStateEvent) {
-  if (ownSteps > 0) {
-    ownSteps -= 1;
+  if (stepsEnded < stepsTaken) {
+    stepsEnded += 1;
     // Our own step off a closed layer's entry: the screen beneath is the one shown, so the
     // router need not hear of it (it would reset itself to the state it already has).
     event.stopImmediatePropagation();
@@ -105,11 +107,14 @@ function closeLayer(layer: Layer) {
 }
 
 function stepBack() {
-  ownSteps += 1;
+  stepsTaken += 1;
+  const step = stepsTaken;
   window.history.back();
+  // Gives up on this step only: an earlier step's wait running out while a later one is on its
+  // way would let a navigation go ahead of that step, and the step then undoes it.
   setTimeout(() => {
-    if (ownSteps === 0) return;
-    ownSteps = 0;
+    if (stepsEnded >= step) return;
+    stepsEnded = step;
     release();
   }, STEP_WAIT_MS);
 }

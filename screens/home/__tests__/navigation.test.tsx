@@ -1,4 +1,4 @@
-import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
 import { emptyDatabase, seedLists } from './support/db';
@@ -97,5 +97,31 @@ describe('a quick second tap', () => {
     await settle();
     expect(pathname()).toBe('/list');
     expect(ads.trigger).toBe(2);
+  });
+
+  test("a double tap still opens one list when an earlier press's wait runs out between its taps", async () => {
+    await showHome(['A', 'B']);
+    // Time passes in small steps here: the shared settling moves the clock on 600 ms at a go.
+    const step = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+        await Promise.resolve();
+      });
+    await fireEvent.press(tileOf('A'));
+    await step(100);
+    await testRouter.back();
+    await step(100);
+    const b = tileOf('B');
+    // The first press's wait ends 1 s after it, between the two taps on B.
+    await step(700);
+    await fireEvent.press(b);
+    await step(200);
+    await fireEvent.press(b);
+    await settle();
+    expect(pathname()).toBe('/list');
+    expect(ads.trigger).toBe(2);
+    await testRouter.back();
+    await settle();
+    expect(pathname()).toBe('/');
   });
 });
