@@ -206,6 +206,41 @@ test('a quick second tap on a menu entry or a tile opens one screen: one back go
   await context.close();
 });
 
+test('a menu entry pressed soon after another opens its screen, however slow the step off the menu', async () => {
+  const { page, context, errors } = await openHome(env);
+  // The browser's step back made as slow as a busy machine's, from the moment the test says.
+  await page.evaluate(() => {
+    const back = history.back.bind(history);
+    window.__slowBackUntil = 0;
+    history.back = () => setTimeout(back, Math.max(0, window.__slowBackUntil - performance.now()));
+  });
+  const pressed = () => page.evaluate(() => performance.now());
+  const openSummary = async () => {
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('menu-summary').waitFor();
+    await page.getByTestId('menu-summary').click();
+    return pressed();
+  };
+
+  const first = await openSummary();
+  await page.getByTestId('summary-screen').waitFor(WAIT);
+  await page.getByTestId('header-back').click();
+  await page.waitForFunction(() => window.location.pathname === '/', null, WAIT);
+  // The next step off the menu lands after the first one's wait for its own has run out.
+  await page.evaluate((at) => {
+    window.__slowBackUntil = at;
+  }, first + 1150);
+  await openSummary();
+  await page.getByTestId('summary-screen').waitFor(WAIT);
+  await page.waitForTimeout(1500);
+  assert.equal(pathOf(page), '/summary');
+  assert.equal(await page.getByTestId('summary-screen').count(), 1);
+  await page.getByTestId('header-back').click();
+  await page.waitForFunction(() => window.location.pathname === '/', null, WAIT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a back arrow on a screen the app was opened on (a reload, a link in a new tab) goes home', async () => {
   const { page, context, errors } = await openHome(env);
   const id = await seededId(page);
