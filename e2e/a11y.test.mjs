@@ -125,11 +125,11 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
   await page.getByTestId('menu-summary').waitFor({ state: 'detached', ...WAIT });
   await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'home-menu', null, WAIT);
 
-  // A tile: Space selects (and unselects), Enter opens. Its name starts with its title, as shown,
-  // and says the counts in words.
+  // A tile: Space selects (and unselects), Enter opens. Its name starts with its title and its
+  // counts, read in that order as drawn, and says the counts in words.
   const seeded = tile(page, SEEDED);
-  assert.equal(await seeded.getAttribute('aria-label'), `${SEEDED}, 0 de 1 hechos`);
-  assert.equal(await seeded.textContent(), `0 / 1${SEEDED}`);
+  assert.equal(await seeded.getAttribute('aria-label'), `${SEEDED}, 0 / 1, 0 de 1 hechos`);
+  assert.equal(await seeded.textContent(), `${SEEDED} 0 / 1`);
   await seeded.focus();
   await page.keyboard.press('Space');
   await page.waitForFunction(

@@ -14,11 +14,6 @@ const FIXED_COLOURS = [
   { fg: '#858585', bg: '#fafafa', ratio: 3.54, where: 'muted text on the dialog card' },
 ];
 
-// A tile shows its counts as "0 / 1" above its title, and is named title first with the counts in
-// words ("Lista de la compra, 0 de 1 hechos"), so a screen reader does not say "0 slash 1": its
-// name holds the title it shows, not the digits. Only tiles are let through that rule.
-const WORDED_NAMES = { rule: 'label-content-name-mismatch', testid: 'list-tile' };
-
 function isFixedColor(node) {
   const data = node.any.find((check) => check.data?.fgColor)?.data;
   if (!data) return false;
@@ -36,7 +31,10 @@ export async function audit(page, name) {
   // Let entrance animations end, so what is measured is what stays on screen.
   await page.waitForTimeout(700);
   const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+    });
     return result.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
@@ -53,9 +51,7 @@ export async function audit(page, name) {
     .map((violation) =>
       violation.id === 'color-contrast'
         ? { ...violation, nodes: violation.nodes.filter((node) => !isFixedColor(node)) }
-        : violation.id === WORDED_NAMES.rule
-          ? { ...violation, nodes: violation.nodes.filter((node) => node.testid !== WORDED_NAMES.testid) }
-          : violation,
+        : violation,
     )
     .filter((violation) => violation.nodes.length > 0);
   const report = left.flatMap(({ id, help, nodes }) =>

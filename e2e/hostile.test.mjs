@@ -59,7 +59,7 @@ test('hostile titles and items show exactly on the home, list and summary screen
 
   const labels = await page
     .locator('[data-testid="list-tile"]')
-    .evaluateAll((tiles) => tiles.map((t) => t.lastElementChild?.textContent));
+    .evaluateAll((tiles) => tiles.map((t) => t.querySelector('[data-testid="tile-title"]')?.textContent));
   const wrongTiles = texts.filter(({ text }, at) => labels[at] !== shownAs(text, TITLE)).map(({ name }) => name);
   assert.deepEqual(wrongTiles, [], 'tiles in order, each showing its title');
 

@@ -19,7 +19,7 @@ const LANGUAGES = [
   {
     locale: 'es-ES',
     home: 'Mis listas',
-    tile: (title, done, total) => `${title}, ${done} de ${total} hechos`,
+    tile: (title, done, total) => `${title}, ${done} / ${total}, ${done} de ${total} hechos`,
     items: (title) => `Elementos de «${title}»`,
     rowKeys: 'Espacio: marcar o desmarcar.',
     chart: 'Tareas creadas cada día',
@@ -31,7 +31,7 @@ const LANGUAGES = [
   {
     locale: 'en-GB',
     home: 'My lists',
-    tile: (title, done, total) => `${title}, ${done} of ${total} done`,
+    tile: (title, done, total) => `${title}, ${done} / ${total}, ${done} of ${total} done`,
     items: (title) => `Items of “${title}”`,
     rowKeys: 'Space: check or uncheck.',
     settingsEntry: 'Settings',
@@ -114,7 +114,7 @@ for (const texts of LANGUAGES) {
     await press(page, null, { role: 'heading', name: texts.home, level: 1 });
     assert.equal(await page.title(), texts.home);
 
-    // The tiles: title first, counts in words; Space selects, the arrows move, Enter opens.
+    // The tiles: title and counts first, as drawn, then the counts in words; Space selects, the arrows move, Enter opens.
     await page.keyboard.press('Tab');
     await press(page, 'Tab', { role: 'option', name: texts.tile('Compra', 0, 1), selected: false });
     await press(page, 'Space', { role: 'option', selected: true });

@@ -97,6 +97,20 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'hecho',
+  _a11yStateNotDone: 'sin hacer',
+  _a11yListCreated: 'Lista «{name}» creada',
+  _a11yListSaved: 'Lista «{name}» guardada',
+  _a11yItemAdded: '«{name}» añadido',
+  _undoRestored: '{count} elementos restaurados',
+  _undoRestoredOne: '1 elemento restaurado',
+  _backupExported: 'Listas exportadas',
+  _backupImported: 'Importado: {what}',
+  _a11yHueValue: '{degrees} grados',
+  _a11ySatBrightValue: 'saturación {saturation} %, brillo {brightness} %',
+  _a11yColourNames: 'rojo|naranja|amarillo|verde|turquesa|azul|morado|rosa|marrón|gris|negro|blanco',
+  _a11yColourKeys: 'Flechas: cambiar el color.',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -198,6 +212,20 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'done',
+  _a11yStateNotDone: 'not done',
+  _a11yListCreated: 'List “{name}” created',
+  _a11yListSaved: 'List “{name}” saved',
+  _a11yItemAdded: '“{name}” added',
+  _undoRestored: '{count} items restored',
+  _undoRestoredOne: '1 item restored',
+  _backupExported: 'Lists exported',
+  _backupImported: 'Imported: {what}',
+  _a11yHueValue: '{degrees} degrees',
+  _a11ySatBrightValue: 'saturation {saturation} %, brightness {brightness} %',
+  _a11yColourNames: 'red|orange|yellow|green|teal|blue|purple|pink|brown|grey|black|white',
+  _a11yColourKeys: 'Arrows: change the colour.',
 };
 
 const de: Supplement = {
@@ -296,6 +324,20 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'erledigt',
+  _a11yStateNotDone: 'nicht erledigt',
+  _a11yListCreated: 'Liste „{name}“ erstellt',
+  _a11yListSaved: 'Liste „{name}“ gespeichert',
+  _a11yItemAdded: '„{name}“ hinzugefügt',
+  _undoRestored: '{count} Einträge wiederhergestellt',
+  _undoRestoredOne: '1 Eintrag wiederhergestellt',
+  _backupExported: 'Listen exportiert',
+  _backupImported: 'Importiert: {what}',
+  _a11yHueValue: '{degrees} Grad',
+  _a11ySatBrightValue: 'Sättigung {saturation} %, Helligkeit {brightness} %',
+  _a11yColourNames: 'Rot|Orange|Gelb|Grün|Türkis|Blau|Lila|Rosa|Braun|Grau|Schwarz|Weiß',
+  _a11yColourKeys: 'Pfeiltasten: Farbe ändern.',
 };
 
 const ar: Supplement = {
@@ -391,6 +433,20 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'مكتمل',
+  _a11yStateNotDone: 'غير مكتمل',
+  _a11yListCreated: 'تم إنشاء القائمة «{name}»',
+  _a11yListSaved: 'تم حفظ القائمة «{name}»',
+  _a11yItemAdded: 'تمت إضافة «{name}»',
+  _undoRestored: 'تمت استعادة {count} عناصر',
+  _undoRestoredOne: 'تمت استعادة عنصر واحد',
+  _backupExported: 'تم تصدير القوائم',
+  _backupImported: 'تم الاستيراد: {what}',
+  _a11yHueValue: '{degrees} درجة',
+  _a11ySatBrightValue: 'التشبع {saturation} %، السطوع {brightness} %',
+  _a11yColourNames: 'أحمر|برتقالي|أصفر|أخضر|فيروزي|أزرق|بنفسجي|وردي|بني|رمادي|أسود|أبيض',
+  _a11yColourKeys: 'الأسهم: تغيير اللون.',
 };
 
 const hi: Supplement = {
@@ -487,6 +543,20 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'पूरा',
+  _a11yStateNotDone: 'अधूरा',
+  _a11yListCreated: 'सूची “{name}” बनाई गई',
+  _a11yListSaved: 'सूची “{name}” सहेजी गई',
+  _a11yItemAdded: '“{name}” जोड़ा गया',
+  _undoRestored: '{count} आइटम वापस लाए गए',
+  _undoRestoredOne: '1 आइटम वापस लाया गया',
+  _backupExported: 'सूचियाँ निर्यात की गईं',
+  _backupImported: 'आयात किया गया: {what}',
+  _a11yHueValue: '{degrees} डिग्री',
+  _a11ySatBrightValue: 'संतृप्ति {saturation} %, चमक {brightness} %',
+  _a11yColourNames: 'लाल|नारंगी|पीला|हरा|फ़िरोज़ी|नीला|बैंगनी|गुलाबी|भूरा|स्लेटी|काला|सफ़ेद',
+  _a11yColourKeys: 'तीर कुंजियाँ: रंग बदलें।',
 };
 
 const fr: Supplement = {
@@ -585,6 +655,20 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'fait',
+  _a11yStateNotDone: 'pas fait',
+  _a11yListCreated: 'Liste « {name} » créée',
+  _a11yListSaved: 'Liste « {name} » enregistrée',
+  _a11yItemAdded: '« {name} » ajouté',
+  _undoRestored: '{count} éléments restaurés',
+  _undoRestoredOne: '1 élément restauré',
+  _backupExported: 'Listes exportées',
+  _backupImported: 'Importé : {what}',
+  _a11yHueValue: '{degrees} degrés',
+  _a11ySatBrightValue: 'saturation {saturation} %, luminosité {brightness} %',
+  _a11yColourNames: 'rouge|orange|jaune|vert|turquoise|bleu|violet|rose|marron|gris|noir|blanc',
+  _a11yColourKeys: 'Flèches : changer la couleur.',
 };
 
 const it: Supplement = {
@@ -682,6 +766,20 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // What the keyboard and the screen reader are told of a change
+  _a11yStateDone: 'fatto',
+  _a11yStateNotDone: 'da fare',
+  _a11yListCreated: 'Lista «{name}» creata',
+  _a11yListSaved: 'Lista «{name}» salvata',
+  _a11yItemAdded: '«{name}» aggiunto',
+  _undoRestored: '{count} elementi ripristinati',
+  _undoRestoredOne: '1 elemento ripristinato',
+  _backupExported: 'Liste esportate',
+  _backupImported: 'Importato: {what}',
+  _a11yHueValue: '{degrees} gradi',
+  _a11ySatBrightValue: 'saturazione {saturation} %, luminosità {brightness} %',
+  _a11yColourNames: 'rosso|arancione|giallo|verde|turchese|blu|viola|rosa|marrone|grigio|nero|bianco',
+  _a11yColourKeys: 'Frecce: cambia il colore.',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { dialogProps, touchSlop, useInertBehind, useStartFocus } from '@/shell/a11y';
+import { dialogProps, targetRoom, touchSlop, useInertBehind, useStartFocus } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { KeyboardSpace, useKeyboardDidShow } from '@/shell/keyboard';
@@ -35,6 +35,8 @@ type Props = {
   endInSight?: boolean;
   /** The dialog's title, where the screen reader's focus goes as the dialog opens. */
   titleRef?: RefObject<HostInstance | null>;
+  /** The ids of the texts that say what the dialog is about (a warning), read with its name. */
+  describedBy?: string;
 };
 
 // The frame every dialog of the app shares: a dimmed, fading modal with a pink-bordered card.
@@ -51,6 +53,7 @@ export function DialogFrame({
   startOnClose = false,
   endInSight = false,
   titleRef,
+  describedBy,
 }: Props) {
   const { language } = useLanguage();
   // The router provides the insets; a dialog drawn outside it has no system bars to keep clear of.
@@ -68,7 +71,7 @@ export function DialogFrame({
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      {...(label ? dialogProps(label, titleRef) : null)}
+      {...(label ? dialogProps(label, titleRef, describedBy) : null)}
     >
       <GestureRoot style={layout.flex}>
         <View style={styles.backdrop} testID={testID}>
@@ -89,7 +92,7 @@ export function DialogFrame({
                 </ScrollView>
               </View>
               <Pressable
-                style={styles.close}
+                style={[styles.close, targetRoom(18, 29)]}
                 onPress={onClose}
                 testID="dialog-close"
                 accessibilityRole="button"

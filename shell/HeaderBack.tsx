@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { touchSlop, useScreenHeading } from '@/shell/a11y';
+import { targetRoom, touchSlop, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { components, header, ui } from '@/theme';
 
@@ -17,6 +17,7 @@ export function HeaderBack({ title, onBack }: Props) {
         accessibilityRole="button"
         accessibilityLabel={language.t('_a11yBack')}
         hitSlop={touchSlop(23)}
+        style={targetRoom(23)}
       >
         <Image source={require('../assets/back.png')} style={header.img} />
       </Pressable>

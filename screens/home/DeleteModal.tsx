@@ -11,6 +11,10 @@ type Props = {
   removeList: () => void;
 };
 
+// The warning is the dialog's description: read with its name as it opens.
+const WARNING = 'delete-warning';
+const FOR_GOOD = 'delete-for-good';
+
 export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }: Props) {
   const { language } = useLanguage();
   const titleRef = useRef<HostInstance>(null);
@@ -31,13 +35,18 @@ export function DeleteModal({ openDeleteModal, setOpenDeleteModal, removeList }:
       // One Enter must not delete: the dialog opens on its close mark.
       startOnClose
       titleRef={titleRef}
+      describedBy={`${WARNING} ${FOR_GOOD}`}
     >
       <View style={gap.big}>
         <Text ref={titleRef} style={[ui.h4, ui.black]}>
           {language.t('_homeDeleteListTitle')}
         </Text>
-        <Text style={ui.muted}>{language.t('_homeDeleteListText1')}</Text>
-        <Text style={ui.muted}>{language.t('_homeDeleteListText2')}</Text>
+        <Text nativeID={WARNING} style={ui.muted}>
+          {language.t('_homeDeleteListText1')}
+        </Text>
+        <Text nativeID={FOR_GOOD} style={ui.muted}>
+          {language.t('_homeDeleteListText2')}
+        </Text>
         <Pressable
           style={components.button}
           onPress={remove}

@@ -5,7 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
-import { expandedProps, touchSlop, useMenuFocus, useScreenHeading } from '@/shell/a11y';
+import { expandedProps, targetRoom, touchSlop, useMenuFocus, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { components, header, menu, padding, ui } from '@/theme';
 
@@ -75,7 +75,9 @@ export function HeaderHome({
           testID="home-menu"
           accessibilityRole="button"
           accessibilityLabel={language.t('_a11yMenu')}
-          customStyles={{ triggerTouchable: { hitSlop: touchSlop(23), ...expandedProps(visible) } }}
+          customStyles={{
+            triggerTouchable: { hitSlop: touchSlop(23), style: targetRoom(23), ...expandedProps(visible) },
+          }}
         >
           <Image source={require('../../assets/more.png')} style={header.img} />
         </MenuTrigger>
@@ -97,6 +99,7 @@ export function HeaderHome({
           accessibilityRole="button"
           accessibilityLabel={language.t('_homeDeleteListButton')}
           hitSlop={touchSlop(23)}
+          style={targetRoom(23)}
         >
           <TrashIcon />
         </Pressable>
@@ -107,6 +110,7 @@ export function HeaderHome({
           accessibilityRole="button"
           accessibilityLabel={language.t('_listModalAddButton')}
           hitSlop={touchSlop(23)}
+          style={targetRoom(23)}
         >
           <Image source={require('../../assets/plus.png')} style={header.img} />
         </Pressable>

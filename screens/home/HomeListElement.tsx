@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgItem } from '@/graphics';
 import { actionProps, tileProps } from '@/shell/a11y';
@@ -67,9 +67,18 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
   const { language } = useLanguage();
   const title = shownText(list.title, SHOWN_TITLE);
   const named = { name: title };
-  const label = progress ? language.t('_a11yTile', { ...named, done: progress.current, total: progress.total }) : title;
+  const counts = progress && `${progress.current} / ${progress.total}`;
+  const worded = (name: string) =>
+    progress ? language.t('_a11yTile', { name, done: progress.current, total: progress.total }) : name;
   const a11y = {
-    ...tileProps({ label, selected, describedBy: TILE_KEYS }),
+    // Spoken, the counts in words; on the web the name starts with the title and the counts as
+    // drawn, so that speech input can say what it sees.
+    ...tileProps({
+      label: worded(title),
+      drawnLabel: worded(counts ? `${title}, ${counts}` : title),
+      selected,
+      describedBy: TILE_KEYS,
+    }),
     ...actionProps([
       { name: 'activate', run: onPress },
       { name: 'open', label: language.t('_a11yOpen', named), run: navigate },
@@ -92,8 +101,14 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
       {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />
-      {progress && <Text style={[ui.muted, styles.counts]}>{`${progress.current} / ${progress.total}`}</Text>}
-      <Text style={[ui.text, ui.black, ui.center, breakWords]}>{title}</Text>
+      {/* Read title first, drawn under the counts; the blank keeps the two words apart when read. */}
+      <View style={styles.texts}>
+        <Text testID="tile-title" style={[ui.text, ui.black, ui.center, breakWords]}>
+          {title}
+        </Text>
+        {counts && <Text style={styles.blank}> </Text>}
+        {counts && <Text style={[ui.muted, styles.counts]}>{counts}</Text>}
+      </View>
     </Pressable>
   );
 }
@@ -105,5 +120,7 @@ export const HomeListElement = memo(withRenderCount('list-tile', ListTile));
 const styles = StyleSheet.create({
   // With `flexHalf` each tile takes half the row, and a lone last tile stands at the left.
   tile: { paddingVertical: 8, paddingHorizontal: 8 },
+  texts: { flexDirection: 'column-reverse', alignItems: 'center', alignSelf: 'stretch' },
   counts: { fontSize: 12.5, marginTop: 8 },
+  blank: { position: 'absolute', top: 0, left: 0 },
 });

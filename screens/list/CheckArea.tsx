@@ -1,11 +1,18 @@
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { cellProps } from '@/shell/a11y';
+import { cellProps, innerTargetProps, targetRoom } from '@/shell/a11y';
 
 import type { CheckAreaProps } from './CheckArea.types';
 
-// The pointer needs no ring around the mark (and a pressable one would take the box's own click a
-// second time); the mark is a cell of the row, where it shows its checked state.
-export function CheckArea({ children }: CheckAreaProps) {
-  return <View {...cellProps}>{children}</View>;
+// The mark is a cell of the row, where it shows its checked state. Around the 28-pixel mark a ring
+// takes the same press, so the pointer has 44 by 44; the mark itself claims its own presses first,
+// so one press toggles once, and the row's layout does not change.
+export function CheckArea({ onPress, children }: CheckAreaProps) {
+  return (
+    <View {...cellProps}>
+      <Pressable onPress={onPress} style={targetRoom(28)} accessible={false} {...innerTargetProps}>
+        {children}
+      </Pressable>
+    </View>
+  );
 }

@@ -4,7 +4,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { ChooseIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
-import { expandedProps, touchSlop, useMenuFocus } from '@/shell/a11y';
+import { expandedProps, targetRoom, touchSlop, useMenuFocus } from '@/shell/a11y';
 import { systemBack } from '@/shell/back/systemBack';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle } from '@/storage';
@@ -47,7 +47,7 @@ export function CheckStyleMenu({ visible, showMenu, hideMenu, onChoose, triggerS
         accessibilityLabel={language.t('_a11yCheckStyle')}
         customStyles={{
           triggerWrapper: triggerStyle,
-          triggerTouchable: { hitSlop: touchSlop(40), ...expandedProps(visible) },
+          triggerTouchable: { hitSlop: touchSlop(40), style: targetRoom(40), ...expandedProps(visible) },
         }}
       >
         <ChooseIcon width={28} height={28} />

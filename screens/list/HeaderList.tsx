@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
-import { touchSlop, useScreenHeading } from '@/shell/a11y';
+import { targetRoom, touchSlop, useScreenHeading } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { SHOWN_TITLE, breakWords, components, header, shownText, ui } from '@/theme';
 
@@ -28,6 +28,7 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
         accessibilityRole="button"
         accessibilityLabel={language.t('_a11yBack')}
         hitSlop={touchSlop(23)}
+        style={targetRoom(23)}
       >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
@@ -41,6 +42,7 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
           accessibilityRole="button"
           accessibilityLabel={language.t('_a11yDeleteSelected')}
           hitSlop={touchSlop(23)}
+          style={targetRoom(23)}
         >
           <TrashIcon />
         </Pressable>

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
-import { touchSlop } from '@/shell/a11y';
+import { announce, targetRoom, touchSlop } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { convertDateToString, insertItemToListId, isStorableText, type ListRecord } from '@/storage';
-import { borderRadius, colors, layout, ui } from '@/theme';
+import { SHOWN_VALUE, borderRadius, colors, layout, shownText, ui } from '@/theme';
 
 type Props = {
   list: ListRecord;
@@ -34,6 +34,8 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
     onAdding?.();
     await insertItemToListId(list.id, text, false, convertDateToString(new Date()));
     getChecklist();
+    // The field keeps the focus: the new row is said, not shown to the screen reader's focus.
+    announce(language.t('_a11yItemAdded', { name: shownText(text, SHOWN_VALUE) }));
   };
 
   return (
@@ -61,6 +63,7 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
         accessibilityRole="button"
         accessibilityLabel={language.t('_a11yAddItem')}
         hitSlop={touchSlop(20, 46)}
+        style={targetRoom(20, 46)}
       >
         <Text style={[ui.h2, ui.black, ui.center]}>+</Text>
       </Pressable>

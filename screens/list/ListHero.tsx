@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EditIcon, ShareIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
-import { screenReaderActions, titleHolderProps, touchSlop, type ControlAction } from '@/shell/a11y';
+import { screenReaderActions, targetRoom, titleHolderProps, touchSlop, type ControlAction } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { shareText } from '@/shell/share/shareText';
@@ -61,12 +61,14 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           <Pressable
             testID="list-share"
             onPress={() => void shareList()}
-            style={styles.round}
+            style={targetRoom(40)}
             accessibilityRole="button"
             accessibilityLabel={language.t('_a11yShare', { name: title })}
             hitSlop={touchSlop(40)}
           >
-            <ShareIcon width={28} height={28} />
+            <View style={styles.round}>
+              <ShareIcon width={28} height={28} />
+            </View>
           </Pressable>
         </View>
         <SvgItem width={picture} height={picture} color={list.color} />
@@ -74,12 +76,14 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           <Pressable
             testID="list-edit"
             onPress={() => setOpenListModal(true)}
-            style={styles.round}
+            style={targetRoom(40)}
             accessibilityRole="button"
             accessibilityLabel={language.t('_a11yEdit', { name: title })}
             hitSlop={touchSlop(40)}
           >
-            <EditIcon width={28} height={28} />
+            <View style={styles.round}>
+              <EditIcon width={28} height={28} />
+            </View>
           </Pressable>
           <CheckStyleMenu
             visible={visible}

@@ -2,7 +2,17 @@ import * as Clipboard from 'expo-clipboard';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { actionProps, cellProps, focusAfterRemoval, innerTargetProps, rowProps, touchSlop } from '@/shell/a11y';
+import {
+  KeysHint,
+  actionProps,
+  announceState,
+  cellProps,
+  focusAfterRemoval,
+  innerTargetProps,
+  rowProps,
+  targetRoom,
+  touchSlop,
+} from '@/shell/a11y';
 import { clickGuard } from '@/shell/clickGuard';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
@@ -90,6 +100,12 @@ function ListItemRow({ item, checkbox, context }: Props) {
     const checked = !current().checked;
     updateItemStatus(item.id, checked);
     store.update(item.id, { checked });
+    return checked;
+  };
+  // From the keyboard the focused row stays where it is: its new state is said.
+  const tickFromKeys = () => {
+    const checked = handleChange();
+    announceState(`${shown}: ${language.t(checked ? '_a11yStateDone' : '_a11yStateNotDone')}`);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {
@@ -105,6 +121,8 @@ function ListItemRow({ item, checkbox, context }: Props) {
   // One stop for screen readers and the keyboard: the row speaks for its three targets.
   const checkable = checkbox !== null;
   const named = { name: shown };
+  // The row's state in words, for the row that cannot carry a checked state itself (the web).
+  const stateId = `item-state-${item.id}`;
   const a11y = {
     ...rowProps({
       id: item.id,
@@ -112,10 +130,10 @@ function ListItemRow({ item, checkbox, context }: Props) {
       checked: row.checked,
       selected: row.selected,
       checkable,
-      describedBy: checkable ? ROW_KEYS_CHECK : ROW_KEYS,
+      describedBy: checkable ? `${ROW_KEYS_CHECK} ${stateId}` : ROW_KEYS,
     }),
     ...actionProps([
-      checkable && { name: 'activate', run: handleChange, keys: ['Space'] },
+      checkable && { name: 'activate', run: tickFromKeys, keys: ['Space'] },
       {
         name: 'select',
         label: language.t(row.selected ? '_a11yUnselect' : '_a11ySelect', named),
@@ -149,6 +167,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
             accessibilityRole="button"
             accessibilityLabel={language.t('_a11yDelete', named)}
             hitSlop={touchSlop(9, 21)}
+            style={targetRoom(9, VALUE_LINE)}
             {...innerTargetProps}
           >
             <Text style={[ui.muted, styles.mark]}>x</Text>
@@ -163,6 +182,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
             <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{shown}</Text>
           </Pressable>
         </View>
+        {checkable && <KeysHint id={stateId} text={language.t(row.checked ? '_a11yStateDone' : '_a11yStateNotDone')} />}
         {checkable && (
           <CheckArea onPress={handleChange}>
             <CheckControl
@@ -170,7 +190,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
               checked={row.checked}
               onPress={handleChange}
               testID="item-check"
-              accessibilityLabel={language.t('_a11yDone', named)}
+              accessibilityLabel={shown}
               hidden
             />
           </CheckArea>

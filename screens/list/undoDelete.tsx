@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce, focusRow } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
 import { getItemsFromIds, restoreItems, type StoredItem } from '@/storage';
@@ -69,7 +70,17 @@ export function useUndoDelete(getChecklist: () => void) {
   const undo = useCallback(() => {
     const rows = kept.current;
     dismiss();
-    restoreItems(rows).then(getChecklist, () => showToast(language.t('_undoFailed')));
+    restoreItems(rows).then(
+      () => {
+        getChecklist();
+        // The button goes with the notice: focus goes to the first row back, and the count is said.
+        focusRow(rows[0]?.id, 'add-input');
+        announce(
+          rows.length === 1 ? language.t('_undoRestoredOne') : language.t('_undoRestored', { count: rows.length }),
+        );
+      },
+      () => showToast(language.t('_undoFailed')),
+    );
   }, [dismiss, getChecklist, language]);
 
   return { count, noteDeleted, undo };
@@ -77,21 +88,25 @@ export function useUndoDelete(getChecklist: () => void) {
 
 type NoticeProps = { count: number; undo: () => void };
 
-/** The bar at the bottom: how many were deleted and the way back. A live region, so it is heard. */
+/** The bar at the bottom: how many were deleted and the way back. Its message is a live region, so it is heard. */
 export function UndoNotice({ count, undo }: NoticeProps) {
   const { language } = useLanguage();
+  const shown = count > 0;
   const message = count === 1 ? language.t('_undoDeletedOne') : language.t('_undoDeleted', { count });
-  // The live region stays in place, empty, so the browser hears what is put into it.
+  // The live region stays in place, empty, so the browser hears what is put into it; it holds the
+  // message alone, so the button's label is not read run into it.
   return (
-    <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      {count > 0 && (
-        <View testID="undo-notice" style={styles.bar}>
-          <Text style={[ui.text, styles.message]}>{message}</Text>
+    <View testID="undo-area" style={styles.place} pointerEvents="box-none">
+      <View testID={shown ? 'undo-notice' : undefined} style={shown && styles.bar} pointerEvents="box-none">
+        <View testID="undo-place" accessibilityLiveRegion="polite" style={styles.message}>
+          {shown && <Text style={[ui.text, styles.messageText]}>{message}</Text>}
+        </View>
+        {shown && (
           <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
             <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
           </Pressable>
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
@@ -112,7 +127,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 56,
   },
-  message: { flexShrink: 1, fontSize: 17, paddingVertical: 8 },
+  message: { flexShrink: 1 },
+  messageText: { fontSize: 17, paddingVertical: 8 },
   action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: colors.light, fontSize: 19 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { describedByProps, sectionHeadingProps, type ExtraProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { borderRadius, components, gap, layout, padding, ui } from '@/theme';
 
@@ -20,25 +21,33 @@ function Button({
   label,
   onPress,
   disabled,
+  described,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
   disabled: boolean;
+  described?: ExtraProps;
 }) {
+  // Greyed out, not taken out of reach: a disabled element loses the focus, which would fall to
+  // the page while the export runs.
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
-      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[components.button, disabled && styles.disabled]}
+      {...described}
     >
       <Text style={[ui.h4, ui.black, ui.center]}>{label}</Text>
     </Pressable>
   );
 }
+
+const ADD_HINT = 'backup-add-hint';
+const REPLACE_HINT = 'backup-replace-hint';
 
 /** The settings screen's second box: export, import, and an import's two choices. */
 export function Backup({ phase, exportLists, importLists, addMissing, replaceAll, cancel }: Props) {
@@ -49,7 +58,7 @@ export function Backup({ phase, exportLists, importLists, addMissing, replaceAll
       testID="backup-box"
       style={[layout.white, borderRadius.medium, gap.medium, padding.bigHorizontal, padding.bigVertical]}
     >
-      <Text style={[ui.h4, ui.black]} accessibilityRole="header">
+      <Text style={[ui.h4, ui.black]} {...sectionHeadingProps}>
         {language.t('_backupTitle')}
       </Text>
       <Button testID="backup-export" label={language.t('_backupExport')} onPress={exportLists} disabled={busy} />
@@ -59,10 +68,26 @@ export function Backup({ phase, exportLists, importLists, addMissing, replaceAll
           <Text testID="backup-summary" style={[ui.text, ui.black]} accessibilityLiveRegion="polite">
             {phase.summary}
           </Text>
-          <Button testID="backup-add" label={language.t('_backupAdd')} onPress={addMissing} disabled={false} />
-          <Text style={[ui.text, ui.black, styles.hint]}>{language.t('_backupAddHint')}</Text>
-          <Button testID="backup-replace" label={language.t('_backupReplace')} onPress={replaceAll} disabled={false} />
-          <Text style={[ui.text, ui.black, styles.hint]}>{language.t('_backupReplaceHint')}</Text>
+          <Button
+            testID="backup-add"
+            label={language.t('_backupAdd')}
+            onPress={addMissing}
+            disabled={false}
+            described={describedByProps(ADD_HINT, language.t('_backupAddHint'))}
+          />
+          <Text nativeID={ADD_HINT} style={[ui.text, ui.black, styles.hint]}>
+            {language.t('_backupAddHint')}
+          </Text>
+          <Button
+            testID="backup-replace"
+            label={language.t('_backupReplace')}
+            onPress={replaceAll}
+            disabled={false}
+            described={describedByProps(REPLACE_HINT, language.t('_backupReplaceHint'))}
+          />
+          <Text nativeID={REPLACE_HINT} style={[ui.text, ui.black, styles.hint]}>
+            {language.t('_backupReplaceHint')}
+          </Text>
           <Button testID="backup-cancel" label={language.t('_backupCancel')} onPress={cancel} disabled={false} />
         </View>
       )}

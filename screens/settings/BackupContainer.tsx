@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { announce } from '@/shell/a11y';
 import { useGoHome } from '@/shell/back/useBack';
 import { useLanguage } from '@/shell/contexts';
 import { backupFiles } from '@/shell/files/backupFiles';
@@ -57,6 +58,8 @@ export function BackupContainer() {
       }
       await backupFiles.save(backupFileName(), JSON.stringify(backup, null, 1), language.t('_backupExport'));
       show({ kind: 'idle' });
+      // The button kept the focus; the file went where the system put it, so it is said.
+      announce(language.t('_backupExported'));
     } catch {
       show({ kind: 'error', message: language.t('_backupErrorExport') });
     }
@@ -87,14 +90,17 @@ export function BackupContainer() {
     if (!backup) return;
     pending.current = null;
     show({ kind: 'busy' });
+    let written;
     try {
-      await restoreBackup(backup, mode);
+      written = await restoreBackup(backup, mode);
     } catch (error) {
       fail(language.t(error instanceof RestoreConflict ? '_backupErrorConflict' : '_backupErrorWrite'));
       return;
     }
-    // Home reloads its tiles when it comes back into view.
+    // Home reloads its tiles when it comes back into view; focus goes to its heading, and what
+    // came in is said after it.
     goHome();
+    announce(language.t('_backupImported', { what: backupSummary(language, written.lists, written.items) }));
   };
 
   const cancel = () => {

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sectionHeadingProps } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { borderRadius, gap, layout, padding, ui } from '@/theme';
@@ -13,7 +14,9 @@ export function Settings() {
     <View style={[layout.flex, layout.backgroundLight]}>
       <ScrollView style={layout.flex} contentContainerStyle={[padding.bigHorizontal, padding.bigVertical]}>
         <View style={[layout.white, borderRadius.medium, gap.medium, padding.bigHorizontal, padding.bigVertical]}>
-          <Text style={[ui.h4, ui.black]}>{language.t('_settingsApp')}</Text>
+          <Text style={[ui.h4, ui.black]} {...sectionHeadingProps}>
+            {language.t('_settingsApp')}
+          </Text>
           <Text style={[ui.text, ui.black]}>{language.t('_settingsLang')}</Text>
           <LangList />
         </View>

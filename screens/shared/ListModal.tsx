@@ -4,7 +4,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, Z
 import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ColorsHandler, DEFAULT_COLOR, SvgItem } from '@/graphics';
+import { ColorsHandler, DEFAULT_COLOR, SvgItem, extractRGBValues } from '@/graphics';
+import { KeysHint, adjustableProps, announce, useInnerHidden } from '@/shell/a11y';
 import { DialogFrame } from '@/shell/DialogFrame';
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
@@ -12,6 +13,7 @@ import { convertDateToString, insertList, isStorableText, updateList, type ListR
 import { colors, components, dialog, gap, layout, ui } from '@/theme';
 
 import { toColorText } from './colorText';
+import { colourName, hsvToRgb, rgbText, rgbToHsv, type Hsv } from './colourSpeech';
 
 type Props = {
   openListModal: boolean;
@@ -28,6 +30,28 @@ function isReadable(color: string): boolean {
   } catch {
     return true;
   }
+}
+
+const COLOUR_KEYS = 'colour-keys';
+// One arrow press: a step the eye sees, small enough to aim.
+const HUE_STEP = 5;
+const TONE_STEP = 5;
+
+/**
+ * The chosen colour as hue, saturation and brightness. The steps made from the keys are kept as
+ * they were made: read back from the colour alone, a grey would lose its hue.
+ */
+function useHsv(color: string) {
+  const held = useRef<{ color: string; hsv: Hsv } | null>(null);
+  const get = (): Hsv => {
+    if (held.current?.color === color) return held.current.hsv;
+    const rgb = extractRGBValues(color);
+    return rgb ? rgbToHsv(rgb) : { h: 0, s: 0, v: 0 };
+  };
+  const hold = (hsv: Hsv) => {
+    held.current = { color: rgbText(hsvToRgb(hsv)), hsv };
+  };
+  return { get, hold };
 }
 
 export function ListModal({ openListModal, setOpenListModal, list, isEdit = false, onSave }: Props) {
@@ -105,12 +129,55 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
     }
     onSave?.();
     hide();
+    // Focus goes back to the control that opened the dialog; what happened is said.
+    announce(language.t(isEdit ? '_a11yListSaved' : '_a11yListCreated', { name }));
   };
 
   const label = language.t(isEdit ? '_listModalEditButton' : '_listModalAddButton');
-  // The sliders' own value is a number of their scale (the library writes it, in English): the
-  // colour they make is said in their name, which also reaches the web, where a hint does not.
-  const chosen = language.t('_a11yColourNow', { colour: color });
+  // The library's sliders say their values in English numbers of their scale: the two controls
+  // are the app's own around them, with the values and the colour they make in the language.
+  const chosen = language.t('_a11yColourNow', { colour: colourName(language, color) });
+  const hsv = useHsv(color);
+  const stepTo = (next: Hsv) => {
+    hsv.hold(next);
+    pick(rgbText(hsvToRgb(next)));
+  };
+  const clamp = (value: number) => Math.min(100, Math.max(0, value));
+  const hue = hsv.get();
+  const hueRef = useRef<HostInstance>(null);
+  const panelRef = useRef<HostInstance>(null);
+  useInnerHidden(hueRef, openListModal);
+  useInnerHidden(panelRef, openListModal);
+  const hueProps = adjustableProps({
+    label: `${language.t('_a11yHue')}. ${chosen}`,
+    valueText: language.t('_a11yHueValue', { degrees: Math.round(hue.h) }),
+    now: hue.h,
+    min: 0,
+    max: 360,
+    increment: () => stepTo({ ...hue, h: (hue.h + HUE_STEP) % 360 }),
+    decrement: () => stepTo({ ...hue, h: (hue.h - HUE_STEP + 360) % 360 }),
+    hint: language.t('_a11yColourKeys'),
+    describedBy: COLOUR_KEYS,
+  });
+  const panelProps = adjustableProps({
+    label: `${language.t('_a11ySatBright')}. ${chosen}`,
+    valueText: language.t('_a11ySatBrightValue', {
+      saturation: Math.round(hue.s),
+      brightness: Math.round(hue.v),
+    }),
+    now: hue.v,
+    min: 0,
+    max: 100,
+    increment: () => stepTo({ ...hue, v: clamp(hue.v + TONE_STEP) }),
+    decrement: () => stepTo({ ...hue, v: clamp(hue.v - TONE_STEP) }),
+    // Up and down for the brightness, left and right for the saturation, as the panel lies.
+    keys: {
+      ArrowRight: () => stepTo({ ...hue, s: clamp(hue.s + TONE_STEP) }),
+      ArrowLeft: () => stepTo({ ...hue, s: clamp(hue.s - TONE_STEP) }),
+    },
+    hint: language.t('_a11yColourKeys'),
+    describedBy: COLOUR_KEYS,
+  });
 
   return (
     <DialogFrame
@@ -138,8 +205,13 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             placeholderTextColor={colors.muted}
             testID="list-name-input"
             accessibilityLabel={language.t('_listModalNamePlaceholder')}
+            // Enter confirms, as the button does; an empty name keeps the field and its focus.
+            onSubmitEditing={save}
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
         </Animated.View>
+        <KeysHint id={COLOUR_KEYS} text={language.t('_a11yColourKeys')} />
         <Animated.View entering={ZoomIn.delay(325)} style={layout.w100}>
           <ColorPicker
             value={color}
@@ -148,11 +220,11 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             sliderThickness={25}
             style={[layout.row, gap.big, layout.w100]}
           >
-            <View testID="colour-hue" style={styles.hueBox}>
-              <HueSlider vertical style={styles.hue} accessibilityLabel={`${language.t('_a11yHue')}. ${chosen}`} />
+            <View ref={hueRef} testID="colour-hue" style={styles.hueBox} {...hueProps}>
+              <HueSlider vertical style={styles.hue} />
             </View>
-            <View testID="colour-panel" style={layout.flex}>
-              <Panel1 style={styles.panel} accessibilityLabel={`${language.t('_a11ySatBright')}. ${chosen}`} />
+            <View ref={panelRef} testID="colour-panel" style={layout.flex} {...panelProps}>
+              <Panel1 style={styles.panel} />
             </View>
           </ColorPicker>
         </Animated.View>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ContributionGraph } from 'react-native-chart-kit';
 
-import { dayPickerProps, KeysHint } from '@/shell/a11y';
+import { dayPickerProps, KeysHint, sectionHeadingProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { showAlert, showToast } from '@/shell/notice';
 import { parseDateToString } from '@/storage';
@@ -82,23 +82,28 @@ export function SummaryChart() {
 
   return (
     <View testID="summary-chart">
-      <Text style={[ui.h4, ui.black, ui.center]}>{language.t('_summaryChartTitle')}</Text>
+      <Text style={[ui.h4, ui.black, ui.center]} {...sectionHeadingProps}>
+        {language.t('_summaryChartTitle')}
+      </Text>
       <Text style={[ui.muted, ui.center]}>{language.t('_summaryChartSubtitle')}</Text>
       {/* One control for screen readers and the keyboard: the whole told in words, and a day at a
           time to step through and show; the cells stay for the finger. */}
       <KeysHint id={CHART_TEXT} text={summary} />
       <View {...picker} testID="summary-heatmap">
-        <ContributionGraph
-          values={values}
-          endDate={endDate}
-          numDays={CHART_DAYS}
-          width={width}
-          height={220}
-          chartConfig={chartConfig}
-          onDayPress={onDayPress}
-          tooltipDataAttrs={noTooltip}
-          getMonthLabel={monthLabeller(language)}
-        />
+        {/* The drawing is for the eye and the finger: the slider says each day. */}
+        <View aria-hidden testID="summary-drawing">
+          <ContributionGraph
+            values={values}
+            endDate={endDate}
+            numDays={CHART_DAYS}
+            width={width}
+            height={220}
+            chartConfig={chartConfig}
+            onDayPress={onDayPress}
+            tooltipDataAttrs={noTooltip}
+            getMonthLabel={monthLabeller(language)}
+          />
+        </View>
         {pointed && (
           <View
             testID="summary-reached-day"

@@ -3,7 +3,7 @@ import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-na
 import { platform } from './platform';
 import type { ControlAction, ExtraProps } from './types';
 
-export type { ControlAction, DayPicker, ExtraProps, RowState } from './types';
+export type { Adjustable, ControlAction, DayPicker, ExtraProps, RowState } from './types';
 export { useScreenHeading } from './useScreenHeading';
 
 export const {
@@ -21,14 +21,21 @@ export const {
   titleHolderProps,
   useDocumentLanguage,
   usePageKeys,
+  adjustableProps,
+  useInnerHidden,
   useMenuFocus,
   headingProps,
   moveFocusTo,
   announce,
+  announceState,
+  targetRoom,
+  sectionHeadingProps,
+  describedByProps,
   dayPickerProps,
   useInertBehind,
   useStartFocus,
   focusAfterRemoval,
+  focusRow,
   setPageTitle,
 } = platform;
 

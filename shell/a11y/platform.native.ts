@@ -45,10 +45,17 @@ export const platform: Platform = {
   },
   // TalkBack finds its own way when the focused row goes.
   focusAfterRemoval: () => {},
+  focusRow: () => {},
   useStartFocus: () => {},
   // A modal is a window of its own: what is behind it is out of reach already.
   useInertBehind: () => {},
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+  // The row is a check box: TalkBack says its new state itself, once.
+  announceState: () => {},
+  // Hit slop grows the touch area here.
+  targetRoom: () => undefined,
+  sectionHeadingProps: { accessibilityRole: 'header' },
+  describedByProps: (_id, text) => ({ accessibilityHint: text }),
   setPageTitle: () => {},
   dayPickerProps: ({ label, valueText, description, step, press, pointing }) => ({
     accessible: true,
@@ -66,6 +73,20 @@ export const platform: Platform = {
       else if (actionName === 'activate') press();
     },
   }),
+  adjustableProps: ({ label, valueText, now, min, max, increment, decrement, hint }) => ({
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityHint: hint,
+    accessibilityValue: { min, max, now: Math.round(now), text: valueText },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === 'increment') increment();
+      else if (event.nativeEvent.actionName === 'decrement') decrement();
+    },
+  }),
+  // An accessible view is one element for TalkBack already: what is inside it is not reached alone.
+  useInnerHidden: () => {},
   usePageKeys: () => {},
   useDocumentLanguage: () => {},
   // The popup library keeps its entries' views to itself; TalkBack reaches them by swiping.

@@ -53,9 +53,23 @@ function moveWithin(event: KeyEvent, box: string, item: string, moves: typeof MO
   next?.focus();
 }
 
+/** The element the Tab key reaches from `from`, forwards (1) or backwards (-1). */
+function tabNeighbour(from: HTMLElement | null, direction: 1 | -1): HTMLElement | null {
+  if (!from) return null;
+  const stops = [
+    ...document.querySelectorAll<HTMLElement>('[tabindex], a[href], button, input, select, textarea'),
+  ].filter((node) => node.tabIndex >= 0 && !node.closest('[inert]') && node.getClientRects().length > 0);
+  const at = stops.indexOf(from);
+  if (at < 0) return from;
+  return stops[(at + direction + stops.length) % stops.length] ?? from;
+}
+
 function byTestId(testID: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
 }
+
+/** Smallest pressable box, in CSS px, on each side. */
+const MIN_WEB_TARGET = 44;
 
 // Modals are drawn beside the app's root, so the root can be made inert under them. Several may
 // be shown at once (a storage notice over a dialog): the root stays inert until the last goes.
@@ -120,11 +134,11 @@ export const platform: Platform = {
   listboxProps: (label) => ({ role: 'grid', 'aria-multiselectable': true, 'aria-label': label }),
   KeysHint: ({ id, text }) => createElement(Text, { nativeID: id, style: { display: 'none' } }, text),
   // An option of a multi-selectable list box, as the keys have it: Space selects, Enter opens
-  // (the option's action); the arrows move between tiles. Its name starts with the title, as
-  // shown, and says the counts in words.
-  tileProps: ({ label, selected, describedBy }) => ({
+  // (the option's action); the arrows move between tiles. Its name starts with the title and the
+  // counts, as drawn, and says the counts in words.
+  tileProps: ({ drawnLabel, selected, describedBy }) => ({
     role: 'option',
-    'aria-label': label,
+    'aria-label': drawnLabel,
     'aria-selected': selected,
     ...(describedBy ? { 'aria-describedby': describedBy } : null),
     focusable: true,
@@ -133,8 +147,11 @@ export const platform: Platform = {
   tileBoxProps: (label) => ({ role: 'listbox', 'aria-multiselectable': true, 'aria-label': label }),
   // react-native-web's Pressable reads only tabIndex for its place in the tab order.
   innerTargetProps: { tabIndex: -1 },
-  // The modal is already a dialog; it only lacks a name.
-  dialogProps: (label) => ({ 'aria-label': label }),
+  // The modal is already a dialog; it only lacks a name (and a description, where it warns).
+  dialogProps: (label, _title, describedBy) => ({
+    'aria-label': label,
+    ...(describedBy ? { 'aria-describedby': describedBy } : null),
+  }),
   spokenLabelProps: () => ({}),
   titleHolderProps: () => ({}),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
@@ -173,6 +190,18 @@ export const platform: Platform = {
         .reverse()
         .find((row) => !isGone(row));
     (next ?? byTestId(fallback))?.focus();
+  },
+  focusRow(id: string | undefined, fallback: string) {
+    if (typeof document === 'undefined') return;
+    // The reload answers and draws a few frames later; a second or so is ample.
+    let tries = 60;
+    const place = () => {
+      const row = id ? document.querySelector<HTMLElement>(`[role="row"][data-row="${CSS.escape(id)}"]`) : null;
+      if (row) return row.focus();
+      if (tries-- > 0) requestAnimationFrame(place);
+      else byTestId(fallback)?.focus();
+    };
+    requestAnimationFrame(place);
   },
   useStartFocus(visible: boolean, scope: string | undefined, target: string) {
     useEffect(() => {
@@ -214,6 +243,18 @@ export const platform: Platform = {
       region.textContent = text;
     }, 50);
   },
+  announceState(text: string) {
+    platform.announce(text);
+  },
+  // A pointer's press lands on the element's own box: hit slop does nothing here.
+  targetRoom(width: number, height: number = width) {
+    const x = Math.max(0, Math.ceil((MIN_WEB_TARGET - width) / 2));
+    const y = Math.max(0, Math.ceil((MIN_WEB_TARGET - height) / 2));
+    if (x === 0 && y === 0) return undefined;
+    return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+  },
+  sectionHeadingProps: { role: 'heading', 'aria-level': 2 },
+  describedByProps: (id) => ({ 'aria-describedby': id }),
   setPageTitle(title: string) {
     if (typeof document !== 'undefined') document.title = title;
   },
@@ -243,6 +284,51 @@ export const platform: Platform = {
       event.stopPropagation();
     },
   }),
+  adjustableProps: ({ label, valueText, now, min, max, increment, decrement, keys, describedBy }) => ({
+    role: 'slider',
+    'aria-label': label,
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': Math.round(now),
+    'aria-valuetext': valueText,
+    ...(describedBy ? { 'aria-describedby': describedBy } : null),
+    focusable: true,
+    onKeyDown(event: KeyEvent) {
+      if (event.target !== event.currentTarget) return;
+      const moves: Record<string, () => void> = {
+        ArrowUp: increment,
+        ArrowRight: increment,
+        ArrowDown: decrement,
+        ArrowLeft: decrement,
+        ...keys,
+      };
+      const move = moves[event.nativeEvent.key];
+      if (!move) return;
+      event.preventDefault();
+      event.stopPropagation();
+      move();
+    },
+  }),
+  useInnerHidden(ref: RefObject<unknown>, shown: boolean) {
+    useEffect(() => {
+      if (!shown) return;
+      // The library draws its own focusable slider, which speaks English and numbers. A modal's
+      // content is drawn a frame or two after it is shown.
+      let tries = 30;
+      let frame = 0;
+      const hide = () => {
+        const node = ref.current as HTMLElement | null;
+        const inner = node?.querySelectorAll?.<HTMLElement>('[tabindex]') ?? [];
+        inner.forEach((control) => {
+          control.setAttribute('aria-hidden', 'true');
+          control.removeAttribute('tabindex');
+        });
+        if (inner.length === 0 && tries-- > 0) frame = requestAnimationFrame(hide);
+      };
+      hide();
+      return () => cancelAnimationFrame(frame);
+    }, [ref, shown]);
+  },
   usePageKeys(actions: readonly ControlAction[]) {
     useEffect(() => {
       const onKey = (event: KeyboardEvent) => {
@@ -268,13 +354,22 @@ export const platform: Platform = {
   },
   useMenuFocus(visible: boolean, firstEntry: string, trigger: string, hide: () => void) {
     const wasOpen = useRef(false);
+    // Where focus goes once the menu has closed: back to the trigger, or on (Tab) from it.
+    const after = useRef<'trigger' | 'next' | 'previous'>('trigger');
     useEffect(() => {
       if (!visible) {
-        if (wasOpen.current) byTestId(trigger)?.focus();
+        if (wasOpen.current) {
+          const from = byTestId(trigger);
+          const to = after.current === 'trigger' ? from : tabNeighbour(from, after.current === 'next' ? 1 : -1);
+          to?.focus();
+        }
         wasOpen.current = false;
         return;
       }
       wasOpen.current = true;
+      after.current = 'trigger';
+      // An Enter pressed before the entries are in place chooses the first one when it comes.
+      let chooseFirst = false;
       // The menu draws its entries in its own layer, first hidden to measure them and then again in
       // place: for about a second, focus goes to the first entry while nothing else has taken it.
       let frame = 0;
@@ -284,6 +379,11 @@ export const platform: Platform = {
         const active = document.activeElement;
         const free = !active || active === document.body || active === byTestId(trigger);
         if (entry && free) entry.focus();
+        if (entry && chooseFirst) {
+          chooseFirst = false;
+          entry.click();
+          return;
+        }
         if (tries-- > 0) frame = requestAnimationFrame(focusFirst);
       };
       frame = requestAnimationFrame(focusFirst);
@@ -294,10 +394,28 @@ export const platform: Platform = {
           hide();
           return;
         }
+        // Tab leaves the menu: it closes, and focus goes on from its trigger as Tab would.
+        if (event.key === 'Tab') {
+          event.preventDefault();
+          after.current = event.shiftKey ? 'previous' : 'next';
+          hide();
+          return;
+        }
         const menu = byTestId(firstEntry)?.closest('[role="menu"]');
-        if (!menu) return;
-        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        const entries = menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
         const at = entries.indexOf(document.activeElement as HTMLElement);
+        // Enter and Space choose the focused entry at once, even while the menu is still being laid
+        // out (the entries are drawn twice, and a key caught between the two would be lost).
+        if ((event.key === 'Enter' || event.key === ' ') && !event.ctrlKey && !event.metaKey && !event.altKey) {
+          event.preventDefault();
+          event.stopPropagation();
+          if (event.repeat) return;
+          const entry = at >= 0 ? entries[at] : byTestId(firstEntry);
+          if (entry) entry.click();
+          else chooseFirst = true;
+          return;
+        }
+        if (!menu) return;
         const count = entries.length;
         let next = -1;
         if (event.key === 'ArrowDown') next = (at + 1) % count;
@@ -317,10 +435,11 @@ export const platform: Platform = {
         event.preventDefault();
         entries[next].focus();
       };
-      document.addEventListener('keydown', onKey);
+      // Caught first, before the focused element's own press handling.
+      document.addEventListener('keydown', onKey, true);
       return () => {
         cancelAnimationFrame(frame);
-        document.removeEventListener('keydown', onKey);
+        document.removeEventListener('keydown', onKey, true);
       };
     }, [visible, firstEntry, trigger, hide]);
   },

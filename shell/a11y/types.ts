@@ -1,5 +1,5 @@
 import type { ComponentType, RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, ViewStyle } from 'react-native';
 
 /** One thing a control can do besides its plain press, offered to screen readers and keyboards. */
 export type ControlAction = {
@@ -47,6 +47,24 @@ export type DayPicker = {
   pointing?(pointed: boolean): void;
 };
 
+/** A control the keyboard (the arrows) and TalkBack (swipe up and down) step through values of. */
+export type Adjustable = {
+  label: string;
+  /** The value in words, in the user's language. */
+  valueText: string;
+  now: number;
+  min: number;
+  max: number;
+  increment(): void;
+  decrement(): void;
+  /** Keys of the web beyond the arrows, for a second axis ("ArrowLeft", …), which they then take. */
+  keys?: Readonly<Record<string, () => void>>;
+  /** How to use it, in words: the hint on Android. */
+  hint?: string;
+  /** The id of a `KeysHint` holding `hint` (web). */
+  describedBy?: string;
+};
+
 export type Platform = {
   keyProps(actions: readonly ControlAction[]): ExtraProps;
   /** A control that holds several targets, offered as one stop. */
@@ -59,15 +77,24 @@ export type Platform = {
    * A control that opens something when pressed and can be selected (a tile): its name, its
    * selected state and, on the web, its keys in words (`describedBy` names a `KeysHint`).
    */
-  tileProps(tile: { label: string; selected: boolean; describedBy?: string }): ExtraProps;
+  tileProps(tile: {
+    label: string;
+    /** The name that starts with the texts as drawn (the web, where speech input reads it). */
+    drawnLabel: string;
+    selected: boolean;
+    describedBy?: string;
+  }): ExtraProps;
   /** The box of tiles: several of them may be selected. */
   tileBoxProps(label: string): ExtraProps;
   /** For the parts of a row that is one stop: the targets, the check mark. */
   cellProps: ExtraProps;
   /** For a press target inside such a row: no stop of its own. */
   innerTargetProps: ExtraProps;
-  /** Names a modal dialog after its title (props of the modal), whose view `title` holds. */
-  dialogProps(label: string, title?: RefObject<HostInstance | null>): ExtraProps;
+  /**
+   * Names a modal dialog after its title (props of the modal), whose view `title` holds; on the
+   * web `describedBy` names the text that says what the dialog is about.
+   */
+  dialogProps(label: string, title?: RefObject<HostInstance | null>, describedBy?: string): ExtraProps;
   /**
    * The name of a control that shows its own texts: given on Android, where it can say the counts
    * in words; on the web the shown texts are the name, as speech input expects the label in it.
@@ -93,6 +120,13 @@ export type Platform = {
    * step through one day at a time, showing the day's notice on Enter, Space or a double tap.
    */
   dayPickerProps(picker: DayPicker): ExtraProps;
+  /** A slider of the app's own over a library's control, saying its value in the user's language. */
+  adjustableProps(adjustable: Adjustable): ExtraProps;
+  /**
+   * While `shown`, takes the controls drawn inside the element `ref` holds out of the tab order
+   * and the accessibility tree (web).
+   */
+  useInnerHidden(ref: RefObject<unknown>, shown: boolean): void;
   /** Keys that work anywhere on the screen but in a text field (the web). */
   usePageKeys(actions: readonly ControlAction[]): void;
   /** Keeps the page's language attribute in step with the interface. */
@@ -106,12 +140,33 @@ export type Platform = {
    * them) moves to the nearest row that stays, or to the field `fallback` names when none does.
    */
   focusAfterRemoval(ids: readonly string[], fallback: string, from?: string): void;
+  /**
+   * Focus to the row of `id` once it is drawn (rows come back after a reload), or to the control
+   * `fallback` names when it does not come (web).
+   */
+  focusRow(id: string | undefined, fallback: string): void;
   /** While `visible`, focus starts on the control `target` inside the element `scope` (web). */
   useStartFocus(visible: boolean, scope: string | undefined, target: string): void;
   /** While `visible`, the page behind a modal takes no focus and leaves the accessibility tree (web). */
   useInertBehind(visible: boolean): void;
   /** Says a text politely, after what is being said. */
   announce(text: string): void;
+  /**
+   * Says the new state of the focused control in words, where the control cannot carry it as a
+   * state (a row of the web's grid has no checked state); on Android the row is a check box,
+   * whose change TalkBack reads itself.
+   */
+  announceState(text: string): void;
+  /**
+   * Room that makes a drawn control of `width` by `height` a pressable box of the smallest size
+   * where hit slop does not reach (the web): padding given back by a negative margin, so nothing
+   * drawn moves. Nothing on Android, where `touchSlop` grows the touch area.
+   */
+  targetRoom(width: number, height?: number): ViewStyle | undefined;
+  /** A heading of a section of a screen, below the screen's own. */
+  sectionHeadingProps: ExtraProps;
+  /** Ties a control to the text drawn with the id `id` that explains it (its hint on Android). */
+  describedByProps(id: string, text: string): ExtraProps;
   /** The window's or tab's title, where there is one. */
   setPageTitle(title: string): void;
   /** Focus to the first entry on open, back to the trigger on close, Escape closes (web). */

@@ -178,10 +178,9 @@ export const exactly = { exact: true, normalizer: (text: string) => text };
 
 export const tilesShown = () => screen.queryAllByTestId('list-tile');
 
-/** The title a tile shows: its last line (its name for screen readers also carries the counts). */
+/** The title a tile shows (its name for screen readers also carries the counts). */
 export function tileTitle(tile: TestInstance): string {
-  const lines = tile.queryAll((node) => node.type === 'Text');
-  return lines[lines.length - 1]?.props.children as string;
+  return within(tile).queryByTestId('tile-title')?.props.children as string;
 }
 
 export const tileTitles = () => tilesShown().map(tileTitle);
