@@ -63,7 +63,7 @@ export function ListAddItem({ list, getChecklist, onAdding, onTyping }: Props) {
         accessibilityRole="button"
         accessibilityLabel={language.t('_a11yAddItem')}
         hitSlop={touchSlop(20, 46)}
-        style={targetRoom(20, 46)}
+        style={targetRoom(19, 46)}
       >
         <Text style={[ui.h2, ui.black, ui.center]}>+</Text>
       </Pressable>
