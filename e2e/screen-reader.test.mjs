@@ -128,7 +128,7 @@ test('Space on a row: the focused row says its new state, the change is said onc
   await page.keyboard.press('Space');
   const afterTick = await until(
     () => axOf(page),
-    (node) => /(^|\. )hecho$|\shecho$/.test(node?.description ?? '') && !/sin hacer$/.test(node.description),
+    (node) => / hecho$/.test(node?.description ?? ''),
     'the focused row says it is done',
   );
   assert.equal(afterTick.name, 'pan');
@@ -187,15 +187,22 @@ test('Enter in the list dialog creates and saves; focus goes back to the button 
   await context.close();
 });
 
-test('an added item is said; the delete notice says its message alone; after "Deshacer" focus is on the row back', async () => {
-  const { page, context, errors } = await openWithLists(env, [{ title: 'Compra', values: ['pan', 'leche'] }]);
+test('an added item is said, and the field keeps the focus', async () => {
+  const { page, context, errors } = await openWithLists(env, [{ title: 'Compra', values: ['pan'] }]);
   await openList(page, 'Compra');
   await page.getByTestId('add-input').focus();
   await page.keyboard.type('sal');
   await page.keyboard.press('Enter');
-  await waitForValues(page, ['pan', 'leche', 'sal']);
+  await waitForValues(page, ['pan', 'sal']);
   await said(page, '«sal» añadido');
+  await focusedIs(page, { role: 'textbox' }, 'the field keeps focus');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
+test('the delete notice says its message alone; after "Deshacer" focus is on the row back, and the count is said', async () => {
+  const { page, context, errors } = await openWithLists(env, [{ title: 'Compra', values: ['pan', 'leche', 'sal'] }]);
+  await openList(page, 'Compra');
   await rows(page).nth(1).focus();
   await page.keyboard.press('Delete');
   await waitForValues(page, ['pan', 'sal']);
@@ -452,7 +459,7 @@ test('one level-1 heading per screen, sections as level 2; the delete dialog is 
   await context.close();
 });
 
-test('a menu closes when Tab leaves it; an Enter just after it opens is taken', async () => {
+test('a menu closes when Tab leaves it, and focus goes on from its trigger', async () => {
   const { page, context, errors } = await openHome(env);
   await page.getByTestId('home-menu').focus();
   await page.keyboard.press('Enter');
@@ -463,7 +470,12 @@ test('a menu closes when Tab leaves it; an Enter just after it opens is taken', 
   assert.equal((await axOf(page, byTestId('home-menu'))).expanded, false);
   // Tab goes on from the trigger.
   await focusedIs(page, { role: 'button', name: 'Crear lista' }, 'focus went on to the next control');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
+test('an Enter pressed as soon as a menu is open chooses its entry', async () => {
+  const { page, context, errors } = await openHome(env);
   await page.getByTestId('home-menu').focus();
   await page.keyboard.press('Enter');
   await until(
