@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { audit } from './audit.mjs';
 import { setup } from './harness.mjs';
-import { SEEDED, openHome, rows, tile } from './steps.mjs';
+import { SEEDED, openHome, openWithLists, rows, tile } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -200,4 +200,91 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
 
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+const LOCALES = ['es-ES', 'en-GB', 'de-DE', 'fr-FR', 'it-IT', 'ar', 'hi-IN'];
+
+test('axe finds nothing in any of the seven languages: every screen, dialog, menu and notice', async () => {
+  for (const locale of LOCALES) {
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 915 }, locale });
+    const { page, errors } = await openWithLists(
+      env,
+      [
+        { title: 'Compra', values: ['pan', 'leche', 'huevos'] },
+        { title: 'Viaje', style: 'star', values: ['pasaporte'] },
+      ],
+      { context },
+    );
+    const at = (what) => `${locale}, ${what}`;
+    await audit(page, at('home'));
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('menu-summary').waitFor(WAIT);
+    await audit(page, at('home menu'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu-summary').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('home-add').click();
+    await page.getByTestId('list-dialog').waitFor(WAIT);
+    await audit(page, at('list dialog'));
+    await closeDialog(page, 'list-dialog');
+    await tile(page, 'Compra').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('home-trash').click();
+    await page.getByTestId('delete-dialog').waitFor(WAIT);
+    await audit(page, at('delete dialog'));
+    await closeDialog(page, 'delete-dialog');
+    await tile(page, 'Compra').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('home-add').waitFor(WAIT);
+
+    await tile(page, 'Compra').click();
+    await page.getByTestId('add-input').waitFor(WAIT);
+    await rows(page).nth(1).getByTestId('item-check').click();
+    await rows(page).nth(2).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('list-trash').waitFor(WAIT);
+    await audit(page, at('list screen, a row checked and one selected'));
+    await page.getByTestId('list-trash').click();
+    await page.getByTestId('undo-delete').waitFor(WAIT);
+    await audit(page, at('the undo notice'));
+    await page.getByTestId('list-choose').click();
+    await page.getByTestId('style-heart').waitFor(WAIT);
+    await audit(page, at('check-style menu'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('style-heart').waitFor({ state: 'detached', ...WAIT });
+    await rows(page).first().getByTestId('item-value').click();
+    await page.getByTestId('item-dialog').waitFor(WAIT);
+    await audit(page, at('item dialog'));
+    await closeDialog(page, 'item-dialog');
+    await page.getByTestId('list-edit').click();
+    await page.getByTestId('list-dialog').waitFor(WAIT);
+    await audit(page, at('list dialog, editing'));
+    await closeDialog(page, 'list-dialog');
+    // The other list, with glyph marks.
+    await page.keyboard.press('PageDown');
+    await page.getByText('pasaporte').waitFor(WAIT);
+    await audit(page, at('list screen, star marks'));
+
+    await page.getByTestId('list-back').click();
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('menu-summary').click();
+    await page.getByTestId('summary-heatmap').waitFor(WAIT);
+    await audit(page, at('summary'));
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('menu-settings').click();
+    await page.getByTestId('backup-export').waitFor(WAIT);
+    await audit(page, at('settings'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('backup-import').click();
+    const file = JSON.stringify(await page.evaluate(() => globalThis.__blushbook.storage.getBackup()));
+    await (await chooser).setFiles({ name: 'copia.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    await page.getByTestId('backup-add').waitFor(WAIT);
+    await audit(page, at('settings, an import to confirm'));
+
+    await page.goto(`${env.url}/nowhere`);
+    await page.getByTestId('not-found').waitFor(WAIT);
+    await audit(page, at('page not found'));
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
 });
