@@ -2,6 +2,7 @@
 // presses and swipes.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import { audit } from './audit.mjs';
 import { setup } from './harness.mjs';

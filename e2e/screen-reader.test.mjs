@@ -3,6 +3,7 @@
 // boxes big enough to hit.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import { openApp, setup } from './harness.mjs';
 import { SEEDED, WAIT, openHome, openWithLists, rows, tile, waitForValues } from './steps.mjs';

@@ -294,3 +294,20 @@ function parse(message: string): [string, number] {
   if (!match) throw new Error(`not a day message: ${message}`);
   return [match[2], Number(match[1])];
 }
+
+test("the heat-map's drawing is hidden from TalkBack, which steps through the days of the one control; its title heads a section", async () => {
+  freezeClock(new Date(2024, 2, 5, 10, 0));
+  await seedLists([{ title: 'Compra', items: [done(), pending()] }]);
+  await openSummary();
+  expect(screen.getByTestId('summary-heatmap').props).toMatchObject({
+    accessible: true,
+    accessibilityRole: 'adjustable',
+  });
+  // Out of the accessibility tree, as the testing library judges it.
+  expect(screen.queryByTestId('summary-drawing')).toBeNull();
+  expect(screen.getByTestId('summary-drawing', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+    'Resumen',
+    'Tareas creadas cada día',
+  ]);
+});
