@@ -59,13 +59,17 @@ async function longPress(page, locator) {
   await page.mouse.up();
 }
 
-/** A long press on the row's free part, between the "x" and the value. */
+/**
+ * A long press on the row's free part, between the value and the check mark's ring (the "x"'s
+ * pressable box reaches the value).
+ */
 async function selectRow(page, value) {
   const target = row(page, value);
-  const [mark, text] = await Promise.all(
-    ['item-delete', 'item-value'].map((id) => target.getByTestId(id).boundingBox()),
+  const [text, mark] = await Promise.all(
+    ['item-value', 'item-check'].map((id) => target.getByTestId(id).boundingBox()),
   );
-  const x = (mark.x + mark.width + text.x) / 2;
+  const ring = (44 - 28) / 2;
+  const x = (text.x + text.width + mark.x - ring) / 2;
   const y = text.y + Math.min(text.height / 2, 14);
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -55,8 +55,11 @@ test('share: without the Web Share API the text goes to the clipboard, with a no
   });
   const button = page.getByTestId('list-share');
   assert.equal(await button.getAttribute('aria-label'), 'Compartir «Fiesta»');
+  // A round button of 40 drawn in a pressable box of 44.
   const box = await button.boundingBox();
-  assert.deepEqual([box.width, box.height], [40, 40]);
+  const drawn = await button.locator(':scope > div').boundingBox();
+  assert.deepEqual([drawn.width, drawn.height], [40, 40]);
+  assert.ok(box.width >= 44 && box.height >= 44, `${box.width}×${box.height}`);
   await button.click();
   await page.getByTestId('toast').filter({ hasText: 'Lista copiada al portapapeles' }).waitFor(WAIT);
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), TEXT);
