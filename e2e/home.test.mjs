@@ -31,8 +31,7 @@ async function openHome() {
 
 const tiles = (page) => page.getByTestId('list-tile');
 const tile = (page, title) => tiles(page).filter({ hasText: title });
-const tileTitles = async (page) =>
-  (await tiles(page).allInnerTexts()).map((text) => text.split('\n').filter(Boolean).pop());
+const tileTitles = (page) => tiles(page).getByTestId('tile-title').allInnerTexts();
 
 // The front cover is the fifth shape of the notebook and carries the list's own colour.
 const coverColor = (locator) => locator.locator('path').nth(4).getAttribute('fill');

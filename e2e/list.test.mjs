@@ -52,13 +52,12 @@ const rowAt = (page, index) => rows(page).nth(index);
 
 /** A point in the free part of a row: right of the value if there is room, else left of it. */
 async function freePart(row) {
-  const [mark, value, check] = await Promise.all(
-    ['item-delete', 'item-value', 'item-check'].map((id) => row.getByTestId(id).boundingBox()),
-  );
+  const [value, check] = await Promise.all(['item-value', 'item-check'].map((id) => row.getByTestId(id).boundingBox()));
   const y = value.y + value.height / 2;
   const right = value.x + value.width;
   if (check.x - right > 24) return { x: (right + check.x) / 2, y };
-  return { x: (mark.x + mark.width + value.x) / 2, y };
+  // The "x"'s pressable box reaches the value: the row's own padding above the value is free.
+  return { x: value.x + value.width / 2, y: value.y - 5 };
 }
 
 async function pressFree(page, row) {

@@ -104,17 +104,19 @@ test('an item of 2,000 characters keeps its x and check mark at its top; its not
   await row.waitFor(WAIT);
   const rowBox = await row.boundingBox();
   assert.ok(rowBox.height > 800, `the whole value shows (${rowBox.height} px)`);
-  for (const id of ['item-delete', 'item-check']) {
-    const box = await row.getByTestId(id).boundingBox();
+  // Where they are drawn: the "x" itself, not the box that takes its presses.
+  for (const drawn of [row.getByTestId('item-delete').getByText('x', { exact: true }), row.getByTestId('item-check')]) {
+    const id = await drawn.evaluate((node) => node.closest('[data-testid]').dataset.testid);
+    const box = await drawn.boundingBox();
     assert.ok(box.y - rowBox.y < 24, `${id} is ${box.y - rowBox.y} px below the row's top`);
     assert.ok(box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width, `${id} is inside the row`);
   }
   await shoot(page, 'item');
 
   // The notice of a copy: a few lines at most, "Copiado!" still in it; the clipboard has it all.
-  const mark = await row.getByTestId('item-delete').boundingBox();
+  // The row's free part: its own padding above the value (the "x"'s pressable box reaches the value).
   const value = await row.getByTestId('item-value').boundingBox();
-  await page.mouse.move((mark.x + mark.width + value.x) / 2, value.y + 14);
+  await page.mouse.move(value.x + 40, value.y - 5);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();

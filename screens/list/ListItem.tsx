@@ -51,6 +51,8 @@ export const ROW_KEYS_CHECK = 'item-keys-check';
 
 // One line of the value (size 22 in the app font).
 const VALUE_LINE = 29;
+// From the "x" to the box's edge: the row's padding and the box's.
+const ROW_EDGE = 20;
 
 /** The selected set in line with one row's flag: appended when selected, every copy removed when not. */
 function mirrorSelection(selected: readonly string[], id: string, isSelected: boolean): string[] {
@@ -167,7 +169,9 @@ function ListItemRow({ item, checkbox, context }: Props) {
             accessibilityRole="button"
             accessibilityLabel={language.t('_a11yDelete', named)}
             hitSlop={touchSlop(9, 21)}
-            style={targetRoom(9, VALUE_LINE)}
+            // Most of its room to the left, into the row's and the box's padding: to the right it
+            // would reach the value.
+            style={targetRoom(9, VALUE_LINE, ROW_EDGE)}
             {...innerTargetProps}
           >
             <Text style={[ui.muted, styles.mark]}>x</Text>

@@ -247,11 +247,19 @@ export const platform: Platform = {
     platform.announce(text);
   },
   // A pointer's press lands on the element's own box: hit slop does nothing here.
-  targetRoom(width: number, height: number = width) {
+  targetRoom(width: number, height: number = width, left?: number) {
     const x = Math.max(0, Math.ceil((MIN_WEB_TARGET - width) / 2));
     const y = Math.max(0, Math.ceil((MIN_WEB_TARGET - height) / 2));
     if (x === 0 && y === 0) return undefined;
-    return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+    const [start, end] = left === undefined ? [x, x] : [Math.min(2 * x, left), 2 * x - Math.min(2 * x, left)];
+    return {
+      paddingLeft: start,
+      paddingRight: end,
+      paddingVertical: y,
+      marginLeft: -start,
+      marginRight: -end,
+      marginVertical: -y,
+    };
   },
   sectionHeadingProps: { role: 'heading', 'aria-level': 2 },
   describedByProps: (id) => ({ 'aria-describedby': id }),

@@ -160,9 +160,10 @@ export type Platform = {
   /**
    * Room that makes a drawn control of `width` by `height` a pressable box of the smallest size
    * where hit slop does not reach (the web): padding given back by a negative margin, so nothing
-   * drawn moves. Nothing on Android, where `touchSlop` grows the touch area.
+   * drawn moves; `left`, when given, is how much of the width's room goes to the left (the rest
+   * goes right). Nothing on Android, where `touchSlop` grows the touch area.
    */
-  targetRoom(width: number, height?: number): ViewStyle | undefined;
+  targetRoom(width: number, height?: number, left?: number): ViewStyle | undefined;
   /** A heading of a section of a screen, below the screen's own. */
   sectionHeadingProps: ExtraProps;
   /** Ties a control to the text drawn with the id `id` that explains it (its hint on Android). */
