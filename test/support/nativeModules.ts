@@ -76,7 +76,7 @@ type SharingUsed = Pick<typeof Sharing, 'isAvailableAsync' | 'shareAsync'>;
 export function sharingStandIn(readFile: (uri: string) => string | undefined) {
   const shared: { url: string; options?: Sharing.SharingOptions; text: string | undefined }[] = [];
   const module = {
-    isAvailableAsync: jest.fn(async () => true),
+    isAvailableAsync: jest.fn(async (): Promise<boolean> => true),
     shareAsync: jest.fn(async (url: string, options?: Sharing.SharingOptions) => {
       shared.push({ url, options, text: readFile(url) });
     }),
@@ -107,7 +107,7 @@ export function documentPickerStandIn() {
 /** expo-clipboard: a copy that succeeds unless the test says otherwise. */
 export function clipboardStandIn() {
   return {
-    setStringAsync: jest.fn(async (_text: string, _options?: Clipboard.SetStringOptions) => true),
+    setStringAsync: jest.fn(async (_text: string, _options?: Clipboard.SetStringOptions): Promise<boolean> => true),
   } satisfies Pick<typeof Clipboard, 'setStringAsync'>;
 }
 

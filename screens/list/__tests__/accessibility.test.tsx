@@ -17,7 +17,7 @@ import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seedLists, settle } 
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
