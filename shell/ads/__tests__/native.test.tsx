@@ -12,10 +12,16 @@ import { AdsConsent, consentInfo, made } from './mockAdLibrary';
 jest.unmock('../Banner');
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./mockAdLibrary'));
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { ads: { bannerId: 'unit-banner', intersitialId: 'unit-inter', loadId: '' } } } },
-}));
+jest.mock('expo-constants', () => {
+  const constants = {
+    expoConfig: {
+      name: 'BlushBook',
+      slug: 'blushbook',
+      extra: { ads: { bannerId: 'unit-banner', intersitialId: 'unit-inter', loadId: '' } },
+    },
+  } satisfies Pick<typeof import('expo-constants').default, 'expoConfig'>;
+  return { __esModule: true, default: constants };
+});
 
 const lastAd = () => made[made.length - 1];
 
