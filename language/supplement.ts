@@ -111,6 +111,8 @@ const es = {
   _a11ySatBrightValue: 'saturación {saturation} %, brillo {brightness} %',
   _a11yColourNames: 'rojo|naranja|amarillo|verde|turquesa|azul|morado|rosa|marrón|gris|negro|blanco',
   _a11yColourKeys: 'Flechas: cambiar el color.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opciones de privacidad',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -226,6 +228,8 @@ const en: Supplement = {
   _a11ySatBrightValue: 'saturation {saturation} %, brightness {brightness} %',
   _a11yColourNames: 'red|orange|yellow|green|teal|blue|purple|pink|brown|grey|black|white',
   _a11yColourKeys: 'Arrows: change the colour.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Privacy options',
 };
 
 const de: Supplement = {
@@ -338,6 +342,8 @@ const de: Supplement = {
   _a11ySatBrightValue: 'Sättigung {saturation} %, Helligkeit {brightness} %',
   _a11yColourNames: 'Rot|Orange|Gelb|Grün|Türkis|Blau|Lila|Rosa|Braun|Grau|Schwarz|Weiß',
   _a11yColourKeys: 'Pfeiltasten: Farbe ändern.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Datenschutzoptionen',
 };
 
 const ar: Supplement = {
@@ -447,6 +453,8 @@ const ar: Supplement = {
   _a11ySatBrightValue: 'التشبع {saturation} %، السطوع {brightness} %',
   _a11yColourNames: 'أحمر|برتقالي|أصفر|أخضر|فيروزي|أزرق|بنفسجي|وردي|بني|رمادي|أسود|أبيض',
   _a11yColourKeys: 'الأسهم: تغيير اللون.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'خيارات الخصوصية',
 };
 
 const hi: Supplement = {
@@ -557,6 +565,8 @@ const hi: Supplement = {
   _a11ySatBrightValue: 'संतृप्ति {saturation} %, चमक {brightness} %',
   _a11yColourNames: 'लाल|नारंगी|पीला|हरा|फ़िरोज़ी|नीला|बैंगनी|गुलाबी|भूरा|स्लेटी|काला|सफ़ेद',
   _a11yColourKeys: 'तीर कुंजियाँ: रंग बदलें।',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'गोपनीयता विकल्प',
 };
 
 const fr: Supplement = {
@@ -669,6 +679,8 @@ const fr: Supplement = {
   _a11ySatBrightValue: 'saturation {saturation} %, luminosité {brightness} %',
   _a11yColourNames: 'rouge|orange|jaune|vert|turquoise|bleu|violet|rose|marron|gris|noir|blanc',
   _a11yColourKeys: 'Flèches : changer la couleur.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Options de confidentialité',
 };
 
 const it: Supplement = {
@@ -780,6 +792,8 @@ const it: Supplement = {
   _a11ySatBrightValue: 'saturazione {saturation} %, luminosità {brightness} %',
   _a11yColourNames: 'rosso|arancione|giallo|verde|turchese|blu|viola|rosa|marrone|grigio|nero|bianco',
   _a11yColourKeys: 'Frecce: cambia il colore.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opzioni sulla privacy',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;
