@@ -107,7 +107,7 @@ export function UndoNotice({ count, undo }: NoticeProps) {
     <KeyboardSpace testID="undo-lift" style={styles.lift} below={navigationBar} pointerEvents="box-none">
       <View testID="undo-area" style={styles.place} pointerEvents="box-none">
         <View testID={shown ? 'undo-notice' : undefined} style={shown && styles.bar} pointerEvents="box-none">
-          <View testID="undo-place" accessibilityLiveRegion="polite" style={styles.message}>
+          <View testID="undo-place" accessibilityLiveRegion="polite" style={styles.message} pointerEvents="box-none">
             {shown && <Text style={[ui.text, styles.messageText]}>{message}</Text>}
           </View>
           {shown && (
