@@ -183,7 +183,15 @@ test('a quick second tap on a menu entry or a tile opens one screen: one back go
     ['menu-summary', 'Resumen'],
   ]) {
     await page.getByTestId('home-menu').click();
-    await page.getByTestId(testID).waitFor();
+    // The menu first draws its entries out of sight to measure them, then in place.
+    await page.waitForFunction(
+      (id) => {
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return !!box && box.width > 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+      },
+      testID,
+      { timeout: 20000 },
+    );
     await doubleTap(page.getByTestId(testID));
     await page.getByText(title, { exact: true }).waitFor();
     await page.waitForTimeout(500);
