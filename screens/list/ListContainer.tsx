@@ -25,6 +25,7 @@ import { HeaderListContainer } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { FIRST_ROWS, ListPresentation } from './ListPresentation';
+import { issueRead, markLoad } from './readMarks';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
 
@@ -97,6 +98,7 @@ export function ListContainer() {
   const readItems = useCallback(
     (forId: string, early = false) => {
       const seq = (issuedRef.current += 1);
+      const read = issueRead();
       const showHeld = () => {
         const held = heldListRef.current;
         heldListRef.current = null;
@@ -108,12 +110,12 @@ export function ListContainer() {
         if (itemsIdRef.current !== forId) {
           // Another list's items: nothing of the last list's to keep.
           itemsIdRef.current = forId;
-          setItems(records);
+          setItems(markLoad(records, read));
           showHeld();
           return;
         }
         // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
-        setItems((shown) => reuseRecords(shown, records));
+        setItems((shown) => markLoad(reuseRecords(shown, records), read));
       };
       let firstShown = false;
       const answer = early

@@ -89,7 +89,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
   const handleChange = () => {
     const checked = !current().checked;
     updateItemStatus(item.id, checked);
-    store.update(item.id, { checked });
+    store.tick(item.id, checked);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {
