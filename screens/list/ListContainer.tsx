@@ -108,9 +108,11 @@ export function ListContainer() {
         if (seq < appliedRef.current) return;
         appliedRef.current = seq;
         if (itemsIdRef.current !== forId) {
-          // Another list's items: nothing of the last list's to keep.
+          // Another list's items: nothing of the last list's to keep. The selection belongs to the
+          // list shown, so it goes too: the trash never deletes rows out of sight.
           itemsIdRef.current = forId;
           setItems(markLoad(records, read));
+          setSelectedItems((current) => (current.length === 0 ? current : []));
           showHeld();
           return;
         }
