@@ -1,5 +1,5 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EditIcon, ShareIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
@@ -26,9 +26,12 @@ type Props = {
 
 const PICTOGRAM = 135;
 const COMPACT_PICTOGRAM = 64;
+/** The title's lines: two on a tall window; one on a small phone, where the items need the room. */
+const titleLines = (windowHeight: number, compact: boolean) => (compact || windowHeight >= 700 ? 2 : 1);
 
 export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [], compact = false }: Props) {
   const { language } = useLanguage();
+  const windowHeight = useWindowDimensions().height;
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
   const hideMenu = useCallback(() => setVisible(false), []);
@@ -93,7 +96,13 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
       <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium]}>
         {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
         <View testID="hero-title" {...titleHolderProps(title)} {...screenReaderActions(pageActions)}>
-          <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{title}</Text>
+          {/* A few lines at most, so the items keep their room; the list dialog shows it whole. */}
+          <Text
+            numberOfLines={titleLines(windowHeight, compact)}
+            style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}
+          >
+            {title}
+          </Text>
         </View>
         {/* Right under the title: the negative margin takes back the column's gap. */}
         {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
