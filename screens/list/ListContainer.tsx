@@ -29,6 +29,9 @@ import { issueRead, markLoad } from './readMarks';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
 import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
 
+/** The room an undo notice of one line takes above the bottom edge, until it is measured. */
+const NOTICE_ROOM = 80;
+
 /** Window height, in dp, below which the hero is drawn small. */
 const COMPACT_BELOW = 560;
 
@@ -149,6 +152,10 @@ export function ListContainer() {
   }, [id, readItems]);
 
   const undoDelete = useUndoDelete(getChecklist);
+  // While the undo notice shows, the column ends above it: no row, the one just added included,
+  // hides under it.
+  const [noticeRoom, setNoticeRoom] = useState(NOTICE_ROOM);
+  const roomBelow = undoDelete.count > 0 ? Math.max(0, noticeRoom - padding.mediumVertical.paddingVertical) : 0;
 
   // The list whose load has been issued. Nothing is cleared first: after a swipe the old list
   // stays up until the new one arrives.
@@ -252,11 +259,12 @@ export function ListContainer() {
                   revealUntilRef={revealUntilRef}
                 />
               </NoteDeletedProvider>
+              {roomBelow > 0 && <View testID="undo-room" style={{ height: roomBelow }} />}
             </KeyboardSpace>
           )}
         </Animated.View>
       </GestureDetector>
-      <UndoNotice count={undoDelete.count} undo={undoDelete.undo} />
+      <UndoNotice count={undoDelete.count} undo={undoDelete.undo} onRoom={setNoticeRoom} />
     </View>
   );
 }
