@@ -17,6 +17,8 @@ export const backupFiles: BackupFiles = {
     file.write(text);
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
     await Sharing.shareAsync(file.uri, { mimeType: 'application/json', dialogTitle });
+    // Where it goes from the share sheet is the user's choice, and the sheet does not tell.
+    return null;
   },
   async pick(maxBytes) {
     const result = await DocumentPicker.getDocumentAsync({ type: TYPES, copyToCacheDirectory: true, multiple: false });
@@ -24,6 +26,7 @@ export const backupFiles: BackupFiles = {
     const [asset] = result.assets;
     const file = new File(asset.uri);
     if ((asset.size ?? file.size) > maxBytes) return { tooLarge: true };
-    return { text: await file.text() };
+    // The bytes as they are: the reader decodes them strictly.
+    return { bytes: await file.bytes() };
   },
 };
