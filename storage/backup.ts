@@ -205,6 +205,13 @@ export function readBackupBytes(bytes: Uint8Array): BackupCheck {
   } catch {
     return { ok: false, problem: { code: 'notUtf8' } };
   }
+  // A decoder that mended instead of refusing (an engine that ignores `fatal`) would not give the
+  // same bytes back: the text must encode to the file as it was, its byte-order mark aside.
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const again = new TextEncoder().encode(text);
+  if (again.length !== bytes.length - bom || again.some((byte, i) => byte !== bytes[i + bom])) {
+    return { ok: false, problem: { code: 'notUtf8' } };
+  }
   return readBackupText(text);
 }
 

@@ -321,6 +321,23 @@ describe('checking a file', () => {
     ])('%s', (_name, file, want) => {
       expect(storage.readBackupBytes(file)).toMatchObject(want);
     });
+
+    test('an engine whose decoder mends instead of refusing is caught all the same', () => {
+      const real = globalThis.TextDecoder;
+      // Drops the options, `fatal` with them.
+      class Lenient extends real {
+        constructor(label?: string, _options?: TextDecoderOptions) {
+          super(label);
+        }
+      }
+      globalThis.TextDecoder = Lenient as typeof TextDecoder;
+      try {
+        expect(storage.readBackupBytes(bytes(head, [0xf1], tail))).toEqual({ ok: false, problem: { code: 'notUtf8' } });
+        expect(storage.readBackupBytes(bytes([0xef, 0xbb, 0xbf], json))).toMatchObject({ ok: true });
+      } finally {
+        globalThis.TextDecoder = real;
+      }
+    });
   });
 
   test('hostile texts pass as texts and are stored as given, never as SQL', async () => {
