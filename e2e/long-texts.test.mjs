@@ -212,6 +212,23 @@ for (const length of [150, 300, 100_000]) {
     const box = await page.getByTestId('item-box').boundingBox();
     assert.ok(box.height >= 0.4 * small.height, `the item box is ${box.height} px high`);
     assert.ok(box.y + box.height <= small.height + 0.5, 'the item box ends in the window');
+    const hero = await page.getByTestId('hero-title').boundingBox();
+    assert.ok(hero.x >= 0 && hero.x + hero.width <= small.width + 0.5, `the big title spills: ${JSON.stringify(hero)}`);
+    // The title's own box stays in the page, and what does not fit in it is cut, not drawn past it.
+    const heroText = await page
+      .getByTestId('hero-title')
+      .locator('div')
+      .last()
+      .evaluate((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return { left, right, overflow: style.overflow, cut: style.textOverflow };
+      });
+    assert.ok(
+      heroText.left >= -0.5 && heroText.right <= small.width + 0.5,
+      `the big title spills: ${JSON.stringify(heroText)}`,
+    );
+    assert.deepEqual([heroText.overflow, heroText.cut], ['hidden', 'ellipsis']);
     const back = await page.getByTestId('list-back').boundingBox();
     assert.ok(back.y >= 0, 'the back button stays on the screen');
     await page.getByTestId('add-input').click();

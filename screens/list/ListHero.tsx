@@ -57,7 +57,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
   const title = shownText(list.title, SHOWN_TITLE);
   const picture = compact ? COMPACT_PICTOGRAM : PICTOGRAM;
   return (
-    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium]}>
+    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium, styles.titleBox]}>
       <View style={[layout.row, gap.small]}>
         {/* As wide as the other side's buttons, so the pictogram stays in the middle. */}
         <View style={compact ? styles.buttonsInRow : styles.buttons}>
@@ -93,9 +93,14 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium]}>
+      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium, styles.titleBox]}>
         {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
-        <View testID="hero-title" {...titleHolderProps(title)} {...screenReaderActions(pageActions)}>
+        <View
+          testID="hero-title"
+          style={styles.titleBox}
+          {...titleHolderProps(title)}
+          {...screenReaderActions(pageActions)}
+        >
           {/* A few lines at most, so the items keep their room; the list dialog shows it whole. */}
           <Text
             numberOfLines={titleLines(windowHeight, compact)}
@@ -131,6 +136,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // As wide as the column, down to the title, so a title cut to its lines ends in "…" inside the
+  // page instead of laying out as wide as its whole text.
+  titleBox: { alignSelf: 'stretch' },
   title: { paddingHorizontal: 16 },
   stamp: { fontSize: 14, marginTop: -12 },
 });
