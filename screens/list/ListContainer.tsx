@@ -34,6 +34,13 @@ const NOTICE_ROOM = 80;
 
 /** Window height, in dp, below which the hero is drawn small. */
 const COMPACT_BELOW = 560;
+/** What the column holds besides the item box with the big hero: paddings, hero, add row, gaps. */
+const BIG_HERO_ROOM = 300;
+/** The big hero's second title line, offered from this window height on (ListHero). */
+const TWO_LINE_TITLE = 700;
+const TITLE_LINE = 40;
+/** The part of the window's height the item box keeps. */
+const ITEMS_SHARE = 0.4;
 
 /** Runs `run` once the next frame has been painted (or soon, in a hidden page, which paints none). */
 function afterNextPaint(run: () => void) {
@@ -68,7 +75,14 @@ export function ListContainer() {
   // The router provides the insets; a screen drawn outside it has no navigation bar below it.
   const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // A short window (a phone in landscape) gets the small hero, so that the items keep room.
-  const compact = useWindowDimensions().height < COMPACT_BELOW;
+  // So does a phone whose bars and banner leave the page too little for the big hero: the item
+  // box keeps at least 40 % of the window's height. The page and the banner are measured before
+  // the list arrives, so the hero is drawn at its size from the start.
+  const windowHeight = useWindowDimensions().height;
+  const [pageRoom, setPageRoom] = useState({ page: Infinity, banner: 0 });
+  const heroNeeds = BIG_HERO_ROOM + (windowHeight >= TWO_LINE_TITLE ? TITLE_LINE : 0);
+  const compact =
+    windowHeight < COMPACT_BELOW || pageRoom.page - pageRoom.banner < heroNeeds + ITEMS_SHARE * windowHeight;
 
   // The list whose items the page shows. Another list's record waits for its items, so that the
   // new title and its rows are drawn together: never the new title over the last list's rows.
@@ -217,8 +231,23 @@ export function ListContainer() {
         noteDeleted={undoDelete.noteDeleted}
       />
       <GestureDetector gesture={swipe}>
-        <Animated.View testID="list-page" style={[layout.flex, layout.white, pageStyle]}>
-          <Banner />
+        <Animated.View
+          testID="list-page"
+          style={[layout.flex, layout.white, pageStyle]}
+          onLayout={(event) => {
+            const page = event.nativeEvent.layout.height;
+            setPageRoom((room) => (room.page === page ? room : { ...room, page }));
+          }}
+        >
+          <View
+            testID="banner-room"
+            onLayout={(event) => {
+              const banner = event.nativeEvent.layout.height;
+              setPageRoom((room) => (room.banner === banner ? room : { ...room, banner }));
+            }}
+          >
+            <Banner />
+          </View>
           {missing && <NotFound title="_notFoundListTitle" text="_notFoundListText" />}
           {list && (
             // The window is not resized for the keyboard (edge to edge): the column leaves it room

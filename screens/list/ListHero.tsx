@@ -26,12 +26,18 @@ type Props = {
 
 const PICTOGRAM = 135;
 const COMPACT_PICTOGRAM = 64;
-/** The title's lines: two on a tall window; one on a small phone, where the items need the room. */
-const titleLines = (windowHeight: number, compact: boolean) => (compact || windowHeight >= 700 ? 2 : 1);
+/** Below this window width the small hero keeps its title under the picture, not beside it. */
+const TITLE_BESIDE_FROM = 600;
+/** The title's lines: two beside the picture or on a tall window; one where the items need the room. */
+const titleLines = (windowHeight: number, compact: boolean, beside: boolean) =>
+  beside || (!compact && windowHeight >= 700) ? 2 : 1;
 
 export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [], compact = false }: Props) {
   const { language } = useLanguage();
-  const windowHeight = useWindowDimensions().height;
+  const window = useWindowDimensions();
+  const windowHeight = window.height;
+  // Small and wide (a phone in landscape): the title beside the picture; small and narrow: under it.
+  const beside = compact && window.width >= TITLE_BESIDE_FROM;
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
   const hideMenu = useCallback(() => setVisible(false), []);
@@ -57,7 +63,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
   const title = shownText(list.title, SHOWN_TITLE);
   const picture = compact ? COMPACT_PICTOGRAM : PICTOGRAM;
   return (
-    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium, styles.titleBox]}>
+    <View style={beside ? styles.compact : [layout.alignCenter, gap.medium, styles.titleBox]}>
       <View style={[layout.row, gap.small]}>
         {/* As wide as the other side's buttons, so the pictogram stays in the middle. */}
         <View style={compact ? styles.buttonsInRow : styles.buttons}>
@@ -93,7 +99,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium, styles.titleBox]}>
+      <View style={beside ? styles.compactTexts : [layout.alignCenter, gap.medium, styles.titleBox]}>
         {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
         <View
           testID="hero-title"
@@ -103,7 +109,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
         >
           {/* A few lines at most, so the items keep their room; the list dialog shows it whole. */}
           <Text
-            numberOfLines={titleLines(windowHeight, compact)}
+            numberOfLines={titleLines(windowHeight, compact, beside)}
             style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}
           >
             {title}
