@@ -105,6 +105,8 @@ const es = {
   _backupReplaced: 'Listas reemplazadas: ahora tienes {summary}.',
   _backupUndone: 'Tus listas de antes han vuelto.',
   _backupExported: 'Exportado como «{name}».',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opciones de privacidad',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -214,6 +216,8 @@ const en: Supplement = {
   _backupReplaced: 'Lists replaced: you now have {summary}.',
   _backupUndone: 'Your earlier lists are back.',
   _backupExported: 'Exported as “{name}”.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Privacy options',
 };
 
 const de: Supplement = {
@@ -320,6 +324,8 @@ const de: Supplement = {
   _backupReplaced: 'Listen ersetzt: Du hast jetzt {summary}.',
   _backupUndone: 'Deine vorherigen Listen sind zurück.',
   _backupExported: 'Exportiert als „{name}“.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Datenschutzoptionen',
 };
 
 const ar: Supplement = {
@@ -423,6 +429,8 @@ const ar: Supplement = {
   _backupReplaced: 'استُبدلت القوائم: لديك الآن {summary}.',
   _backupUndone: 'عادت قوائمك السابقة.',
   _backupExported: 'صُدِّرت باسم «{name}».',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'خيارات الخصوصية',
 };
 
 const hi: Supplement = {
@@ -527,6 +535,8 @@ const hi: Supplement = {
   _backupReplaced: 'सूचियाँ बदल दी गईं: अब आपके पास {summary} हैं।',
   _backupUndone: 'आपकी पहले की सूचियाँ वापस आ गईं।',
   _backupExported: '“{name}” के रूप में निर्यात किया गया।',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'गोपनीयता विकल्प',
 };
 
 const fr: Supplement = {
@@ -634,6 +644,8 @@ const fr: Supplement = {
   _backupReplaced: 'Listes remplacées : vous avez maintenant {summary}.',
   _backupUndone: 'Vos listes d’avant sont revenues.',
   _backupExported: 'Exporté sous « {name} ».',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Options de confidentialité',
 };
 
 const it: Supplement = {
@@ -739,6 +751,8 @@ const it: Supplement = {
   _backupReplaced: 'Liste sostituite: ora hai {summary}.',
   _backupUndone: 'Le tue liste di prima sono tornate.',
   _backupExported: 'Esportato come «{name}».',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opzioni sulla privacy',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as DocumentPicker from 'expo-document-picker';
-import type * as FileSystem from 'expo-file-system';
-import type * as Sharing from 'expo-sharing';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getBackup } from '@/storage';
-import { sqliteTest } from '@/test/support/expo-sqlite';
 import { LanguageRoot, settle } from '@/test/support/screen';
 import { emptyDatabase, seedLists } from '@/test/support/store';
 
-import { SettingsContainer } from '../SettingsContainer';
 import { UNDO_REPLACE_MS } from '../BackupContainer';
+import { SettingsContainer } from '../SettingsContainer';
+import { fileSystem, picker, sharing } from './support/native';
 
 const mockRouter = { back: jest.fn(), canDismiss: jest.fn(() => true), dismissAll: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => {
@@ -21,50 +19,11 @@ jest.mock('expo-router', () => {
   };
 });
 
-// The file the user picks: its bytes, read through the file system as the app reads them.
-let mockPicked: Uint8Array<ArrayBuffer> = new Uint8Array();
-const mockShared: string[] = [];
-jest.mock('expo-document-picker', () => ({
-  getDocumentAsync: jest.fn(() =>
-    Promise.resolve({
-      canceled: false,
-      assets: [{ uri: 'file:///cache/picked.json', name: 'picked.json', size: mockPicked.length, lastModified: 0 }],
-    } satisfies DocumentPicker.DocumentPickerResult),
-  ),
-}));
-jest.mock('expo-file-system', () => {
-  class File {
-    exists = false;
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get size() {
-      return mockPicked.length;
-    }
-    bytes() {
-      return Promise.resolve(mockPicked);
-    }
-    text() {
-      return Promise.resolve(new TextDecoder().decode(mockPicked));
-    }
-    create() {}
-    delete() {}
-    write() {}
-  }
-  return { File, Paths: { cache: 'file:///cache' } } as unknown as typeof FileSystem;
-});
-jest.mock(
-  'expo-sharing',
-  () =>
-    ({
-      isAvailableAsync: () => Promise.resolve(true),
-      shareAsync: (uri: string) => {
-        mockShared.push(uri);
-        return Promise.resolve();
-      },
-    }) satisfies Partial<typeof Sharing>,
-);
+// The file the user picks, read through the file system as the app reads it.
+jest.mock('expo-file-system', () => require('./support/native').fileSystem.module);
+jest.mock('expo-sharing', () => require('./support/native').sharing.module);
+jest.mock('expo-document-picker', () => require('./support/native').picker.module);
+const PICKED = 'content://com.android.providers.downloads.documents/document/picked';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -94,15 +53,20 @@ async function openSettings() {
   await settle();
 }
 
+/** The user picks a file of these bytes; waits until the screen has read it. */
 async function pick(bytes: Uint8Array<ArrayBuffer>) {
-  mockPicked = bytes;
+  fileSystem.disk.set(PICKED, bytes);
+  picker.choose({ uri: PICKED, name: 'picked.json', size: bytes.length });
   await fireEvent.press(screen.getByTestId('backup-import'));
-  await settle();
+  await waitFor(() =>
+    expect(screen.queryByTestId('backup-summary') ?? screen.queryByTestId('backup-error')).not.toBeNull(),
+  );
 }
 
 beforeEach(async () => {
   await emptyDatabase();
-  mockShared.length = 0;
+  fileSystem.disk.clear();
+  sharing.shared.length = 0;
   jest.clearAllMocks();
 });
 
@@ -142,7 +106,6 @@ describe('an import read on the phone', () => {
 });
 
 describe('replacing everything', () => {
-  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('asks once more naming what goes, and "Deshacer" puts everything back whole', async () => {
@@ -153,6 +116,8 @@ describe('replacing everything', () => {
     const before = await getBackup(new Date(0));
     await openSettings();
     await pick(encode(fileOf([{ id: OTHER, title: 'Otra' }])));
+    // The clock of the way back is under test from here.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('backup-replace'));
     await settle({ fakeTimers: true });
     expect(screen.getByTestId('backup-replace-warning')).toHaveTextContent('Se borrarán 2 listas y 3 elementos.');
@@ -178,6 +143,8 @@ describe('replacing everything', () => {
     await seedLists([{ title: 'Uno', items: [{ value: 'a' }] }]);
     await openSettings();
     await pick(encode(fileOf([{ id: OTHER, title: 'Otra' }])));
+    // The clock of the way back is under test from here.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('backup-replace'));
     await settle({ fakeTimers: true });
     await fireEvent.press(screen.getByTestId('backup-replace-confirm'));
@@ -192,6 +159,8 @@ describe('replacing everything', () => {
   test('with nothing here, nothing is asked twice and no way back is offered', async () => {
     await openSettings();
     await pick(encode(fileOf([{ id: OTHER, title: 'Otra' }])));
+    // The clock of the way back is under test from here.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('backup-replace'));
     await settle({ fakeTimers: true });
     expect(screen.queryByTestId('backup-replace-warning')).toBeNull();
@@ -206,9 +175,9 @@ test('an export hands the file to the share sheet and claims nothing more', asyn
   await seedLists([{ title: 'Uno', items: [{ value: 'a' }] }]);
   await openSettings();
   await fireEvent.press(screen.getByTestId('backup-export'));
+  await waitFor(() => expect(sharing.shared).toHaveLength(1));
   await settle();
-  expect(mockShared).toHaveLength(1);
+  expect(JSON.parse(sharing.shared[0].text ?? '').lists.map((list: { title: string }) => list.title)).toEqual(['Uno']);
   expect(screen.queryByTestId('backup-done')).toBeNull();
   expect(screen.queryByTestId('backup-error')).toBeNull();
-  expect(sqliteTest.log().length).toBeGreaterThan(0);
 });
