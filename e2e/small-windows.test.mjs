@@ -22,30 +22,37 @@ async function open(viewport, route = '/') {
   return openApp(env.browser, env.url, { context, path: route });
 }
 
-/** Waits until the dialog's last piece has zoomed in, then says where its confirm button is. */
+/** Waits until the dialog's last piece has zoomed in, then checks where its confirm button is. */
 async function confirmInSight(page, { width, height }) {
-  // The home's dialog stays set up under the list screen: the one shown is the one drawn.
-  const confirm = page.getByTestId('list-confirm').filter({ visible: true });
-  await confirm.waitFor(WAIT);
-  // The button grows in last: its box stops changing once the entrance is over.
-  await page.waitForFunction(
+  // The home's dialog stays set up under the list screen: the one shown is the one drawn. The
+  // button grows in last: its box stops changing once the entrance is over.
+  const measured = await page.waitForFunction(
     () => {
-      const box = [...document.querySelectorAll('[data-testid="list-confirm"]')]
-        .map((node) => node.getBoundingClientRect())
-        .find((rect) => rect.width > 0);
-      if (!box) return false;
-      const now = `${box.width}x${box.height}`;
+      const button = [...document.querySelectorAll('[data-testid="list-confirm"]')].find(
+        (node) => node.getBoundingClientRect().width > 0,
+      );
+      if (!button) return false;
+      const box = button.getBoundingClientRect();
+      const now = `${box.x},${box.y},${box.width}x${box.height}`;
       const settled = globalThis.__lastConfirm === now && box.width > 100;
       globalThis.__lastConfirm = now;
-      return settled;
+      if (!settled) return false;
+      const card = button.closest('[data-testid="dialog-scroll"]');
+      const cardBox = card.getBoundingClientRect();
+      return {
+        x: box.x,
+        y: box.y,
+        width: box.width,
+        height: box.height,
+        scrolled: card.scrollTop,
+        cardBottom: cardBox.bottom,
+      };
     },
     null,
     { ...WAIT, polling: 100 },
   );
-  const last = await confirm.boundingBox();
-  const card = confirm.locator('xpath=ancestor::*[@data-testid="dialog-scroll"][1]');
-  const scrolled = await card.evaluate((node) => node.scrollTop);
-  assert.equal(scrolled, 0, 'the card was scrolled');
+  const last = await measured.jsonValue();
+  assert.equal(last.scrolled, 0, 'the card was scrolled');
   assert.ok(
     last.y >= 0 && last.y + last.height <= height,
     `the confirm button is at y ${last.y}..${last.y + last.height}`,
@@ -54,8 +61,7 @@ async function confirmInSight(page, { width, height }) {
     last.x >= 0 && last.x + last.width <= width,
     `the confirm button is at x ${last.x}..${last.x + last.width}`,
   );
-  const scroll = await card.boundingBox();
-  assert.ok(last.y + last.height <= scroll.y + scroll.height + 0.5, 'the confirm button is cut off by the card');
+  assert.ok(last.y + last.height <= last.cardBottom + 0.5, 'the confirm button is cut off by the card');
 }
 
 for (const viewport of SIZES) {
