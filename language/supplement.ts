@@ -97,6 +97,9 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // A new version of the web app
+  _updateReady: 'Hay una versión nueva de BlushBook.',
+  _updateReload: 'Actualizar',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -198,6 +201,9 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // A new version of the web app
+  _updateReady: 'A new version of BlushBook is ready.',
+  _updateReload: 'Reload',
 };
 
 const de: Supplement = {
@@ -296,6 +302,9 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // A new version of the web app
+  _updateReady: 'Eine neue Version von BlushBook ist bereit.',
+  _updateReload: 'Neu laden',
 };
 
 const ar: Supplement = {
@@ -391,6 +400,9 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // A new version of the web app
+  _updateReady: 'يتوفر إصدار جديد من BlushBook.',
+  _updateReload: 'إعادة التحميل',
 };
 
 const hi: Supplement = {
@@ -487,6 +499,9 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // A new version of the web app
+  _updateReady: 'BlushBook का नया संस्करण तैयार है।',
+  _updateReload: 'फिर से लोड करें',
 };
 
 const fr: Supplement = {
@@ -585,6 +600,9 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // A new version of the web app
+  _updateReady: 'Une nouvelle version de BlushBook est prête.',
+  _updateReload: 'Recharger',
 };
 
 const it: Supplement = {
@@ -682,6 +700,9 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // A new version of the web app
+  _updateReady: 'È pronta una nuova versione di BlushBook.',
+  _updateReload: 'Ricarica',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -5,6 +5,8 @@ const fs = require('fs');
 const path = require('path');
 
 const { earlyStartScript } = require('./early-start');
+const { precompress } = require('./serve-web');
+const { writeServiceWorker } = require('./service-worker');
 
 const root = path.join(__dirname, '..');
 
@@ -48,6 +50,9 @@ function buildWeb({ outDir, testHooks = false, ifMissing = false } = {}) {
   preloadFont(outDir);
   startDatabaseEarly(outDir);
   splitEntry(outDir);
+  // Last: the worker keeps the files as they are now, and the compressed forms are of those.
+  writeServiceWorker(outDir);
+  precompress(outDir);
   return outDir;
 }
 
