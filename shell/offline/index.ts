@@ -35,16 +35,21 @@ function watch(worker: ServiceWorker) {
   });
 }
 
+/** The worker's registration; none where the browser refuses it or answers with none. */
+async function registerWorker(container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration | undefined> {
+  try {
+    return (await container.register(WORKER, { scope: '/' })) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function register() {
   const container = navigator.serviceWorker;
   let controlled = container.controller !== null;
-  let registration: ServiceWorkerRegistration;
-  try {
-    registration = await container.register(WORKER, { scope: '/' });
-  } catch {
-    // No worker (a private window, a browser that refuses it): the app works online as before.
-    return;
-  }
+  const registration = await registerWorker(container);
+  // No worker (a private window, a browser that refuses it): the app works online as before.
+  if (!registration) return;
   if (registration.waiting && container.controller) offer(registration.waiting);
   if (registration.installing) watch(registration.installing);
   registration.addEventListener('updatefound', () => {
