@@ -97,6 +97,8 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opciones de privacidad',
   // A new version of the web app
   _updateReady: 'Hay una versión nueva de BlushBook.',
   _updateReload: 'Actualizar',
@@ -201,6 +203,8 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Privacy options',
   // A new version of the web app
   _updateReady: 'A new version of BlushBook is ready.',
   _updateReload: 'Reload',
@@ -302,6 +306,8 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Datenschutzoptionen',
   // A new version of the web app
   _updateReady: 'Eine neue Version von BlushBook ist bereit.',
   _updateReload: 'Neu laden',
@@ -400,6 +406,8 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'خيارات الخصوصية',
   // A new version of the web app
   _updateReady: 'يتوفر إصدار جديد من BlushBook.',
   _updateReload: 'إعادة التحميل',
@@ -499,6 +507,8 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'गोपनीयता विकल्प',
   // A new version of the web app
   _updateReady: 'BlushBook का नया संस्करण तैयार है।',
   _updateReload: 'फिर से लोड करें',
@@ -600,6 +610,8 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Options de confidentialité',
   // A new version of the web app
   _updateReady: 'Une nouvelle version de BlushBook est prête.',
   _updateReload: 'Recharger',
@@ -700,6 +712,8 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opzioni sulla privacy',
   // A new version of the web app
   _updateReady: 'È pronta una nuova versione di BlushBook.',
   _updateReload: 'Ricarica',
