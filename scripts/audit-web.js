@@ -23,6 +23,7 @@ const LIGHTHOUSE_VERSION = '13.8.0';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const SCREENS = ['home', 'list', 'summary', 'settings'];
 const FORMS = ['mobile', 'desktop'];
+const RETRIES = 2;
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'];
 
 const args = process.argv.slice(2);
@@ -113,7 +114,12 @@ async function main() {
             flags.clearStorageTypes = ['shader_cache', 'service_workers', 'cache_storage'];
           }
           const config = form === 'desktop' ? desktopConfig : undefined;
-          const { lhr } = await lighthouse(address, flags, config);
+          let { lhr } = await lighthouse(address, flags, config);
+          // A loaded machine now and then loses a run's trace (NO_NAVSTART and the like): run it again.
+          for (let retry = 0; lhr.runtimeError && retry < RETRIES; retry += 1) {
+            console.error(`[audit] ${screen} ${form} #${run + 1}: ${lhr.runtimeError.code}, again`);
+            ({ lhr } = await lighthouse(address, flags, config));
+          }
           if (lhr.runtimeError) throw new Error(`${screen} (${form}): ${lhr.runtimeError.message}`);
           const scores = Object.fromEntries(
             CATEGORIES.map((c) => [c, Math.round((lhr.categories[c].score ?? 0) * 100)]),
