@@ -107,6 +107,9 @@ const es = {
   _backupExported: 'Exportado como «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opciones de privacidad',
+  // A new version of the web app
+  _updateReady: 'Hay una versión nueva de BlushBook.',
+  _updateReload: 'Actualizar',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -218,6 +221,9 @@ const en: Supplement = {
   _backupExported: 'Exported as “{name}”.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Privacy options',
+  // A new version of the web app
+  _updateReady: 'A new version of BlushBook is ready.',
+  _updateReload: 'Reload',
 };
 
 const de: Supplement = {
@@ -326,6 +332,9 @@ const de: Supplement = {
   _backupExported: 'Exportiert als „{name}“.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Datenschutzoptionen',
+  // A new version of the web app
+  _updateReady: 'Eine neue Version von BlushBook ist bereit.',
+  _updateReload: 'Neu laden',
 };
 
 const ar: Supplement = {
@@ -431,6 +440,9 @@ const ar: Supplement = {
   _backupExported: 'صُدِّرت باسم «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'خيارات الخصوصية',
+  // A new version of the web app
+  _updateReady: 'يتوفر إصدار جديد من BlushBook.',
+  _updateReload: 'إعادة التحميل',
 };
 
 const hi: Supplement = {
@@ -537,6 +549,9 @@ const hi: Supplement = {
   _backupExported: '“{name}” के रूप में निर्यात किया गया।',
   // Ad consent in settings
   _settingsPrivacyOptions: 'गोपनीयता विकल्प',
+  // A new version of the web app
+  _updateReady: 'BlushBook का नया संस्करण तैयार है।',
+  _updateReload: 'फिर से लोड करें',
 };
 
 const fr: Supplement = {
@@ -646,6 +661,9 @@ const fr: Supplement = {
   _backupExported: 'Exporté sous « {name} ».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Options de confidentialité',
+  // A new version of the web app
+  _updateReady: 'Une nouvelle version de BlushBook est prête.',
+  _updateReload: 'Recharger',
 };
 
 const it: Supplement = {
@@ -753,6 +771,9 @@ const it: Supplement = {
   _backupExported: 'Esportato come «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opzioni sulla privacy',
+  // A new version of the web app
+  _updateReady: 'È pronta una nuova versione di BlushBook.',
+  _updateReload: 'Ricarica',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;
