@@ -581,9 +581,11 @@ function dragToEnd(page, text) {
 }
 
 /**
- * A long list seen from its top: an add (the new row goes in at the end, far below), the same add
- * with the box already at its end, the keyboard's End from the first row, and the box dragged to
- * its end. The first and the third must only draw rows near the end, not every row on the way.
+ * A long list seen from its top: an add (the new row goes in at the end, far below), the box
+ * dragged to its end, the same add with the box already there, and the keyboard's End from the
+ * first row. Each run but the adds at the end starts from a list opened afresh, which has drawn
+ * only its first rows and knows nothing of the others. The add from the top and End must draw only
+ * rows near the end, not every row on the way.
  */
 function farEndScenario(size) {
   return {
@@ -592,6 +594,16 @@ function farEndScenario(size) {
     seeds: [{ lists: 1, items: size, prefix: `far ${size} `, checkedEvery: 3, clear: true }],
     async measure({ page, runs, put, made }) {
       const [first] = made;
+      // A long list shows its first rows before the rest has come, and nothing on the page says
+      // when the rest is in (a build that lays out only the rows drawn keeps the same length):
+      // the runs give it a moment and an idle page, as a user who looks before pressing End.
+      const reopen = async () => {
+        await backToHomeFromList(page);
+        await openList(page, first.title);
+        await page.waitForTimeout(300);
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+        await boxToTop(page, first);
+      };
       await openList(page, first.title);
       let added = 0;
       const addOnce = async () => {
@@ -599,10 +611,11 @@ function farEndScenario(size) {
         await page.getByTestId('add-input').fill(text);
         return measure(page, rowInView, text, () => page.getByTestId('add-input').press('Enter'), 'keydown');
       };
+      const last = () => `far add ${added}`;
       await unlessStuck(`add-from-top-${size}-ms`, async () => {
         const fromTop = [];
         for (let i = 0; i <= runs; i += 1) {
-          await boxToTop(page, first);
+          await reopen();
           const ms = await addOnce();
           if (i > 0) fromTop.push(ms);
         }
@@ -610,34 +623,30 @@ function farEndScenario(size) {
       });
 
       // The box dragged to its end, as a fling or the scroll bar does, until the last row shows.
-      const flings = [];
+      const drags = [];
       for (let i = 0; i <= Math.min(runs, 2); i += 1) {
-        await boxToTop(page, first);
-        const ms = await dragToEnd(page, `far add ${added}`);
-        if (i > 0) flings.push(ms);
+        await reopen();
+        const ms = await dragToEnd(page, last());
+        if (i > 0) drags.push(ms);
       }
-      put(`drag-to-end-${size}-ms`, median(flings));
+      put(`drag-to-end-${size}-ms`, median(drags));
 
       // Already at the end: the same add, for the ratio.
-      const atEnd = [];
-      for (let i = 0; i <= runs; i += 1) {
-        const ms = await addOnce();
-        if (i > 0) atEnd.push(ms);
-      }
-      put(`add-at-end-${size}-ms`, median(atEnd));
+      await unlessStuck(`add-at-end-${size}-ms`, async () => {
+        const atEnd = [];
+        for (let i = 0; i <= runs; i += 1) {
+          const ms = await addOnce();
+          if (i > 0) atEnd.push(ms);
+        }
+        put(`add-at-end-${size}-ms`, median(atEnd));
+      });
 
       await unlessStuck(`jump-to-end-${size}-ms`, async () => {
         const jumps = [];
         for (let i = 0; i <= runs; i += 1) {
-          await boxToTop(page, first);
+          await reopen();
           await page.getByTestId('item-row').first().focus();
-          const ms = await measure(
-            page,
-            rowInViewFocused,
-            `far add ${added}`,
-            () => page.keyboard.press('End'),
-            'keydown',
-          );
+          const ms = await measure(page, rowInViewFocused, last(), () => page.keyboard.press('End'), 'keydown');
           if (i > 0) jumps.push(ms);
         }
         put(`jump-to-end-${size}-ms`, median(jumps));
