@@ -55,23 +55,28 @@ function moveWithin(event: KeyEvent, box: string, item: string, moves: typeof MO
 
 /**
  * Focuses the row of item `id` as soon as it is drawn. The list may still redraw it while the
- * rows around it are measured, which drops the focus to the page: it is put back until it has
- * stayed for a few frames, unless the user has moved it elsewhere meanwhile.
+ * rows around it are measured, which can drop the focus to the page: for a moment after, it is
+ * put back whenever that happens, unless the user has moved it elsewhere meanwhile.
  */
+let rowFocusTurn = 0;
+
 function focusRowWhenDrawn(id: string) {
+  const KEEP_MS = 1500;
+  // A later jump takes over: an earlier row must not win the focus back from it.
+  const turn = (rowFocusTurn += 1);
   let frames = 300;
-  let held = 0;
-  let placed = false;
+  let placedAt: number | null = null;
   const place = () => {
+    if (turn !== rowFocusTurn) return;
     const row = document.querySelector<HTMLElement>(`[role="row"][data-row="${CSS.escape(id)}"]`);
     const active = document.activeElement;
-    if (row && active === row) held += 1;
-    else if (row && (!placed || active === null || active === document.body)) {
+    const dropped = active === null || active === document.body;
+    if (placedAt !== null && !dropped && active !== row) return;
+    if (row && active !== row) {
       row.focus();
-      placed = true;
-      held = 0;
-    } else if (placed && active !== null && active !== document.body) return;
-    if (held < 10 && frames-- > 0) requestAnimationFrame(place);
+      placedAt ??= performance.now();
+    }
+    if (placedAt !== null ? performance.now() - placedAt < KEEP_MS : frames-- > 0) requestAnimationFrame(place);
   };
   place();
 }
