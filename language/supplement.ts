@@ -99,6 +99,9 @@ const es = {
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opciones de privacidad',
+  // A new version of the web app
+  _updateReady: 'Hay una versión nueva de BlushBook.',
+  _updateReload: 'Actualizar',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -202,6 +205,9 @@ const en: Supplement = {
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Privacy options',
+  // A new version of the web app
+  _updateReady: 'A new version of BlushBook is ready.',
+  _updateReload: 'Reload',
 };
 
 const de: Supplement = {
@@ -302,6 +308,9 @@ const de: Supplement = {
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Datenschutzoptionen',
+  // A new version of the web app
+  _updateReady: 'Eine neue Version von BlushBook ist bereit.',
+  _updateReload: 'Neu laden',
 };
 
 const ar: Supplement = {
@@ -399,6 +408,9 @@ const ar: Supplement = {
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'خيارات الخصوصية',
+  // A new version of the web app
+  _updateReady: 'يتوفر إصدار جديد من BlushBook.',
+  _updateReload: 'إعادة التحميل',
 };
 
 const hi: Supplement = {
@@ -497,6 +509,9 @@ const hi: Supplement = {
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
   // Ad consent in settings
   _settingsPrivacyOptions: 'गोपनीयता विकल्प',
+  // A new version of the web app
+  _updateReady: 'BlushBook का नया संस्करण तैयार है।',
+  _updateReload: 'फिर से लोड करें',
 };
 
 const fr: Supplement = {
@@ -597,6 +612,9 @@ const fr: Supplement = {
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Options de confidentialité',
+  // A new version of the web app
+  _updateReady: 'Une nouvelle version de BlushBook est prête.',
+  _updateReload: 'Recharger',
 };
 
 const it: Supplement = {
@@ -696,6 +714,9 @@ const it: Supplement = {
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opzioni sulla privacy',
+  // A new version of the web app
+  _updateReady: 'È pronta una nuova versione di BlushBook.',
+  _updateReload: 'Ricarica',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

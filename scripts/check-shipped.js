@@ -7,6 +7,7 @@ const path = require('path');
 
 const { buildWeb, COMPILE_HINT, EARLY_START_MARK } = require('./build-web');
 const { earlyStartScript } = require('./early-start');
+const { precacheEntries, serviceWorkerSource, WORKER_FILE } = require('./service-worker');
 
 const root = path.join(__dirname, '..');
 const MARKERS = [
@@ -62,7 +63,22 @@ function assertEntryPieces(dir) {
   console.log(`shipped web page: the entry in ${scripts.length} pieces, each compiled as it streams in`);
 }
 
-module.exports = { assertEarlyStart, assertEntryPieces, assertShipped, testCodeIn };
+// The service worker keeps the build's files under revisions of their bytes: a step of the build
+// that changed a file after the worker was written would leave it keeping stale bytes (or missing
+// a file), which offline use would show only later.
+function assertOffline(dir) {
+  const worker = path.join(dir, WORKER_FILE);
+  if (!fs.existsSync(worker)) throw new Error(`the web build has no ${WORKER_FILE}`);
+  if (fs.readFileSync(worker, 'utf8') !== serviceWorkerSource(precacheEntries(dir)))
+    throw new Error(`${WORKER_FILE} does not keep the build's files as they are`);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const manifest = /<link rel="manifest" href="\/([^"]+)"/.exec(html);
+  if (!manifest || !fs.existsSync(path.join(dir, manifest[1])))
+    throw new Error('the web page links no manifest it has');
+  console.log(`shipped web page: installable, ${precacheEntries(dir).length} files kept for offline use`);
+}
+
+module.exports = { assertEarlyStart, assertEntryPieces, assertOffline, assertShipped, testCodeIn };
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
@@ -77,4 +93,5 @@ if (require.main === module) {
   assertShipped(shipped, 'web');
   assertEarlyStart(shipped);
   assertEntryPieces(shipped);
+  assertOffline(shipped);
 }

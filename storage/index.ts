@@ -24,6 +24,7 @@ export {
 } from './items';
 export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
+export { afterWrites } from './queue';
 export {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
