@@ -15,13 +15,24 @@ export {
 export {
   deleteItemFromId,
   getItemsCheckedLength,
+  getAllItems,
   getItemsFromListId,
   getItemsFromListIdFirst,
   getItemsLength,
   insertItemToListId,
   updateItem,
   updateItemStatus,
+  type SearchedItem,
 } from './items';
+export {
+  deleteItemsFromIds,
+  getDoneItemIdsFromListId,
+  getListDoneLast,
+  restoreItemChecks,
+  uncheckItemsFromListId,
+  updateListDoneLast,
+  type StoredCheck,
+} from './listView';
 export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
 export {

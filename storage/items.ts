@@ -76,3 +76,11 @@ export function updateItemStatus(id: string, done: boolean): Promise<void> {
 export function deleteItemFromId(id: string): Promise<void> {
   return write((db) => db.runAsync('DELETE FROM listItem WHERE id = ?', id));
 }
+
+/** An item as the search reads it: no stamp. */
+export type SearchedItem = Pick<ItemRecord, 'id' | 'listId' | 'value' | 'checked'>;
+
+/** Every item of every list, in stored order, in one read: the search looks through them in memory. */
+export function getAllItems(): Promise<SearchedItem[]> {
+  return read((db) => db.getAllAsync<SearchedItem>('SELECT id, listId, value, checked FROM listItem ORDER BY rowid'));
+}
