@@ -97,6 +97,27 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // List menu and search across the lists
+  _listMenu: 'Opciones de la lista',
+  _listDoneLast: 'Hechos al final',
+  _listDoneLastOn: 'Hechos al final: activado',
+  _listDoneLastOff: 'Hechos al final: desactivado',
+  _listUncheckAll: 'Desmarcar todo',
+  _listDeleteDone: 'Borrar los hechos',
+  _listNothingDone: 'No hay elementos hechos',
+  _listMovedDone: '«{name}» pasa al final, con los hechos',
+  _listMovedOpen: '«{name}» vuelve con los pendientes',
+  _undoUnchecked: '{count} elementos desmarcados',
+  _undoUncheckedOne: '1 elemento desmarcado',
+  _homeSearch: 'Buscar',
+  _searchTitle: 'Buscar',
+  _searchPlaceholder: 'Buscar en todas las listas',
+  _searchNoMatch: 'Ningún elemento coincide con «{text}»',
+  _searchCount: '{count} resultados',
+  _searchCountOne: '1 resultado',
+  _searchResultDone: '{value}, en {list}, hecho',
+  _searchResultOpen: '{value}, en {list}, pendiente',
+  _searchResults: 'Resultados de la búsqueda',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -198,6 +219,27 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // List menu and search across the lists
+  _listMenu: 'List options',
+  _listDoneLast: 'Done items last',
+  _listDoneLastOn: 'Done items last: on',
+  _listDoneLastOff: 'Done items last: off',
+  _listUncheckAll: 'Uncheck all',
+  _listDeleteDone: 'Delete done items',
+  _listNothingDone: 'No items are done',
+  _listMovedDone: '“{name}” moves to the end, with the done items',
+  _listMovedOpen: '“{name}” moves back to the open items',
+  _undoUnchecked: '{count} items unchecked',
+  _undoUncheckedOne: '1 item unchecked',
+  _homeSearch: 'Search',
+  _searchTitle: 'Search',
+  _searchPlaceholder: 'Search all lists',
+  _searchNoMatch: 'No item matches “{text}”',
+  _searchCount: '{count} results',
+  _searchCountOne: '1 result',
+  _searchResultDone: '{value}, in {list}, done',
+  _searchResultOpen: '{value}, in {list}, open',
+  _searchResults: 'Search results',
 };
 
 const de: Supplement = {
@@ -296,6 +338,27 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // List menu and search across the lists
+  _listMenu: 'Listenoptionen',
+  _listDoneLast: 'Erledigte ans Ende',
+  _listDoneLastOn: 'Erledigte ans Ende: an',
+  _listDoneLastOff: 'Erledigte ans Ende: aus',
+  _listUncheckAll: 'Alle Häkchen entfernen',
+  _listDeleteDone: 'Erledigte löschen',
+  _listNothingDone: 'Keine Einträge erledigt',
+  _listMovedDone: '„{name}“ rückt ans Ende, zu den erledigten',
+  _listMovedOpen: '„{name}“ rückt zurück zu den offenen',
+  _undoUnchecked: 'Bei {count} Einträgen Häkchen entfernt',
+  _undoUncheckedOne: 'Bei 1 Eintrag Häkchen entfernt',
+  _homeSearch: 'Suchen',
+  _searchTitle: 'Suchen',
+  _searchPlaceholder: 'In allen Listen suchen',
+  _searchNoMatch: 'Kein Eintrag passt zu „{text}“',
+  _searchCount: '{count} Treffer',
+  _searchCountOne: '1 Treffer',
+  _searchResultDone: '{value}, in {list}, erledigt',
+  _searchResultOpen: '{value}, in {list}, offen',
+  _searchResults: 'Suchergebnisse',
 };
 
 const ar: Supplement = {
@@ -391,6 +454,27 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // List menu and search across the lists
+  _listMenu: 'خيارات القائمة',
+  _listDoneLast: 'المنجزة في النهاية',
+  _listDoneLastOn: 'المنجزة في النهاية: مفعّل',
+  _listDoneLastOff: 'المنجزة في النهاية: معطّل',
+  _listUncheckAll: 'إلغاء تحديد الكل',
+  _listDeleteDone: 'حذف المنجزة',
+  _listNothingDone: 'لا توجد عناصر منجزة',
+  _listMovedDone: 'انتقل «{name}» إلى النهاية مع العناصر المنجزة',
+  _listMovedOpen: 'عاد «{name}» إلى العناصر غير المنجزة',
+  _undoUnchecked: 'أُلغي تحديد {count} عناصر',
+  _undoUncheckedOne: 'أُلغي تحديد عنصر واحد',
+  _homeSearch: 'بحث',
+  _searchTitle: 'بحث',
+  _searchPlaceholder: 'ابحث في كل القوائم',
+  _searchNoMatch: 'لا يوجد عنصر يطابق «{text}»',
+  _searchCount: '{count} نتيجة',
+  _searchCountOne: 'نتيجة واحدة',
+  _searchResultDone: '{value}، في {list}، منجز',
+  _searchResultOpen: '{value}، في {list}، غير منجز',
+  _searchResults: 'نتائج البحث',
 };
 
 const hi: Supplement = {
@@ -487,6 +571,27 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // List menu and search across the lists
+  _listMenu: 'सूची के विकल्प',
+  _listDoneLast: 'पूरे हुए अंत में',
+  _listDoneLastOn: 'पूरे हुए अंत में: चालू',
+  _listDoneLastOff: 'पूरे हुए अंत में: बंद',
+  _listUncheckAll: 'सबका निशान हटाएँ',
+  _listDeleteDone: 'पूरे हुए हटाएँ',
+  _listNothingDone: 'कोई आइटम पूरा नहीं हुआ है',
+  _listMovedDone: '“{name}” अंत में, पूरे हुए आइटमों के साथ चला गया',
+  _listMovedOpen: '“{name}” बाकी आइटमों में लौट आया',
+  _undoUnchecked: '{count} आइटमों का निशान हटाया गया',
+  _undoUncheckedOne: '1 आइटम का निशान हटाया गया',
+  _homeSearch: 'खोजें',
+  _searchTitle: 'खोजें',
+  _searchPlaceholder: 'सभी सूचियों में खोजें',
+  _searchNoMatch: '“{text}” से कोई आइटम मेल नहीं खाता',
+  _searchCount: '{count} परिणाम',
+  _searchCountOne: '1 परिणाम',
+  _searchResultDone: '{value}, {list} में, पूरा हुआ',
+  _searchResultOpen: '{value}, {list} में, बाकी',
+  _searchResults: 'खोज के परिणाम',
 };
 
 const fr: Supplement = {
@@ -585,6 +690,27 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // List menu and search across the lists
+  _listMenu: 'Options de la liste',
+  _listDoneLast: 'Faits à la fin',
+  _listDoneLastOn: 'Faits à la fin : activé',
+  _listDoneLastOff: 'Faits à la fin : désactivé',
+  _listUncheckAll: 'Tout décocher',
+  _listDeleteDone: 'Supprimer les faits',
+  _listNothingDone: 'Aucun élément fait',
+  _listMovedDone: '« {name} » passe à la fin, avec les faits',
+  _listMovedOpen: '« {name} » revient avec les éléments à faire',
+  _undoUnchecked: '{count} éléments décochés',
+  _undoUncheckedOne: '1 élément décoché',
+  _homeSearch: 'Rechercher',
+  _searchTitle: 'Rechercher',
+  _searchPlaceholder: 'Rechercher dans toutes les listes',
+  _searchNoMatch: 'Aucun élément ne correspond à « {text} »',
+  _searchCount: '{count} résultats',
+  _searchCountOne: '1 résultat',
+  _searchResultDone: '{value}, dans {list}, fait',
+  _searchResultOpen: '{value}, dans {list}, à faire',
+  _searchResults: 'Résultats de la recherche',
 };
 
 const it: Supplement = {
@@ -682,6 +808,27 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // List menu and search across the lists
+  _listMenu: 'Opzioni della lista',
+  _listDoneLast: 'Fatti in fondo',
+  _listDoneLastOn: 'Fatti in fondo: attivo',
+  _listDoneLastOff: 'Fatti in fondo: disattivo',
+  _listUncheckAll: 'Togli tutte le spunte',
+  _listDeleteDone: 'Elimina i fatti',
+  _listNothingDone: 'Nessun elemento fatto',
+  _listMovedDone: '«{name}» va in fondo, con i fatti',
+  _listMovedOpen: '«{name}» torna tra quelli da fare',
+  _undoUnchecked: 'Spunta tolta a {count} elementi',
+  _undoUncheckedOne: 'Spunta tolta a 1 elemento',
+  _homeSearch: 'Cerca',
+  _searchTitle: 'Cerca',
+  _searchPlaceholder: 'Cerca in tutte le liste',
+  _searchNoMatch: 'Nessun elemento corrisponde a «{text}»',
+  _searchCount: '{count} risultati',
+  _searchCountOne: '1 risultato',
+  _searchResultDone: '{value}, in {list}, fatto',
+  _searchResultOpen: '{value}, in {list}, da fare',
+  _searchResults: 'Risultati della ricerca',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

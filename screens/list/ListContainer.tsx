@@ -5,15 +5,20 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { usePageKeys, type ControlAction } from '@/shell/a11y';
+import { announce, focusAfterRemoval, usePageKeys, type ControlAction } from '@/shell/a11y';
 import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
 import {
+  deleteItemsFromIds,
+  getDoneItemIdsFromListId,
   getItemsFromListId,
   getItemsFromListIdFirst,
+  getListDoneLast,
   getListFromId,
+  uncheckItemsFromListId,
+  updateListDoneLast,
   readCheckStyle,
   type ItemRecord,
   type ListRecord,
@@ -21,12 +26,12 @@ import {
 import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { SHOWN_TITLE, gap, layout, padding, shownText } from '@/theme';
 
-import { HeaderListContainer } from './HeaderListContainer';
+import { HeaderListContainer, type ListMenuActions } from './HeaderListContainer';
 import { ListAddItem } from './ListAddItem';
 import { ListHero } from './ListHero';
 import { FIRST_ROWS, ListPresentation } from './ListPresentation';
 import { releaseSwipe, SWIPE_THRESHOLD, useListSwipe } from './swipe';
-import { NoteDeletedProvider, UndoNotice, useUndoDelete } from './undoDelete';
+import { NoteDeletedProvider, UndoNotice, useUndoDelete, useUndoUncheck, type NoteDeleted } from './undoDelete';
 
 /** Window height, in dp, below which the hero is drawn small. */
 const COMPACT_BELOW = 560;
@@ -48,7 +53,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 export function ListContainer() {
-  const { initialId } = useLocalSearchParams<{ initialId?: string | string[] }>();
+  const { initialId, itemId } = useLocalSearchParams<{ initialId?: string | string[]; itemId?: string | string[] }>();
   const [id, setId] = useState(() => firstParam(initialId));
   const [list, setList] = useState<ListRecord | null>(null);
   // No id, or the store's answer that no list has it: the screen says so instead of staying blank.
@@ -145,6 +150,27 @@ export function ListContainer() {
   }, [id, readItems]);
 
   const undoDelete = useUndoDelete(getChecklist);
+  const undoUncheck = useUndoUncheck(getChecklist);
+  // One undo notice at a time: a new change replaces the last one's, as a phone's snack bar does.
+  const dismissDeleteUndo = undoDelete.dismiss;
+  const dismissUncheckUndo = undoUncheck.dismiss;
+  const noteDeletedAlone = undoDelete.noteDeleted;
+  const noteDeleted = useCallback<NoteDeleted>(
+    (ids) => {
+      dismissUncheckUndo();
+      noteDeletedAlone(ids);
+    },
+    [dismissUncheckUndo, noteDeletedAlone],
+  );
+
+  // The done-last switch of the list whose items are shown; read with each load, ahead of the items.
+  const [doneLast, setDoneLastState] = useState<{ id: string; on: boolean } | null>(null);
+  const readDoneLast = useCallback((forId: string) => {
+    getListDoneLast(forId).then(
+      (on) => setDoneLastState({ id: forId, on }),
+      () => {},
+    );
+  }, []);
 
   // The list whose load has been issued. Nothing is cleared first: after a swipe the old list
   // stays up until the new one arrives.
@@ -153,10 +179,11 @@ export function ListContainer() {
     (forId: string) => {
       loadingIdRef.current = forId;
       revealUntilRef.current = null;
+      readDoneLast(forId);
       readList(forId);
       readItems(forId, true);
     },
-    [readList, readItems],
+    [readList, readItems, readDoneLast],
   );
   useEffect(() => {
     if (id && loadingIdRef.current !== id) load(id);
@@ -194,6 +221,48 @@ export function ListContainer() {
     ];
   }, [id, moveTo, position, language]);
   usePageKeys(pageActions);
+  const listId = list?.id;
+  const doneLastOn = doneLast !== null && doneLast.id === listId && doneLast.on;
+  const noteUnchecked = undoUncheck.noteUnchecked;
+  const menuActions = useMemo<ListMenuActions | undefined>(() => {
+    if (!listId) return undefined;
+    return {
+      doneLast: doneLastOn,
+      setDoneLast: (on) => {
+        void updateListDoneLast(listId, on);
+        setDoneLastState({ id: listId, on });
+        announce(language.t(on ? '_listDoneLastOn' : '_listDoneLastOff'));
+      },
+      uncheckAll: () => {
+        uncheckItemsFromListId(listId).then(
+          (checks) => {
+            getChecklist();
+            if (checks.length === 0) return;
+            dismissDeleteUndo();
+            void noteUnchecked(checks);
+          },
+          () => getChecklist(),
+        );
+      },
+      deleteDone: () => {
+        getDoneItemIdsFromListId(listId).then(
+          (ids) => {
+            if (ids.length === 0) return;
+            noteDeleted(ids);
+            focusAfterRemoval(ids, 'add-input', 'list-more');
+            void deleteItemsFromIds(ids);
+            const gone = new Set(ids);
+            setSelectedItems((current) =>
+              current.some((one) => gone.has(one)) ? current.filter((one) => !gone.has(one)) : current,
+            );
+            getChecklist();
+          },
+          () => {},
+        );
+      },
+    };
+  }, [listId, doneLastOn, language, getChecklist, dismissDeleteUndo, noteUnchecked, noteDeleted]);
+
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 
   return (
@@ -203,7 +272,8 @@ export function ListContainer() {
         selectedItems={selectedItems}
         setSelectedItems={setSelectedItems}
         getChecklist={getChecklist}
-        noteDeleted={undoDelete.noteDeleted}
+        noteDeleted={noteDeleted}
+        menuActions={menuActions}
       />
       <GestureDetector gesture={swipe}>
         <Animated.View testID="list-page" style={[layout.flex, layout.white, pageStyle]}>
@@ -236,7 +306,7 @@ export function ListContainer() {
                 }}
                 onTyping={setTyping}
               />
-              <NoteDeletedProvider value={undoDelete.noteDeleted}>
+              <NoteDeletedProvider value={noteDeleted}>
                 <ListPresentation
                   title={shownText(list.title, SHOWN_TITLE)}
                   items={items}
@@ -246,13 +316,19 @@ export function ListContainer() {
                   checkbox={readCheckStyle(list.checkbox)}
                   scrollGesture={scrollGesture}
                   revealUntilRef={revealUntilRef}
+                  doneLast={doneLastOn && doneLast?.id === items[0]?.listId}
+                  showItemId={firstParam(itemId)}
                 />
               </NoteDeletedProvider>
             </KeyboardSpace>
           )}
         </Animated.View>
       </GestureDetector>
-      <UndoNotice count={undoDelete.count} undo={undoDelete.undo} />
+      {undoUncheck.count > 0 ? (
+        <UndoNotice kind="uncheck" count={undoUncheck.count} undo={undoUncheck.undo} />
+      ) : (
+        <UndoNotice count={undoDelete.count} undo={undoDelete.undo} />
+      )}
     </View>
   );
 }

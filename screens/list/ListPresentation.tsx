@@ -5,19 +5,21 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Dispatch,
   type MutableRefObject,
   type SetStateAction,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type ListViewToken } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
-import { KeysHint, listboxProps } from '@/shell/a11y';
+import { KeysHint, announce, focusAfterRemoval, listboxProps } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { createDeleteGuard } from './deleteGuard';
+import { doneLastOrder } from './doneLast';
 import { ListItem, ROW_KEYS, ROW_KEYS_CHECK, type RowContext } from './ListItem';
 import { RowStore } from './rowStore';
 
@@ -33,7 +35,16 @@ type Props = {
   scrollGesture: GestureType;
   /** Set by an add to the number of rows once it is in; the box follows its end until then. */
   revealUntilRef?: MutableRefObject<number | null>;
+  /** Open items first, then the done ones. */
+  doneLast?: boolean;
+  /** An item to bring into view and mark for a moment once it is loaded (a search result). */
+  showItemId?: string;
 };
+
+/** How long an item brought into view stays marked. */
+export const MARK_MS = 2500;
+
+const noTicks = () => () => undefined;
 
 const keyOf = (item: ItemRecord) => item.id;
 
@@ -57,6 +68,8 @@ export function ListPresentation({
   checkbox,
   scrollGesture,
   revealUntilRef,
+  doneLast = false,
+  showItemId,
 }: Props) {
   const { language } = useLanguage();
   const [store] = useState(() => new RowStore());
@@ -65,6 +78,52 @@ export function ListPresentation({
   // In render, not an effect: an effect would draw every row once with the last load's state.
   // It is safe there, as it only derives from `items` and a second call with the same load is a no-op.
   store.sync(items);
+
+  // With the done items last, a tick moves its row to the other group at once: the order follows
+  // the rows' marks, which a tick changes before (and without) any reload.
+  const ticks = useSyncExternalStore(doneLast ? store.subscribeTicks : noTicks, store.tickCount);
+  const rows = useMemo(
+    () => (doneLast ? doneLastOrder(items, (item) => store.get(item.id)?.checked) : items),
+    // `ticks` stands for the marks the order is read from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, doneLast, store, ticks],
+  );
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const doneLastRef = useRef(doneLast);
+  useLayoutEffect(() => {
+    doneLastRef.current = doneLast;
+  }, [doneLast]);
+
+  // The rows in view, as the list last told: a row moved out of them is said to have moved.
+  const viewRef = useRef({ first: 0, last: -1 });
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const indexes = viewableItems.map((token) => token.index ?? -1).filter((index) => index >= 0);
+    viewRef.current = indexes.length
+      ? { first: Math.min(...indexes), last: Math.max(...indexes) }
+      : { first: 0, last: -1 };
+  });
+  const { language: spoken } = useLanguage();
+  const spokenRef = useRef(spoken);
+  useLayoutEffect(() => {
+    spokenRef.current = spoken;
+  }, [spoken]);
+  const [beforeTick] = useState(() => (id: string, checked: boolean) => {
+    if (!doneLastRef.current) return;
+    const shown = rowsRef.current;
+    const moved = doneLastOrder(shown, (item) => (item.id === id ? checked : store.get(item.id)?.checked));
+    const from = shown.findIndex((item) => item.id === id);
+    const to = moved.findIndex((item) => item.id === id);
+    if (from === to || to < 0) return;
+    const { first, last } = viewRef.current;
+    if (to >= first && to <= last) return;
+    // Out of sight: focus stays where the row was, on the row that takes its place, and the move is said.
+    focusAfterRemoval([id], 'add-input');
+    const name = shown[from]?.value ?? '';
+    announce(spokenRef.current.t(checked ? '_listMovedDone' : '_listMovedOpen', { name }));
+  });
 
   // A new row starts unselected, and says so to the selected set: an id left there from an
   // earlier visit to this list goes out (before the screen paints, so the trash does not flash).
@@ -102,8 +161,40 @@ export function ListPresentation({
       setSelectedItems,
       getChecklist: () => getChecklistRef.current(),
       mayDelete,
+      beforeTick,
     }),
-    [store, setSelectedItems, mayDelete],
+    [store, setSelectedItems, mayDelete, beforeTick],
+  );
+
+  const listRef = useRef<FlatList<ItemRecord>>(null);
+
+  // A search result: brought into view once its row is loaded, and marked for a moment.
+  const [markedId, setMarkedId] = useState<string | undefined>(undefined);
+  const shownItemRef = useRef<string | undefined>(undefined);
+  const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!showItemId || shownItemRef.current === showItemId) return;
+    const index = rows.findIndex((item) => item.id === showItemId);
+    if (index < 0) return;
+    shownItemRef.current = showItemId;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    // After the frame that scrolls, so the mark is seen where the row lands.
+    requestAnimationFrame(() => setMarkedId(showItemId));
+    markTimer.current = setTimeout(() => setMarkedId(undefined), MARK_MS);
+  }, [showItemId, rows]);
+  useEffect(
+    () => () => {
+      if (markTimer.current) clearTimeout(markTimer.current);
+    },
+    [],
+  );
+  // Rows far down are not laid out yet: go near by their average height, then to the row itself.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }), 50);
+    },
+    [],
   );
 
   // The rows drawn while the box follows a new row: a long list's end is known once drawn.
@@ -111,33 +202,43 @@ export function ListPresentation({
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(
     ({ item }) => {
       if (revealUntilRef?.current != null) drawnWhileRevealing.add(item.id);
-      return <ListItem item={item} checkbox={checkbox} context={context} />;
+      return <ListItem item={item} checkbox={checkbox} context={context} marked={item.id === markedId} />;
     },
-    [checkbox, context, revealUntilRef, drawnWhileRevealing],
+    [checkbox, context, revealUntilRef, drawnWhileRevealing, markedId],
   );
 
   // New items go in at the end: as the box grows by a new row, it follows it there. Far down a
   // long list the end is first an estimate: the rows drawn there change the box's length, and it
   // follows again, until the new last row itself has been drawn.
-  const listRef = useRef<FlatList<ItemRecord>>(null);
   const lastRowDrawn = useCallback(() => {
     const last = items[items.length - 1];
     return !last || drawnWhileRevealing.has(last.id);
   }, [items, drawnWhileRevealing]);
+  // Done items last: a new item is the last open one, above the done ones, not at the end.
+  const revealAboveDone = useCallback(() => {
+    if (!doneLast || !revealUntilRef || revealUntilRef.current === null) return false;
+    const lastOpen = rows.length - 1 - rows.filter((item) => store.get(item.id)?.checked).length;
+    if (lastOpen < 0 || lastOpen >= rows.length - 1) return false;
+    if (items.length >= revealUntilRef.current) revealUntilRef.current = null;
+    listRef.current?.scrollToIndex({ index: lastOpen, viewPosition: 1, animated: false });
+    return true;
+  }, [doneLast, revealUntilRef, rows, store, items.length]);
   const onContentSizeChange = useCallback(() => {
     if (!revealUntilRef || revealUntilRef.current === null) return;
+    if (revealAboveDone()) return;
     if (items.length >= revealUntilRef.current && lastRowDrawn()) {
       revealUntilRef.current = null;
       drawnWhileRevealing.clear();
     }
     listRef.current?.scrollToEnd({ animated: revealUntilRef.current === null });
-  }, [revealUntilRef, items.length, drawnWhileRevealing, lastRowDrawn]);
+  }, [revealUntilRef, items.length, drawnWhileRevealing, lastRowDrawn, revealAboveDone]);
   // Far from the end no row of the box changes when a row is added there, so the box's length may
   // not change either: the new items themselves start the following.
   useEffect(() => {
     if (!revealUntilRef || revealUntilRef.current === null || items.length < revealUntilRef.current) return;
+    if (revealAboveDone()) return;
     if (!lastRowDrawn()) listRef.current?.scrollToEnd({ animated: false });
-  }, [items.length, revealUntilRef, lastRowDrawn]);
+  }, [items.length, revealUntilRef, lastRowDrawn, revealAboveDone]);
 
   return (
     <View style={styles.box}>
@@ -149,7 +250,10 @@ export function ListPresentation({
           // screen of rows instead of drawing the whole window the last list had scrolled open.
           key={items[0]?.listId ?? ''}
           ref={listRef}
-          data={items}
+          data={rows}
+          extraData={markedId}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           onContentSizeChange={onContentSizeChange}
           keyExtractor={keyOf}
           renderItem={renderItem}

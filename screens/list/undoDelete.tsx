@@ -3,7 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '@/shell/contexts';
 import { showToast } from '@/shell/notice';
-import { getItemsFromIds, restoreItems, type StoredItem } from '@/storage';
+import { getItemsFromIds, restoreItemChecks, restoreItems, type StoredCheck, type StoredItem } from '@/storage';
 import { colors, ui } from '@/theme';
 
 /** How long the undo notice stays, unless the system asks for longer (Android's "time to take action"). */
@@ -55,9 +55,7 @@ export function useUndoDelete(getChecklist: () => void) {
           kept.current = [...kept.current, ...rows];
           setCount(kept.current.length);
           stop();
-          // Never shorter than 5 s, whatever the platform answers (the web has no such setting).
-          const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
-          const wait = Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
+          const wait = await undoWait();
           if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
         },
         () => undefined,
@@ -72,22 +70,85 @@ export function useUndoDelete(getChecklist: () => void) {
     restoreItems(rows).then(getChecklist, () => showToast(language.t('_undoFailed')));
   }, [dismiss, getChecklist, language]);
 
-  return { count, noteDeleted, undo };
+  return { count, noteDeleted, undo, dismiss };
 }
 
-type NoticeProps = { count: number; undo: () => void };
+/** How long an undo may wait: never shorter than 5 s, whatever the platform answers (the web has no such setting). */
+async function undoWait(): Promise<number> {
+  const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
+  return Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
+}
 
-/** The bar at the bottom: how many were deleted and the way back. A live region, so it is heard. */
-export function UndoNotice({ count, undo }: NoticeProps) {
+/**
+ * Keeps the marks an "uncheck all" changed until its notice goes; an undo puts each back as it
+ * was. A second one while the notice shows joins the same undo.
+ */
+export function useUndoUncheck(getChecklist: () => void) {
   const { language } = useLanguage();
-  const message = count === 1 ? language.t('_undoDeletedOne') : language.t('_undoDeleted', { count });
+  const [count, setCount] = useState(0);
+  const kept = useRef<StoredCheck[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const stop = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const dismiss = useCallback(() => {
+    stop();
+    kept.current = [];
+    if (alive.current) setCount(0);
+  }, [stop]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  const noteUnchecked = useCallback(
+    async (checks: readonly StoredCheck[]) => {
+      if (!alive.current || checks.length === 0) return;
+      kept.current = [...kept.current, ...checks];
+      setCount(kept.current.length);
+      stop();
+      const wait = await undoWait();
+      if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
+    },
+    [dismiss, stop],
+  );
+
+  const undo = useCallback(() => {
+    const checks = kept.current;
+    dismiss();
+    restoreItemChecks(checks).then(getChecklist, () => showToast(language.t('_undoFailed')));
+  }, [dismiss, getChecklist, language]);
+
+  return { count, noteUnchecked, undo, dismiss };
+}
+
+type NoticeProps = { count: number; undo: () => void; kind?: 'delete' | 'uncheck' };
+
+const NOTICES = {
+  delete: { one: '_undoDeletedOne', many: '_undoDeleted', testID: 'undo-delete' },
+  uncheck: { one: '_undoUncheckedOne', many: '_undoUnchecked', testID: 'undo-uncheck' },
+} as const;
+
+/** The bar at the bottom: how many were changed and the way back. A live region, so it is heard. */
+export function UndoNotice({ count, undo, kind = 'delete' }: NoticeProps) {
+  const { language } = useLanguage();
+  const notice = NOTICES[kind];
+  const message = count === 1 ? language.t(notice.one) : language.t(notice.many, { count });
   // The live region stays in place, empty, so the browser hears what is put into it.
   return (
     <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
       {count > 0 && (
         <View testID="undo-notice" style={styles.bar}>
           <Text style={[ui.text, styles.message]}>{message}</Text>
-          <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
+          <Pressable testID={notice.testID} onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
             <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
           </Pressable>
         </View>

@@ -17,6 +17,7 @@ export const {
   dialogProps,
   choiceProps,
   expandedProps,
+  menuSwitchProps,
   spokenLabelProps,
   titleHolderProps,
   useDocumentLanguage,
