@@ -1,5 +1,14 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type TextInputInstance,
+} from 'react-native';
 
 import { ColorsHandler, DEFAULT_COLOR, extractRGBValues } from '@/graphics';
 import { useLanguage } from '@/shell/contexts';
@@ -15,6 +24,8 @@ type Props = {
   /** Whether the items have been read: until then nothing is said to match or not. */
   ready: boolean;
   openResult: (listId: string, itemId: string) => void;
+  /** Whether the field takes focus now (the screen's first showing). */
+  focusField: boolean;
 };
 
 const keyOf = (row: ResultRow) => row.key;
@@ -68,7 +79,7 @@ const Result = memo(function Result({ value, listTitle, done, query, onPress }: 
       style={({ pressed }) => [styles.result, pressed && styles.pressed]}
     >
       <View style={[styles.mark, done && styles.markDone]}>{done && <Text style={styles.tick}>✓</Text>}</View>
-      <Text style={[ui.text, ui.black, styles.value, breakWords, done && styles.done]}>
+      <Text testID="search-value" style={[ui.text, ui.black, styles.value, breakWords, done && styles.done]}>
         {part ? (
           <>
             {shown.slice(0, part.start)}
@@ -85,8 +96,13 @@ const Result = memo(function Result({ value, listTitle, done, query, onPress }: 
   );
 });
 
-export function Search({ query, setQuery, rows, ready, openResult }: Props) {
+export function Search({ query, setQuery, rows, ready, openResult, focusField }: Props) {
   const { language } = useLanguage();
+  const field = useRef<TextInputInstance>(null);
+  // Drawn after the header, so this runs after the heading took focus for the screen's arrival.
+  useEffect(() => {
+    if (focusField) field.current?.focus();
+  }, [focusField]);
 
   const renderItem = useCallback<ListRenderItem<ResultRow>>(
     ({ item: row }) =>
@@ -109,9 +125,9 @@ export function Search({ query, setQuery, rows, ready, openResult }: Props) {
     <View style={styles.body} testID={ready ? 'search-ready' : undefined}>
       <TextInput
         testID="search-input"
+        ref={field}
         value={query}
         onChangeText={setQuery}
-        autoFocus
         placeholder={language.t('_searchPlaceholder')}
         placeholderTextColor={colors.muted}
         accessibilityLabel={language.t('_searchPlaceholder')}

@@ -21,11 +21,14 @@ export function SearchContainer() {
   const router = useRouter();
   const [query, setQuery] = useState('');
   const [groups, setGroups] = useState<Groups | null>(null);
+  // Counts the screen's showings: the field takes focus at the first, after the heading has.
+  const [arrival, setArrival] = useState(0);
 
   // Every item is read once when the screen shows, and again when it shows after a list (a tick
   // or an edit there shows here); each keystroke then looks through what was read.
   useFocusEffect(
     useCallback(() => {
+      setArrival((count) => count + 1);
       let live = true;
       Promise.all([getAllList(), getAllItems()]).then(
         ([lists, items]) => {
@@ -67,7 +70,14 @@ export function SearchContainer() {
   return (
     <View testID="search-screen" style={[layout.flex, layout.white]}>
       <HeaderBackContainer title={language.t('_searchTitle')} />
-      <Search query={query} setQuery={setQuery} rows={rows} ready={groups !== null} openResult={openResult} />
+      <Search
+        query={query}
+        setQuery={setQuery}
+        rows={rows}
+        ready={groups !== null}
+        openResult={openResult}
+        focusField={arrival === 1}
+      />
     </View>
   );
 }
