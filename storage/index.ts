@@ -15,14 +15,15 @@ export {
 export {
   deleteItemFromId,
   getItemsCheckedLength,
-  getAllItems,
   getItemsFromListId,
   getItemsFromListIdFirst,
+  getItemIdFromPosition,
+  getItemValuesByList,
   getItemsLength,
   insertItemToListId,
   updateItem,
   updateItemStatus,
-  type SearchedItem,
+  type ListItemValues,
 } from './items';
 export {
   deleteItemsFromIds,

@@ -23,7 +23,7 @@ type Props = {
   rows: ResultRow[];
   /** Whether the items have been read: until then nothing is said to match or not. */
   ready: boolean;
-  openResult: (listId: string, itemId: string) => void;
+  openResult: (listId: string, position: number) => void;
   /** Whether the field takes focus now (the screen's first showing). */
   focusField: boolean;
 };
@@ -110,11 +110,11 @@ export function Search({ query, setQuery, rows, ready, openResult, focusField }:
         <ListTitle title={row.list.title} color={row.list.color} />
       ) : (
         <Result
-          value={row.item.value}
+          value={row.value}
           listTitle={row.list.title}
-          done={isChecked(row.item.checked)}
+          done={isChecked(row.checked)}
           query={query}
-          onPress={() => openResult(row.list.id, row.item.id)}
+          onPress={() => openResult(row.list.id, row.position)}
         />
       ),
     [query, openResult],

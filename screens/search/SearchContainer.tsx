@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { announce } from '@/shell/a11y';
 import { HeaderBackContainer } from '@/shell/HeaderBackContainer';
 import { useLanguage } from '@/shell/contexts';
-import { getAllItems, getAllList } from '@/storage';
+import { getAllList, getItemIdFromPosition, getItemValuesByList } from '@/storage';
 import { layout } from '@/theme';
 
 import { indexItems, searchRows } from './match';
@@ -30,7 +30,7 @@ export function SearchContainer() {
     useCallback(() => {
       setArrival((count) => count + 1);
       let live = true;
-      Promise.all([getAllList(), getAllItems()]).then(
+      Promise.all([getAllList(), getItemValuesByList()]).then(
         ([lists, items]) => {
           if (live) setGroups(indexItems(lists, items));
         },
@@ -62,8 +62,13 @@ export function SearchContainer() {
   }, [groups, query, matches, language]);
 
   // Not a counted navigation: the search is a way into a list, not a visit from home.
+  // The item's id is looked up at the press: the read carries only each row's place.
   const openResult = useCallback(
-    (listId: string, itemId: string) => router.push({ pathname: '/list', params: { initialId: listId, itemId } }),
+    (listId: string, position: number) => {
+      const open = (itemId: string | null) =>
+        router.push({ pathname: '/list', params: itemId ? { initialId: listId, itemId } : { initialId: listId } });
+      getItemIdFromPosition(position).then(open, () => open(null));
+    },
     [router],
   );
 

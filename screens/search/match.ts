@@ -36,44 +36,58 @@ export function matchedPart(value: string, query: string): { start: number; end:
 }
 
 export type SearchList = { id: string; title: string; color: string };
-export type SearchItem = { id: string; listId: string; value: string; checked: unknown };
-/** An item with its folded text, made once per read. */
-export type IndexedItem = SearchItem & { folded: string };
+/** One list's items as read, each text folded once. */
+export type ListIndex = {
+  list: SearchList;
+  values: string[];
+  folded: string[];
+  checked: unknown[];
+  positions: number[];
+};
 
-/** The items grouped by list, in the lists' order, each folded once. */
+/** The lists in their order, each with its items as read and folded (a list with none is left out). */
 export function indexItems(
   lists: readonly SearchList[],
-  items: readonly SearchItem[],
-): { list: SearchList; items: IndexedItem[] }[] {
-  const byList = new Map<string, IndexedItem[]>();
-  for (const list of lists) byList.set(list.id, []);
-  for (const item of items) {
-    const value = item.value ?? '';
-    byList.get(item.listId)?.push({ ...item, value, folded: foldText(value) });
+  groups: readonly { listId: string; values: (string | null)[]; checked: unknown[]; positions: number[] }[],
+): ListIndex[] {
+  const byList = new Map(groups.map((group) => [group.listId, group]));
+  const indexed: ListIndex[] = [];
+  for (const list of lists) {
+    const group = byList.get(list.id);
+    if (!group) continue;
+    const values = group.values.map((value) => value ?? '');
+    indexed.push({ list, values, folded: values.map(foldText), checked: group.checked, positions: group.positions });
   }
-  return lists.map((list) => ({ list, items: byList.get(list.id) ?? [] }));
+  return indexed;
 }
 
 export type ResultRow =
   | { kind: 'list'; key: string; list: SearchList; count: number }
-  | { kind: 'item'; key: string; list: SearchList; item: IndexedItem };
+  | { kind: 'item'; key: string; list: SearchList; value: string; checked: unknown; position: number };
 
 /** The rows to draw for a query: each list with a match, its title first, then its matching items. */
-export function searchRows(groups: ReturnType<typeof indexItems>, query: string): ResultRow[] {
+export function searchRows(groups: readonly ListIndex[], query: string): ResultRow[] {
   if (query.trim() === '') return [];
-  const folded = foldText(query);
+  const wanted = foldText(query);
   const rows: ResultRow[] = [];
-  for (const { list, items } of groups) {
-    let head = -1;
-    for (const item of items) {
-      if (!item.folded.includes(folded)) continue;
-      if (head < 0) {
-        head = rows.length;
-        rows.push({ kind: 'list', key: `list:${list.id}`, list, count: 0 });
+  for (const { list, values, folded, checked, positions } of groups) {
+    let head: { kind: 'list'; key: string; list: SearchList; count: number } | null = null;
+    for (let i = 0; i < folded.length; i += 1) {
+      if (!folded[i].includes(wanted)) continue;
+      if (!head) {
+        head = { kind: 'list', key: `list:${list.id}`, list, count: 0 };
+        rows.push(head);
       }
-      rows.push({ kind: 'item', key: item.id, list, item });
+      head.count += 1;
+      rows.push({
+        kind: 'item',
+        key: String(positions[i]),
+        list,
+        value: values[i],
+        checked: checked[i],
+        position: positions[i],
+      });
     }
-    if (head >= 0) (rows[head] as { count: number }).count = rows.length - head - 1;
   }
   return rows;
 }

@@ -131,8 +131,28 @@ describe('bulk changes of one list', () => {
   });
 });
 
-test('the search reads every item of every list in stored order, without stamps', async () => {
-  const all = await storage.getAllItems();
-  expect(all.map((item) => item.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-  expect(all[0]).toEqual({ id: 'a', listId: 'L', value: 'uno', checked: 1 });
+describe('the read of the search', () => {
+  test('gives the items of every list in stored order, marks as stored, and the way back to each row', async () => {
+    const groups = await storage.getItemValuesByList();
+    const byList = Object.fromEntries(groups.map((group) => [group.listId, group]));
+    expect(Object.keys(byList).sort()).toEqual(['L', 'M']);
+    expect(byList.L.values).toEqual(['uno', 'dos', 'tres', 'cuatro', 'cinco']);
+    expect(byList.L.checked).toEqual([1, 0, null, 'sí', 0]);
+    const ids = await Promise.all(byList.L.positions.map((position) => storage.getItemIdFromPosition(position)));
+    expect(ids).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(await storage.getItemIdFromPosition(999)).toBeNull();
+  });
+
+  test('keeps texts JSON would trip on, and the order after deletes and undos', async () => {
+    const awkward = ['comillas "dobles"', 'barra \\ y\nsalto', '😀', '\u0000nulo', ''];
+    const insert = sqliteTest
+      .database()
+      .prepare("INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, 'M', ?, 0, '')");
+    awkward.forEach((value, i) => insert.run(`w${i}`, value));
+    const kept = await storage.getItemsFromIds(['f']);
+    void storage.deleteItemFromId('f');
+    await storage.restoreItems(kept);
+    const groups = await storage.getItemValuesByList();
+    expect(groups.find((group) => group.listId === 'M')?.values).toEqual(['seis', ...awkward]);
+  });
 });

@@ -42,19 +42,18 @@ describe('the rows of a search', () => {
     { id: 'B', title: 'Casa', color: 'rgb(1,2,3)' },
     { id: 'A', title: 'Compra', color: 'rgb(4,5,6)' },
   ];
-  const items = [
-    { id: '1', listId: 'A', value: 'Café', checked: 0 },
-    { id: '2', listId: 'B', value: 'cafetera', checked: 1 },
-    { id: '3', listId: 'A', value: 'pan', checked: 0 },
-    { id: '4', listId: 'A', value: 'café molido', checked: 1 },
-    { id: '5', listId: 'gone', value: 'café', checked: 0 },
+  // As the store reads them: grouped by list, the lists in any order, one list unknown.
+  const read = [
+    { listId: 'A', values: ['Café', 'pan', 'café molido'], checked: [0, 0, 1], positions: [1, 3, 4] },
+    { listId: 'gone', values: ['café'], checked: [0], positions: [5] },
+    { listId: 'B', values: ['cafetera', null], checked: [1, 0], positions: [2, 6] },
   ];
-  const groups = indexItems(lists, items);
+  const groups = indexItems(lists, read);
 
   test('group the matches under their list, lists and items in stored order', () => {
     expect(
-      searchRows(groups, 'CAFE').map((row) => (row.kind === 'list' ? `${row.list.title}:${row.count}` : row.key)),
-    ).toEqual(['Casa:1', '2', 'Compra:2', '1', '4']);
+      searchRows(groups, 'CAFE').map((row) => (row.kind === 'list' ? `${row.list.title}:${row.count}` : row.value)),
+    ).toEqual(['Casa:1', 'cafetera', 'Compra:2', 'Café', 'café molido']);
   });
 
   test.each([[''], ['   ']])('an empty field (%j) shows nothing', (query) => {
