@@ -19,6 +19,8 @@ type Props = {
   visible: boolean;
   hideMenu: () => void;
   showMenu: () => void;
+  /** Run at the press that opens the search, before it is shown. */
+  onSearch: () => void;
 };
 
 type Entry = { testID: string; icon: ImageSourcePropType; label: TranslationKey; href: Href };
@@ -43,6 +45,7 @@ export function HeaderHome({
   visible,
   hideMenu,
   showMenu,
+  onSearch,
 }: Props) {
   const { language } = useLanguage();
   const open = useCountedNavigation();
@@ -91,6 +94,7 @@ export function HeaderHome({
               style={styles.entry}
               // Not a counted navigation: the search leaves the ad pacing as it is.
               onSelect={() => {
+                onSearch();
                 hideMenu();
                 systemBack.afterClose(() => router.push('/search'));
               }}

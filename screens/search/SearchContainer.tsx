@@ -1,11 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { announce } from '@/shell/a11y';
 import { HeaderBackContainer } from '@/shell/HeaderBackContainer';
 import { useLanguage } from '@/shell/contexts';
-import { getAllList, getItemIdFromPosition, getItemValuesByList } from '@/storage';
+import { readForSearch, takeSearchRead } from '@/screens/shared/searchRead';
+import { getItemIdFromPosition } from '@/storage';
 import { layout } from '@/theme';
 
 import { indexItems, searchRows } from './match';
@@ -26,11 +27,14 @@ export function SearchContainer() {
 
   // Every item is read once when the screen shows, and again when it shows after a list (a tick
   // or an edit there shows here); each keystroke then looks through what was read.
+  const firstShowing = useRef(true);
   useFocusEffect(
     useCallback(() => {
       setArrival((count) => count + 1);
       let live = true;
-      Promise.all([getAllList(), getItemValuesByList()]).then(
+      const read = firstShowing.current ? takeSearchRead() : readForSearch();
+      firstShowing.current = false;
+      read.then(
         ([lists, items]) => {
           if (live) setGroups(indexItems(lists, items));
         },
