@@ -118,6 +118,8 @@ const es = {
   _searchResultDone: '{value}, en {list}, hecho',
   _searchResultOpen: '{value}, en {list}, pendiente',
   _searchResults: 'Resultados de la búsqueda',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opciones de privacidad',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -240,6 +242,8 @@ const en: Supplement = {
   _searchResultDone: '{value}, in {list}, done',
   _searchResultOpen: '{value}, in {list}, open',
   _searchResults: 'Search results',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Privacy options',
 };
 
 const de: Supplement = {
@@ -359,6 +363,8 @@ const de: Supplement = {
   _searchResultDone: '{value}, in {list}, erledigt',
   _searchResultOpen: '{value}, in {list}, offen',
   _searchResults: 'Suchergebnisse',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Datenschutzoptionen',
 };
 
 const ar: Supplement = {
@@ -475,6 +481,8 @@ const ar: Supplement = {
   _searchResultDone: '{value}، في {list}، منجز',
   _searchResultOpen: '{value}، في {list}، غير منجز',
   _searchResults: 'نتائج البحث',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'خيارات الخصوصية',
 };
 
 const hi: Supplement = {
@@ -592,6 +600,8 @@ const hi: Supplement = {
   _searchResultDone: '{value}, {list} में, पूरा हुआ',
   _searchResultOpen: '{value}, {list} में, बाकी',
   _searchResults: 'खोज के परिणाम',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'गोपनीयता विकल्प',
 };
 
 const fr: Supplement = {
@@ -711,6 +721,8 @@ const fr: Supplement = {
   _searchResultDone: '{value}, dans {list}, fait',
   _searchResultOpen: '{value}, dans {list}, à faire',
   _searchResults: 'Résultats de la recherche',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Options de confidentialité',
 };
 
 const it: Supplement = {
@@ -829,6 +841,8 @@ const it: Supplement = {
   _searchResultDone: '{value}, in {list}, fatto',
   _searchResultOpen: '{value}, in {list}, da fare',
   _searchResults: 'Risultati della ricerca',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opzioni sulla privacy',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

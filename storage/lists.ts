@@ -48,8 +48,9 @@ export function insertList(color: string, title: string, stamp: UpdateStamp): Pr
 export function updateList(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
   const refused = refuseUnstorable(title);
   if (refused) return refused;
-  write((db) => db.runAsync('UPDATE list SET color = ? WHERE id = ?', color, id));
-  write((db) => db.runAsync('UPDATE list SET title = ? WHERE id = ?', title, id));
+  // Queued in order before the stamp's write; a write never rejects, its outcome goes nowhere.
+  void write((db) => db.runAsync('UPDATE list SET color = ? WHERE id = ?', color, id));
+  void write((db) => db.runAsync('UPDATE list SET title = ? WHERE id = ?', title, id));
   return write((db) => db.runAsync('UPDATE list SET last_update = ? WHERE id = ?', stamp, id));
 }
 
@@ -61,6 +62,7 @@ export function updateListCheckbox(id: string, style: CheckStyle): Promise<void>
 // The items go with it through the foreign key's cascade (foreign keys are on from start-up); its
 // view setting, which no key ties to it, goes by a statement of its own.
 export function deleteListFromId(id: string): Promise<void> {
-  write((db) => db.runAsync('DELETE FROM list WHERE id = ?', id));
+  // Queued before the setting's delete; a write never rejects.
+  void write((db) => db.runAsync('DELETE FROM list WHERE id = ?', id));
   return write((db) => db.runAsync('DELETE FROM keyValue WHERE key = ?', doneLastKey(id)));
 }

@@ -92,7 +92,8 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
   // Ticking is not an edit: stored at once, nothing reloaded, no stamp touched.
   const handleChange = () => {
     const checked = !current().checked;
-    updateItemStatus(item.id, checked);
+    // Queued; writes report nothing, and the row already shows the new state.
+    void updateItemStatus(item.id, checked);
     beforeTick?.(item.id, checked);
     store.update(item.id, { checked });
   };
@@ -101,7 +102,8 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
     if (!mayDelete(event?.nativeEvent)) return;
     noteDeleted([item.id]);
     focusAfterRemoval([item.id], 'add-input');
-    deleteItemFromId(item.id);
+    // Queued before the reload below, which sees it; writes report nothing.
+    void deleteItemFromId(item.id);
     getChecklist();
   };
 
