@@ -269,3 +269,28 @@ test('search: far down a long list, a result is brought into view', async () => 
   assert.ok(await values(page));
   await context.close();
 });
+
+test('done items last: a row ticked out of sight is said to have moved, and focus stays in its place', async () => {
+  const many = Array.from({ length: 40 }, (_, i) => [`cosa ${i}`, i >= 30]);
+  const { context, page, errors } = await openWith(
+    [{ title: 'Larga', color: 'rgb(200, 200, 100)', items: many }],
+    SIZES[0].viewport,
+  );
+  await tile(page, 'Larga').click();
+  await page.getByTestId('item-row').first().waitFor(WAIT);
+  await choose(page, 'list-done-last');
+  const first = page.getByTestId('item-row').first();
+  await first.focus();
+  assert.equal(await first.getAttribute('aria-label'), 'cosa 0');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="announcer"]')?.textContent === '«cosa 0» pasa al final, con los hechos',
+    null,
+    WAIT,
+  );
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'cosa 1');
+  const stored = await storedChecks(page, 'Larga');
+  assert.deepEqual(stored[0], ['cosa 0', 1]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
