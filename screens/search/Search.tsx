@@ -149,6 +149,8 @@ export function Search({ query, setQuery, rows, ready, openResult, focusField }:
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        // A named region: a name alone on a plain box is not read.
+        role="region"
         accessibilityLabel={language.t('_searchResults')}
         contentContainerStyle={styles.content}
       />
