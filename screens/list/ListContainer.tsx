@@ -100,7 +100,7 @@ export function ListContainer() {
   const issuedRef = useRef(0);
   const appliedRef = useRef(0);
   const readItems = useCallback(
-    (forId: string, early = false) => {
+    (forId: string, early = false, fresh = false) => {
       const seq = (issuedRef.current += 1);
       const showHeld = () => {
         const held = heldListRef.current;
@@ -115,6 +115,12 @@ export function ListContainer() {
           itemsIdRef.current = forId;
           setItems(records);
           showHeld();
+          return;
+        }
+        // After a change of many marks every row takes its mark from its record again, those
+        // ticked since the last load included, whose records the reload leaves as they were.
+        if (fresh) {
+          setItems(records);
           return;
         }
         // Unchanged records keep their objects, so an add or a delete redraws only the rows it touched.
@@ -149,8 +155,12 @@ export function ListContainer() {
     if (id) readItems(id);
   }, [id, readItems]);
 
+  const getChecklistFresh = useCallback(() => {
+    if (id) readItems(id, false, true);
+  }, [id, readItems]);
+
   const undoDelete = useUndoDelete(getChecklist);
-  const undoUncheck = useUndoUncheck(getChecklist);
+  const undoUncheck = useUndoUncheck(getChecklistFresh);
   // One undo notice at a time: a new change replaces the last one's, as a phone's snack bar does.
   const dismissDeleteUndo = undoDelete.dismiss;
   const dismissUncheckUndo = undoUncheck.dismiss;
@@ -236,12 +246,12 @@ export function ListContainer() {
       uncheckAll: () => {
         uncheckItemsFromListId(listId).then(
           (checks) => {
-            getChecklist();
+            getChecklistFresh();
             if (checks.length === 0) return;
             dismissDeleteUndo();
             void noteUnchecked(checks);
           },
-          () => getChecklist(),
+          () => getChecklistFresh(),
         );
       },
       deleteDone: () => {
@@ -261,7 +271,7 @@ export function ListContainer() {
         );
       },
     };
-  }, [listId, doneLastOn, language, getChecklist, dismissDeleteUndo, noteUnchecked, noteDeleted]);
+  }, [listId, doneLastOn, language, getChecklist, getChecklistFresh, dismissDeleteUndo, noteUnchecked, noteDeleted]);
 
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
 

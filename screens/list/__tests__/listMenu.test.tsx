@@ -167,6 +167,10 @@ describe('unticking all', () => {
     await press(entry('uncheck-all'));
     expect(screen.getByText('1 elemento desmarcado')).toBeTruthy();
     expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0]);
+    // Its record still said open: the row shows what is stored all the same.
+    expect(isRowChecked('pan')).toBe(false);
+    await press(screen.getByTestId('undo-uncheck'));
+    expect(isRowChecked('pan')).toBe(true);
   });
 });
 
