@@ -294,3 +294,50 @@ test('done items last: a row ticked out of sight is said to have moved, and focu
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('search: back from a result far down the results finds them scrolled where they were', async () => {
+  const many = Array.from({ length: 120 }, (_, i) => [`tornillo ${i}`, i % 2 === 0]);
+  const { context, page, errors } = await openWith(
+    [{ title: 'Taller', color: 'rgb(90, 160, 90)', items: many }],
+    SIZES[0].viewport,
+  );
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-search').click();
+  await page.getByTestId('search-ready').waitFor(WAIT);
+  await page.getByTestId('search-input').fill('tornillo');
+  await page.getByTestId('search-result').first().waitFor(WAIT);
+  const box = page.getByTestId('search-results');
+  // Scrolled until the list has laid out enough rows below to get there.
+  await page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="search-results"]');
+      if (node) node.scrollTop = 1500;
+      return node?.scrollTop === 1500;
+    },
+    null,
+    WAIT,
+  );
+  const pick = page
+    .getByTestId('search-result')
+    .filter({ hasText: /^tornillo 3\d$/ })
+    .first();
+  await pick.waitFor(WAIT);
+  const scrolled = await box.evaluate((node) => node.scrollTop);
+  const picked = await pick.getByTestId('search-value').textContent();
+  await pick.click();
+  await page.getByTestId('list-back').waitFor(WAIT);
+  await page
+    .getByTestId('item-row')
+    .filter({ hasText: new RegExp(`${picked}$`) })
+    .waitFor(WAIT);
+  await page.getByTestId('list-back').click();
+  await page.getByTestId('search-input').waitFor(WAIT);
+  assert.equal(await page.getByTestId('search-input').inputValue(), 'tornillo');
+  await page.waitForFunction(
+    (at) => document.querySelector('[data-testid="search-results"]')?.scrollTop === at,
+    scrolled,
+    WAIT,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
