@@ -95,7 +95,7 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
     // Queued; writes report nothing, and the row already shows the new state.
     void updateItemStatus(item.id, checked);
     beforeTick?.(item.id, checked);
-    store.update(item.id, { checked });
+    store.tick(item.id, checked);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {

@@ -81,6 +81,18 @@ async function undoWait(): Promise<number> {
   return Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
 }
 
+type NoticeProps = {
+  count: number;
+  undo: () => void;
+  /** Told the room the notice takes above the bottom edge while it shows, so the page can leave it free. */
+  onRoom?: (room: number) => void;
+  /** What was changed: deleted items, or marks taken off. */
+  kind?: 'delete' | 'uncheck';
+};
+
+/** The notice's distance from the bottom edge. */
+const NOTICE_BOTTOM = 24;
+
 /**
  * Keeps the marks an "uncheck all" changed until its notice goes; an undo puts each back as it
  * was. A second one while the notice shows joins the same undo.
@@ -132,8 +144,6 @@ export function useUndoUncheck(getChecklist: () => void) {
   return { count, noteUnchecked, undo, dismiss };
 }
 
-type NoticeProps = { count: number; undo: () => void; kind?: 'delete' | 'uncheck' };
-
 const NOTICES = {
   delete: { one: '_undoDeletedOne', many: '_undoDeleted', testID: 'undo-delete' },
   uncheck: { one: '_undoUncheckedOne', many: '_undoUnchecked', testID: 'undo-uncheck' },
@@ -143,7 +153,7 @@ const NOTICES = {
  * The bar at the bottom: how many were changed and the way back. A live region, so it is heard.
  * A row can be deleted while the add field holds the keyboard: the bar rises above it.
  */
-export function UndoNotice({ count, undo, kind = 'delete' }: NoticeProps) {
+export function UndoNotice({ count, undo, onRoom, kind = 'delete' }: NoticeProps) {
   const { language } = useLanguage();
   // The page keeps clear of the navigation bar already; the keyboard's height counts from there.
   const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -154,7 +164,11 @@ export function UndoNotice({ count, undo, kind = 'delete' }: NoticeProps) {
     <KeyboardSpace testID="undo-lift" style={styles.lift} below={navigationBar} pointerEvents="box-none">
       <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
         {count > 0 && (
-          <View testID="undo-notice" style={styles.bar}>
+          <View
+            testID="undo-notice"
+            style={styles.bar}
+            onLayout={(event) => onRoom?.(event.nativeEvent.layout.height + NOTICE_BOTTOM)}
+          >
             <Text style={[ui.text, styles.message]}>{message}</Text>
             <Pressable
               testID={notice.testID}
@@ -173,7 +187,7 @@ export function UndoNotice({ count, undo, kind = 'delete' }: NoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  lift: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  lift: { position: 'absolute', left: 16, right: 16, bottom: NOTICE_BOTTOM },
   place: { alignItems: 'center' },
   // A phone's width at most: on a wide window it stays a notice, not a banner.
   bar: {
