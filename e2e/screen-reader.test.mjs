@@ -244,7 +244,7 @@ test('export keeps focus on its button and says it is done; an import by "add" s
   const download = page.waitForEvent('download');
   await page.keyboard.press('Enter');
   const file = await download;
-  await said(page, 'Listas exportadas');
+  await said(page, `Exportado como «${file.suggestedFilename()}».`);
   await focusedIs(page, { role: 'button', name: 'Exportar listas' }, 'focus stays on the export button');
   const text = await file.createReadStream().then(
     (stream) =>

@@ -6,7 +6,8 @@
 //
 // Lighthouse is not one of the project's dependencies (about 100 MB): it is installed on first use
 // into a cache folder of its own and kept there. Options: `--runs N`, `--no-build` (audit dist/ as
-// it is), `--screens home,list` and `--json FILE` (every run's scores and key metrics).
+// it is), `--screens home,list`, `--forms mobile`, `--json FILE` (every run's scores and key metrics) and
+// `--reports DIR` (each run's whole Lighthouse report).
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -22,6 +23,7 @@ const LIGHTHOUSE_VERSION = '13.8.0';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const SCREENS = ['home', 'list', 'summary', 'settings'];
 const FORMS = ['mobile', 'desktop'];
+const RETRIES = 2;
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'];
 
 const args = process.argv.slice(2);
@@ -84,6 +86,7 @@ async function listAddress(puppeteer, port, url) {
 async function main() {
   const runs = Math.max(1, Number(option('runs', 3)) || 3);
   const screens = option('screens', SCREENS.join(',')).split(',');
+  const forms = option('forms', FORMS.join(',')).split(',');
   const dist = process.env.WEB_DIST || path.join(root, 'dist');
   if (!args.includes('--no-build')) buildWeb({ outDir: dist });
 
@@ -100,7 +103,7 @@ async function main() {
 
   const results = [];
   try {
-    for (const form of FORMS) {
+    for (const form of forms) {
       for (const screen of screens) {
         for (let run = 0; run < runs; run += 1) {
           const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES };
@@ -111,7 +114,12 @@ async function main() {
             flags.clearStorageTypes = ['shader_cache', 'service_workers', 'cache_storage'];
           }
           const config = form === 'desktop' ? desktopConfig : undefined;
-          const { lhr } = await lighthouse(address, flags, config);
+          let { lhr } = await lighthouse(address, flags, config);
+          // A loaded machine now and then loses a run's trace (NO_NAVSTART and the like): run it again.
+          for (let retry = 0; lhr.runtimeError && retry < RETRIES; retry += 1) {
+            console.error(`[audit] ${screen} ${form} #${run + 1}: ${lhr.runtimeError.code}, again`);
+            ({ lhr } = await lighthouse(address, flags, config));
+          }
           if (lhr.runtimeError) throw new Error(`${screen} (${form}): ${lhr.runtimeError.message}`);
           const scores = Object.fromEntries(
             CATEGORIES.map((c) => [c, Math.round((lhr.categories[c].score ?? 0) * 100)]),
@@ -121,6 +129,11 @@ async function main() {
             .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
             .map((a) => a.id);
           results.push({ form, screen, run, scores, metrics, failing });
+          const reports = option('reports', null);
+          if (reports) {
+            fs.mkdirSync(reports, { recursive: true });
+            fs.writeFileSync(path.join(reports, `${screen}-${form}-${run + 1}.json`), JSON.stringify(lhr));
+          }
           console.error(
             `[audit] ${screen} ${form} #${run + 1}: ${CATEGORIES.map((c) => scores[c]).join(' / ')}` +
               ` (LCP ${metrics['largest-contentful-paint']} ms, TBT ${metrics['total-blocking-time']} ms)`,

@@ -101,9 +101,10 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
       {...a11y}
     >
       <SvgItem width={135} height={135} color={list.color} />
-      {/* Read title first, drawn under the counts; the blank keeps the two words apart when read. */}
+      {/* Read title first, drawn under the counts; the blank keeps the two words apart when read.
+          A few lines of title, so one long title does not stretch its row of the grid. */}
       <View style={styles.texts}>
-        <Text testID="tile-title" style={[ui.text, ui.black, ui.center, breakWords]}>
+        <Text testID="tile-title" numberOfLines={TILE_TITLE_LINES} style={[ui.text, ui.black, ui.center, breakWords]}>
           {title}
         </Text>
         {counts && <Text style={styles.blank}> </Text>}
@@ -116,6 +117,8 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
 // The grid draws its cells again as it scrolls and as the home reloads its lists; a tile whose
 // list, selection and callbacks are the same draws nothing.
 export const HomeListElement = memo(withRenderCount('list-tile', ListTile));
+
+const TILE_TITLE_LINES = 3;
 
 const styles = StyleSheet.create({
   // With `flexHalf` each tile takes half the row, and a lone last tile stands at the left.

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, type RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Text } from 'react-native';
 
 import { DEFAULT_LANGUAGE, translations } from '@/language';
@@ -62,6 +62,34 @@ function tabNeighbour(from: HTMLElement | null, direction: 1 | -1): HTMLElement 
   const at = stops.indexOf(from);
   if (at < 0) return from;
   return stops[(at + direction + stops.length) % stops.length] ?? from;
+}
+
+/**
+ * Focuses the row of item `id` as soon as it is drawn. The list may still redraw it while the
+ * rows around it are measured, which can drop the focus to the page: for a moment after, it is
+ * put back whenever that happens, unless the user has moved it elsewhere meanwhile.
+ */
+let rowFocusTurn = 0;
+
+function focusRowWhenDrawn(id: string) {
+  const KEEP_MS = 1500;
+  // A later jump takes over: an earlier row must not win the focus back from it.
+  const turn = (rowFocusTurn += 1);
+  let frames = 300;
+  let placedAt: number | null = null;
+  const place = () => {
+    if (turn !== rowFocusTurn) return;
+    const row = document.querySelector<HTMLElement>(`[role="row"][data-row="${CSS.escape(id)}"]`);
+    const active = document.activeElement;
+    const dropped = active === null || active === document.body;
+    if (placedAt !== null && !dropped && active !== row) return;
+    if (row && active !== row) {
+      row.focus();
+      placedAt ??= performance.now();
+    }
+    if (placedAt !== null ? performance.now() - placedAt < KEEP_MS : frames-- > 0) requestAnimationFrame(place);
+  };
+  place();
 }
 
 function byTestId(testID: string): HTMLElement | null {
@@ -132,6 +160,28 @@ export const platform: Platform = {
   }),
   cellProps: { role: 'gridcell' },
   listboxProps: (label) => ({ role: 'grid', 'aria-multiselectable': true, 'aria-label': label }),
+  useRowJumpKeys(jump) {
+    const jumpRef = useRef(jump);
+    useLayoutEffect(() => {
+      jumpRef.current = jump;
+    }, [jump]);
+    return useMemo(
+      () => ({
+        // Caught before the row's own keys, which know only the rows drawn.
+        onKeyDownCapture(event: KeyEvent) {
+          const { key } = event.nativeEvent;
+          if (key !== 'Home' && key !== 'End') return;
+          const target = event.target as HTMLElement | null;
+          if (target?.getAttribute?.('role') !== 'row') return;
+          event.preventDefault();
+          event.stopPropagation();
+          const id = jumpRef.current(key === 'Home' ? 'first' : 'last');
+          if (id !== undefined) focusRowWhenDrawn(id);
+        },
+      }),
+      [],
+    );
+  },
   KeysHint: ({ id, text }) => createElement(Text, { nativeID: id, style: { display: 'none' } }, text),
   // An option of a multi-selectable list box, as the keys have it: Space selects, Enter opens
   // (the option's action); the arrows move between tiles. Its name starts with the title and the
@@ -154,6 +204,7 @@ export const platform: Platform = {
   }),
   spokenLabelProps: () => ({}),
   titleHolderProps: () => ({}),
+  menuSwitchProps: (checked) => ({ role: 'menuitemcheckbox', 'aria-checked': checked }),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   // A radio group: one Tab stop, the arrows move and choose, Space chooses.
   choiceProps: (checked, tabStop, choose) => ({
@@ -195,15 +246,8 @@ export const platform: Platform = {
   },
   focusRow(id: string | undefined, fallback: string) {
     if (typeof document === 'undefined') return;
-    // The reload answers and draws a few frames later; a second or so is ample.
-    let tries = 60;
-    const place = () => {
-      const row = id ? document.querySelector<HTMLElement>(`[role="row"][data-row="${CSS.escape(id)}"]`) : null;
-      if (row) return row.focus();
-      if (tries-- > 0) requestAnimationFrame(place);
-      else byTestId(fallback)?.focus();
-    };
-    requestAnimationFrame(place);
+    if (id) focusRowWhenDrawn(id);
+    else byTestId(fallback)?.focus();
   },
   useStartFocus(visible: boolean, scope: string | undefined, target: string) {
     useEffect(() => {
@@ -412,7 +456,9 @@ export const platform: Platform = {
           return;
         }
         const menu = byTestId(firstEntry)?.closest('[role="menu"]');
-        const entries = menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
+        const entries = menu
+          ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"], [role="menuitemcheckbox"]')]
+          : [];
         const at = entries.indexOf(document.activeElement as HTMLElement);
         // Enter and Space choose the focused entry at once, even while the menu is still being laid
         // out (the entries are drawn twice, and a key caught between the two would be lost).

@@ -29,7 +29,7 @@ const files = jest.mocked(backupFiles);
 
 beforeEach(async () => {
   await emptyDatabase();
-  files.save.mockReset().mockResolvedValue(undefined);
+  files.save.mockReset().mockResolvedValue(null);
   files.pick.mockReset();
 });
 
@@ -52,13 +52,18 @@ test('the two boxes are sections under the screen title', async () => {
   ]);
 });
 
-test('a finished export is announced once', async () => {
+test('an export saved under a name the app knows is announced once, by that name; one the share sheet takes is not', async () => {
   await seedLists([{ title: 'Compra', items: [{ value: 'pan' }] }]);
   await openSettings();
+  files.save.mockResolvedValueOnce('copia.json');
   await fireEvent.press(screen.getByTestId('backup-export'));
   await settle();
-  expect(files.save).toHaveBeenCalledTimes(1);
-  expect(announced.mock.calls).toEqual([['Listas exportadas']]);
+  expect(announced.mock.calls).toEqual([['Exportado como «copia.json».']]);
+  announced.mockClear();
+  await fireEvent.press(screen.getByTestId('backup-export'));
+  await settle();
+  expect(files.save).toHaveBeenCalledTimes(2);
+  expect(announced).not.toHaveBeenCalled();
 });
 
 test('each import choice has its explanation as its hint; an import by "add" is announced with what came in', async () => {
@@ -69,7 +74,7 @@ test('each import choice has its explanation as its hint; an import by "add" is 
   const file = JSON.stringify(await getBackup());
   const trip = (await getAllList()).find((list) => list.title === 'Viaje');
   await deleteListFromId(trip!.id);
-  files.pick.mockResolvedValue({ text: file });
+  files.pick.mockResolvedValue({ bytes: new TextEncoder().encode(file) });
   await openSettings();
 
   await fireEvent.press(screen.getByTestId('backup-import'));
