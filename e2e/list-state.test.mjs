@@ -24,11 +24,10 @@ const storedChecks = (page, title) =>
     return (await store.getItemsFromListId(list.id)).map((item) => Number(item.checked));
   }, title);
 
-/** The free part of a row's target: between its "x" and its value. */
+/** The free part of a row: its own padding above the value (the "x"'s pressable box reaches the value). */
 async function freePart(row) {
-  const mark = await row.getByTestId('item-delete').boundingBox();
   const value = await row.getByTestId('item-value').boundingBox();
-  return { x: (mark.x + mark.width + value.x) / 2, y: value.y + 14 };
+  return { x: value.x + Math.min(value.width / 2, 40), y: value.y - 5 };
 }
 
 // react-native-web's Pressable reports a long press after 500 ms held without moving.

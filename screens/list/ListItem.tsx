@@ -37,8 +37,11 @@ export type RowContext = {
   getChecklist: () => void;
   /** False for the second tap of a double tap on "x", which would hit the row moved up under it. */
   mayDelete: (point: Partial<TapPoint> | undefined) => boolean;
-  /** Told of a tick before it shows, so a row that moves with it keeps the focus in place. */
-  beforeTick?: (id: string, checked: boolean) => void;
+  /**
+   * Told of a tick before it shows, so a row that moves with it keeps the focus in place; true
+   * when it has said the move.
+   */
+  beforeTick?: (id: string, checked: boolean) => boolean;
 };
 
 type Props = {
@@ -106,14 +109,15 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
     const checked = !current().checked;
     // Queued; writes report nothing, and the row already shows the new state.
     void updateItemStatus(item.id, checked);
-    beforeTick?.(item.id, checked);
+    const said = beforeTick?.(item.id, checked) === true;
     store.tick(item.id, checked);
-    return checked;
+    return { checked, said };
   };
-  // From the keyboard the focused row stays where it is: its new state is said.
+  // From the keyboard the focused row stays where it is: its new state is said, unless the row
+  // has moved away and that was said instead.
   const tickFromKeys = () => {
-    const checked = handleChange();
-    announceState(`${shown}: ${language.t(checked ? '_a11yStateDone' : '_a11yStateNotDone')}`);
+    const { checked, said } = handleChange();
+    if (!said) announceState(`${shown}: ${language.t(checked ? '_a11yStateDone' : '_a11yStateNotDone')}`);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {
@@ -193,7 +197,6 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
             <Text style={[ui.h4, ui.black, breakWords, row.checked && styles.done]}>{shown}</Text>
           </Pressable>
         </View>
-        {checkable && <KeysHint id={stateId} text={language.t(row.checked ? '_a11yStateDone' : '_a11yStateNotDone')} />}
         {checkable && (
           <CheckArea onPress={handleChange}>
             <CheckControl
@@ -207,6 +210,8 @@ function ListItemRow({ item, checkbox, context, marked = false }: Props) {
           </CheckArea>
         )}
       </Pressable>
+      {/* Beside the row, not in it: the row's text is what it shows. */}
+      {checkable && <KeysHint id={stateId} text={language.t(row.checked ? '_a11yStateDone' : '_a11yStateNotDone')} />}
       <ItemModal
         openItemModal={row.open}
         setOpenItemModal={(open) => store.update(item.id, { open })}

@@ -144,19 +144,20 @@ export function ListPresentation({
   useLayoutEffect(() => {
     spokenRef.current = spoken;
   }, [spoken]);
-  const [beforeTick] = useState(() => (id: string, checked: boolean) => {
-    if (!doneLastRef.current) return;
+  const [beforeTick] = useState(() => (id: string, checked: boolean): boolean => {
+    if (!doneLastRef.current) return false;
     const shown = rowsRef.current;
     const moved = doneLastOrder(shown, (item) => (item.id === id ? checked : store.get(item.id)?.checked));
     const from = shown.findIndex((item) => item.id === id);
     const to = moved.findIndex((item) => item.id === id);
-    if (from === to || to < 0) return;
+    if (from === to || to < 0) return false;
     const { first, last } = viewRef.current;
-    if (to >= first && to <= last) return;
+    if (to >= first && to <= last) return false;
     // Out of sight: focus stays where the row was, on the row that takes its place, and the move is said.
     focusAfterRemoval([id], 'add-input');
     const name = shown[from]?.value ?? '';
     announce(spokenRef.current.t(checked ? '_listMovedDone' : '_listMovedOpen', { name }));
+    return true;
   });
 
   // A new row starts unselected, and says so to the selected set: an id left there from an
