@@ -84,15 +84,32 @@ async function focused(page) {
   }
 }
 
-/** Waits until the open menu's entries stand in place and its first entry has the focus. */
+/**
+ * Waits until the open menu's entries stand in place: the menu draws them twice as it opens
+ * (measured, then placed) and focus goes to the first one drawn; in place, the focused entry stays
+ * the same element, where it was, frame after frame.
+ */
 async function menuInPlace(page) {
-  const first = page.locator('[role="menu"] [role="menuitem"]').first();
-  await settled(first);
   await page.waitForFunction(
-    () => document.activeElement === document.querySelector('[role="menu"] [role="menuitem"]'),
+    () => {
+      const node = document.activeElement;
+      const box = node?.getBoundingClientRect();
+      const key = box && `${box.x},${box.y},${box.width},${box.height}`;
+      const same =
+        node?.getAttribute('role') === 'menuitem' && node === window.__focusedEntry && key === window.__entryBox;
+      window.__focusedEntry = node;
+      window.__entryBox = key;
+      window.__sameFrames = same ? (window.__sameFrames ?? 0) + 1 : 0;
+      return window.__sameFrames >= 10;
+    },
     null,
-    WAIT,
+    { ...WAIT, polling: 'raf' },
   );
+  await page.evaluate(() => {
+    delete window.__focusedEntry;
+    delete window.__entryBox;
+    delete window.__sameFrames;
+  });
 }
 
 /** Presses a key and waits until the focused node matches `want` (its listed fields). */

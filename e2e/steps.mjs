@@ -90,14 +90,15 @@ function untilSteady(node, [whole, frames, timeout]) {
     return { box, opacity, key: `${box.x},${box.y},${box.width},${box.height},${opacity}` };
   };
   const look = () => {
-    if (!whole && !node.isConnected) throw new Error('detached');
     const moving = document.getAnimations().some((animation) => running(animation) && near(animation));
     if (whole) {
       const key = [...document.querySelectorAll('[data-testid]')].map((element) => drawn(element).key).join(';');
       return { ready: !moving, key };
     }
     const { box, opacity, key } = drawn(node);
-    return { ready: !moving && box.width > 0 && box.height > 0 && opacity > 0, key };
+    // Taken away, or shrunk to nothing (a menu's hidden first drawing): look for it again.
+    if (!node.isConnected || box.width === 0 || box.height === 0) throw new Error('detached');
+    return { ready: !moving && opacity > 0, key };
   };
   return new Promise((resolve, reject) => {
     const end = performance.now() + timeout;
@@ -137,6 +138,7 @@ export async function settled(locator, wait = WAIT) {
       return await locator.boundingBox();
     } catch (error) {
       // A menu draws its entries twice as it opens (measured, then placed): find the one placed.
+      // An element zooming in from nothing is found again once it has a size.
       if (!String(error.message).includes('detached') || Date.now() > end) throw error;
     }
   }
