@@ -21,9 +21,10 @@ export { CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES } from './tables';
 /** Foreign keys on (waited for: without them deletes would leave items behind), then the tables. */
 export async function initDb(): Promise<void> {
   await read((db) => db.execAsync(FOREIGN_KEYS));
-  write((db) => db.execAsync(CREATE_TABLES));
-  write((db) => db.execAsync(CREATE_ITEM_INDEX));
-  write((db) => db.execAsync(CREATE_KEY_VALUE));
+  // Queued: every later request runs after them. A write never rejects.
+  void write((db) => db.execAsync(CREATE_TABLES));
+  void write((db) => db.execAsync(CREATE_ITEM_INDEX));
+  void write((db) => db.execAsync(CREATE_KEY_VALUE));
 }
 
 /** Adds the check-style column to databases made before it existed. */

@@ -20,7 +20,8 @@ const { round, idGenerator } = require('./burst.ts');
 
 nextId = idGenerator();
 
-(async () => {
+// A failure is an unhandled rejection: Node prints it and exits with 1, as a script should.
+void (async () => {
   if (setup === 'web') {
     const { prepareConnection } = require(path.join(__dirname, '../../../storage/web/journal.ts'));
     await storage.storageConnection.run((db) => prepareConnection(db, 'PRAGMA foreign_keys = ON'));
