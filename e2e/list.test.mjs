@@ -413,7 +413,8 @@ test('a swipe to a long list shows its rows with its title, first the first scre
       if (!seen.has(value)) seen.set(value, await checkState(row));
     }
     await page.getByTestId('item-box').evaluate((box) => (box.scrollTop += box.clientHeight / 2));
-    // The rows under the box's middle (or its last ones) are drawn before they are read.
+    // The rows about the box's middle (or its last ones) are drawn before they are read: a row
+    // reaches into the band round the middle, which is wider than the gap between two rows.
     await page.waitForFunction(
       () => {
         const box = document.querySelector('[data-testid="item-box"]');
@@ -423,7 +424,7 @@ test('a swipe to a long list shows its rows with its title, first the first scre
           atEnd ||
           [...box.querySelectorAll('[data-testid="item-row"]')].some((row) => {
             const drawn = row.getBoundingClientRect();
-            return drawn.top <= middle && drawn.bottom >= middle;
+            return drawn.top <= middle + 40 && drawn.bottom >= middle - 40;
           })
         );
       },

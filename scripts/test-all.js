@@ -110,6 +110,7 @@ async function main() {
   });
   console.log(`\n=== stage times ===\n${lines.join('\n')}\nin all: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const failures = chosen.filter(([name]) => results.get(name) && results.get(name).status !== 0);
+  console.log(`stages: ${results.size - failures.length} passed, ${failures.length} failed`);
   if (failures.length) {
     console.error(`\nFAILED at stage: ${failures.map(([name]) => name).join(', ')}`);
     process.exit(1);
