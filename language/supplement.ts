@@ -72,7 +72,6 @@ const es = {
   _backupErrorUnknownField: '{where}: el campo «{field}» no pertenece a una copia de BlushBook.',
   _backupErrorTooLong: '{where}: el texto de «{field}» pasa de {limit} caracteres.',
   _backupErrorDuplicate: '{where}: el identificador está repetido.',
-  _backupErrorConflict: 'Un elemento del archivo ya existe en otra de tus listas.',
   _backupErrorWrite: 'No se pudieron guardar las listas importadas.',
   _backupErrorRead: 'No se pudo leer el archivo.',
   _backupErrorExport: 'No se pudieron exportar las listas.',
@@ -97,8 +96,20 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'El archivo no es texto UTF-8 válido: tiene bytes que no forman ningún carácter.',
+  _backupErrorVersionType: 'El campo «version» tiene un tipo equivocado: debe ser un número, no un texto.',
+  _backupNothingNew: 'Todas las listas del archivo ya están aquí: no se ha añadido nada.',
+  _backupReplaceWarning: 'Se borrarán {lists} y {items}.',
+  _backupReplaceConfirm: 'Borrar y reemplazar',
+  _backupReplaced: 'Listas reemplazadas: ahora tienes {summary}.',
+  _backupUndone: 'Tus listas de antes han vuelto.',
+  _backupExported: 'Exportado como «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opciones de privacidad',
+  // A new version of the web app
+  _updateReady: 'Hay una versión nueva de BlushBook.',
+  _updateReload: 'Actualizar',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -175,7 +186,6 @@ const en: Supplement = {
   _backupErrorUnknownField: '{where}: the field “{field}” does not belong in a BlushBook backup.',
   _backupErrorTooLong: '{where}: the text of “{field}” is longer than {limit} characters.',
   _backupErrorDuplicate: '{where}: the identifier appears twice.',
-  _backupErrorConflict: 'An item in the file already exists in another of your lists.',
   _backupErrorWrite: 'The imported lists could not be saved.',
   _backupErrorRead: 'The file could not be read.',
   _backupErrorExport: 'The lists could not be exported.',
@@ -200,8 +210,20 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'The file is not valid UTF-8 text: it has bytes that make no character.',
+  _backupErrorVersionType: 'The field “version” has the wrong type: it must be a number, not a text.',
+  _backupNothingNew: 'Every list in the file is already here: nothing was added.',
+  _backupReplaceWarning: '{lists} and {items} will be deleted.',
+  _backupReplaceConfirm: 'Delete and replace',
+  _backupReplaced: 'Lists replaced: you now have {summary}.',
+  _backupUndone: 'Your earlier lists are back.',
+  _backupExported: 'Exported as “{name}”.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Privacy options',
+  // A new version of the web app
+  _updateReady: 'A new version of BlushBook is ready.',
+  _updateReload: 'Reload',
 };
 
 const de: Supplement = {
@@ -274,7 +296,6 @@ const de: Supplement = {
   _backupErrorUnknownField: '{where}: Das Feld „{field}“ gehört nicht in eine BlushBook-Sicherung.',
   _backupErrorTooLong: '{where}: Der Text von „{field}“ ist länger als {limit} Zeichen.',
   _backupErrorDuplicate: '{where}: Die Kennung kommt doppelt vor.',
-  _backupErrorConflict: 'Ein Eintrag der Datei gibt es schon in einer anderen Ihrer Listen.',
   _backupErrorWrite: 'Die importierten Listen konnten nicht gespeichert werden.',
   _backupErrorRead: 'Die Datei konnte nicht gelesen werden.',
   _backupErrorExport: 'Die Listen konnten nicht exportiert werden.',
@@ -300,8 +321,20 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'Die Datei ist kein gültiger UTF-8-Text: Sie enthält Bytes, die kein Zeichen ergeben.',
+  _backupErrorVersionType: 'Das Feld „version“ hat den falschen Typ: Es muss eine Zahl sein, kein Text.',
+  _backupNothingNew: 'Alle Listen der Datei sind schon da: Es wurde nichts hinzugefügt.',
+  _backupReplaceWarning: '{lists} und {items} werden gelöscht.',
+  _backupReplaceConfirm: 'Löschen und ersetzen',
+  _backupReplaced: 'Listen ersetzt: Du hast jetzt {summary}.',
+  _backupUndone: 'Deine vorherigen Listen sind zurück.',
+  _backupExported: 'Exportiert als „{name}“.',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Datenschutzoptionen',
+  // A new version of the web app
+  _updateReady: 'Eine neue Version von BlushBook ist bereit.',
+  _updateReload: 'Neu laden',
 };
 
 const ar: Supplement = {
@@ -373,7 +406,6 @@ const ar: Supplement = {
   _backupErrorUnknownField: '{where}: الحقل «{field}» ليس من حقول نسخة BlushBook.',
   _backupErrorTooLong: '{where}: نص «{field}» أطول من {limit} حرف.',
   _backupErrorDuplicate: '{where}: المعرّف مكرر.',
-  _backupErrorConflict: 'يوجد عنصر من الملف في قائمة أخرى من قوائمك.',
   _backupErrorWrite: 'تعذر حفظ القوائم المستوردة.',
   _backupErrorRead: 'تعذرت قراءة الملف.',
   _backupErrorExport: 'تعذر تصدير القوائم.',
@@ -397,8 +429,20 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'الملف ليس نصًا صالحًا بترميز UTF-8: فيه بايتات لا تكوّن أي حرف.',
+  _backupErrorVersionType: 'الحقل «version» من نوع خاطئ: يجب أن يكون رقمًا لا نصًا.',
+  _backupNothingNew: 'كل قوائم الملف موجودة هنا من قبل: لم يُضَف شيء.',
+  _backupReplaceWarning: 'سيُحذف {lists} و{items}.',
+  _backupReplaceConfirm: 'احذف واستبدل',
+  _backupReplaced: 'استُبدلت القوائم: لديك الآن {summary}.',
+  _backupUndone: 'عادت قوائمك السابقة.',
+  _backupExported: 'صُدِّرت باسم «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'خيارات الخصوصية',
+  // A new version of the web app
+  _updateReady: 'يتوفر إصدار جديد من BlushBook.',
+  _updateReload: 'إعادة التحميل',
 };
 
 const hi: Supplement = {
@@ -470,7 +514,6 @@ const hi: Supplement = {
   _backupErrorUnknownField: '{where}: फ़ील्ड “{field}” BlushBook बैकअप का हिस्सा नहीं है।',
   _backupErrorTooLong: '{where}: “{field}” का टेक्स्ट {limit} अक्षरों से लंबा है।',
   _backupErrorDuplicate: '{where}: पहचानकर्ता दो बार आया है।',
-  _backupErrorConflict: 'फ़ाइल का एक आइटम आपकी किसी दूसरी सूची में पहले से है।',
   _backupErrorWrite: 'आयात की गई सूचियां सहेजी नहीं जा सकीं।',
   _backupErrorRead: 'फ़ाइल पढ़ी नहीं जा सकी।',
   _backupErrorExport: 'सूचियां निर्यात नहीं की जा सकीं।',
@@ -495,8 +538,20 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'फ़ाइल मान्य UTF-8 टेक्स्ट नहीं है: इसमें ऐसे बाइट हैं जिनसे कोई अक्षर नहीं बनता।',
+  _backupErrorVersionType: '“version” फ़ील्ड का प्रकार गलत है: यह एक संख्या होनी चाहिए, टेक्स्ट नहीं।',
+  _backupNothingNew: 'फ़ाइल की सभी सूचियाँ पहले से यहाँ हैं: कुछ नहीं जोड़ा गया।',
+  _backupReplaceWarning: '{lists} और {items} हटा दिए जाएँगे।',
+  _backupReplaceConfirm: 'हटाएँ और बदलें',
+  _backupReplaced: 'सूचियाँ बदल दी गईं: अब आपके पास {summary} हैं।',
+  _backupUndone: 'आपकी पहले की सूचियाँ वापस आ गईं।',
+  _backupExported: '“{name}” के रूप में निर्यात किया गया।',
   // Ad consent in settings
   _settingsPrivacyOptions: 'गोपनीयता विकल्प',
+  // A new version of the web app
+  _updateReady: 'BlushBook का नया संस्करण तैयार है।',
+  _updateReload: 'फिर से लोड करें',
 };
 
 const fr: Supplement = {
@@ -569,7 +624,6 @@ const fr: Supplement = {
   _backupErrorUnknownField: "{where} : le champ « {field} » n'appartient pas à une sauvegarde BlushBook.",
   _backupErrorTooLong: '{where} : le texte de « {field} » dépasse {limit} caractères.',
   _backupErrorDuplicate: "{where} : l'identifiant apparaît deux fois.",
-  _backupErrorConflict: 'Un élément du fichier existe déjà dans une autre de vos listes.',
   _backupErrorWrite: "Les listes importées n'ont pas pu être enregistrées.",
   _backupErrorRead: "Le fichier n'a pas pu être lu.",
   _backupErrorExport: "Les listes n'ont pas pu être exportées.",
@@ -595,8 +649,21 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8:
+    'Le fichier n’est pas un texte UTF-8 valide : il contient des octets qui ne forment aucun caractère.',
+  _backupErrorVersionType: 'Le champ « version » n’a pas le bon type : ce doit être un nombre, pas un texte.',
+  _backupNothingNew: 'Toutes les listes du fichier sont déjà ici : rien n’a été ajouté.',
+  _backupReplaceWarning: '{lists} et {items} seront supprimés.',
+  _backupReplaceConfirm: 'Supprimer et remplacer',
+  _backupReplaced: 'Listes remplacées : vous avez maintenant {summary}.',
+  _backupUndone: 'Vos listes d’avant sont revenues.',
+  _backupExported: 'Exporté sous « {name} ».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Options de confidentialité',
+  // A new version of the web app
+  _updateReady: 'Une nouvelle version de BlushBook est prête.',
+  _updateReload: 'Recharger',
 };
 
 const it: Supplement = {
@@ -669,7 +736,6 @@ const it: Supplement = {
   _backupErrorUnknownField: '{where}: il campo «{field}» non fa parte di un backup di BlushBook.',
   _backupErrorTooLong: '{where}: il testo di «{field}» supera i {limit} caratteri.',
   _backupErrorDuplicate: "{where}: l'identificatore è ripetuto.",
-  _backupErrorConflict: "Un elemento del file esiste già in un'altra delle tue liste.",
   _backupErrorWrite: 'Non è stato possibile salvare le liste importate.',
   _backupErrorRead: 'Non è stato possibile leggere il file.',
   _backupErrorExport: 'Non è stato possibile esportare le liste.',
@@ -694,8 +760,20 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'Il file non è un testo UTF-8 valido: contiene byte che non formano alcun carattere.',
+  _backupErrorVersionType: 'Il campo «version» ha il tipo sbagliato: deve essere un numero, non un testo.',
+  _backupNothingNew: 'Tutte le liste del file sono già qui: non è stato aggiunto nulla.',
+  _backupReplaceWarning: 'Verranno eliminati {lists} e {items}.',
+  _backupReplaceConfirm: 'Elimina e sostituisci',
+  _backupReplaced: 'Liste sostituite: ora hai {summary}.',
+  _backupUndone: 'Le tue liste di prima sono tornate.',
+  _backupExported: 'Esportato come «{name}».',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opzioni sulla privacy',
+  // A new version of the web app
+  _updateReady: 'È pronta una nuova versione di BlushBook.',
+  _updateReload: 'Ricarica',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -24,18 +24,20 @@ export {
 } from './items';
 export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
+export { afterWrites } from './queue';
 export {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
   BACKUP_MAX_TEXT,
   BACKUP_VERSION,
-  RestoreConflict,
   backupFileName,
   checkBackup,
   getBackup,
+  getStoredCounts,
+  readBackupBytes,
   readBackupText,
   restoreBackup,
 } from './backup';
-export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreResult } from './backup';
+export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreOutcome, RestoreResult } from './backup';
 export { getItemsFromIds, restoreItems, type StoredItem } from './undo';
 export { isStorableText, UnstorableText } from './texts';

@@ -31,7 +31,8 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
       >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
-      <Text testID="list-title" {...heading} style={[ui.h4, ui.black, styles.title, breakWords]}>
+      {/* One line, however long the title: the header never pushes the items down. */}
+      <Text testID="list-title" {...heading} numberOfLines={1} style={[ui.h4, ui.black, styles.title, breakWords]}>
         {shownText(title, SHOWN_TITLE)}
       </Text>
       {showTrash ? (

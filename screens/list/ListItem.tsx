@@ -90,7 +90,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
     const checked = !current().checked;
     // Queued; writes report nothing, and the row already shows the new state.
     void updateItemStatus(item.id, checked);
-    store.update(item.id, { checked });
+    store.tick(item.id, checked);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {

@@ -6,19 +6,21 @@ import {
   useRef,
   useState,
   type Dispatch,
+  type ReactNode,
   type MutableRefObject,
   type SetStateAction,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
-import { KeysHint, listboxProps } from '@/shell/a11y';
+import { KeysHint, listboxProps, useRowJumpKeys } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { createDeleteGuard } from './deleteGuard';
 import { ListItem, ROW_KEYS, ROW_KEYS_CHECK, type RowContext } from './ListItem';
+import { RowLayouts } from './rowLayouts';
 import { RowStore } from './rowStore';
 
 type Props = {
@@ -31,7 +33,7 @@ type Props = {
   checkbox: CheckStyle | null;
   /** The box's scrolling, which waits for the page's swipe to give up. */
   scrollGesture: GestureType;
-  /** Set by an add to the number of rows once it is in; the box follows its end until then. */
+  /** Set by an add to the number of rows once it is in; the box then follows its end. */
   revealUntilRef?: MutableRefObject<number | null>;
 };
 
@@ -44,8 +46,32 @@ export const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 12;
 
+// The content's padding and the space between rows, and a row of one line before any is measured.
+const CONTENT_PADDING = 8;
+const SEPARATOR = 8;
+const ROW_GUESS = 50;
+// How long after the box was sent to its end it may still be moved there again.
+const SETTLE_WITHIN_MS = 1000;
+
 function Separator() {
   return <View style={styles.separator} />;
+}
+
+/** A row that reports its drawn height. */
+function MeasuredRow({
+  id,
+  onRowLayout,
+  children,
+}: {
+  id: string;
+  onRowLayout: (id: string, height: number) => void;
+  children: ReactNode;
+}) {
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onRowLayout(id, event.nativeEvent.layout.height),
+    [id, onRowLayout],
+  );
+  return <View onLayout={onLayout}>{children}</View>;
 }
 
 export function ListPresentation({
@@ -106,41 +132,91 @@ export function ListPresentation({
     [store, setSelectedItems, mayDelete],
   );
 
-  // The rows drawn while the box follows a new row: a long list's end is known once drawn.
-  const [drawnWhileRevealing] = useState(() => new Set<string>());
-  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
-    ({ item }) => {
-      if (revealUntilRef?.current != null) drawnWhileRevealing.add(item.id);
-      return <ListItem item={item} checkbox={checkbox} context={context} />;
+  // Every row has a place, measured once drawn and estimated until then, so the list can draw
+  // any stretch of a long list straight away.
+  const [layouts] = useState(() => new RowLayouts(SEPARATOR, CONTENT_PADDING, ROW_GUESS, FIRST_ROWS));
+  layouts.sync(items);
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts.layout(index), [layouts]);
+  // New heights take effect at the next frame, all of them in one redraw of the list.
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const redrawRef = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (redrawRef.current !== null) cancelAnimationFrame(redrawRef.current);
     },
-    [checkbox, context, revealUntilRef, drawnWhileRevealing],
+    [],
   );
+  const scheduleRedraw = useCallback(() => {
+    if (redrawRef.current !== null) return;
+    redrawRef.current = requestAnimationFrame(() => {
+      redrawRef.current = null;
+      setLayoutVersion((version) => version + 1);
+    });
+  }, []);
 
-  // New items go in at the end: as the box grows by a new row, it follows it there. Far down a
-  // long list the end is first an estimate: the rows drawn there change the box's length, and it
-  // follows again, until the new last row itself has been drawn.
+  // The box follows its last row to the end (after an add, or the End key): first to where the
+  // estimate puts it, then, once that row is drawn and measured, to where it really is.
   const listRef = useRef<FlatList<ItemRecord>>(null);
-  const lastRowDrawn = useCallback(() => {
+  const followingRef = useRef<string | null>(null);
+  const settleRef = useRef(false);
+  const followedAtRef = useRef(0);
+  const followEnd = useCallback(() => {
     const last = items[items.length - 1];
-    return !last || drawnWhileRevealing.has(last.id);
-  }, [items, drawnWhileRevealing]);
-  const onContentSizeChange = useCallback(() => {
-    if (!revealUntilRef || revealUntilRef.current === null) return;
-    if (items.length >= revealUntilRef.current && lastRowDrawn()) {
-      revealUntilRef.current = null;
-      drawnWhileRevealing.clear();
-    }
-    listRef.current?.scrollToEnd({ animated: revealUntilRef.current === null });
-  }, [revealUntilRef, items.length, drawnWhileRevealing, lastRowDrawn]);
-  // Far from the end no row of the box changes when a row is added there, so the box's length may
-  // not change either: the new items themselves start the following.
+    if (!last) return undefined;
+    followingRef.current = last.id;
+    followedAtRef.current = Date.now();
+    settleRef.current = layouts.measured(last.id);
+    listRef.current?.scrollToEnd({ animated: false });
+    if (settleRef.current) scheduleRedraw();
+    return last.id;
+  }, [items, layouts, scheduleRedraw]);
+  const onRowLayout = useCallback(
+    (id: string, height: number) => {
+      const moved = layouts.measure(id, height);
+      if (id === followingRef.current) settleRef.current = true;
+      if (moved || settleRef.current) scheduleRedraw();
+    },
+    [layouts, scheduleRedraw],
+  );
+  useLayoutEffect(() => {
+    if (!settleRef.current) return;
+    settleRef.current = false;
+    followingRef.current = null;
+    // A row measured late (a busy page) must not pull back a user who has scrolled on since.
+    if (Date.now() - followedAtRef.current < SETTLE_WITHIN_MS) listRef.current?.scrollToEnd({ animated: false });
+  }, [layoutVersion]);
+
+  // New items go in at the end: once the load with them is in, the box follows there.
   useEffect(() => {
     if (!revealUntilRef || revealUntilRef.current === null || items.length < revealUntilRef.current) return;
-    if (!lastRowDrawn()) listRef.current?.scrollToEnd({ animated: false });
-  }, [items.length, revealUntilRef, lastRowDrawn]);
+    revealUntilRef.current = null;
+    followEnd();
+  }, [items, revealUntilRef, followEnd]);
+
+  const jump = useCallback(
+    (to: 'first' | 'last') => {
+      if (to === 'last') return followEnd();
+      followingRef.current = null;
+      settleRef.current = false;
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      return items[0]?.id;
+    },
+    [followEnd, items],
+  );
+
+  const jumpKeys = useRowJumpKeys(jump);
+
+  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
+    ({ item }) => (
+      <MeasuredRow id={item.id} onRowLayout={onRowLayout}>
+        <ListItem item={item} checkbox={checkbox} context={context} />
+      </MeasuredRow>
+    ),
+    [checkbox, context, onRowLayout],
+  );
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} {...jumpKeys}>
       <KeysHint id={ROW_KEYS} text={language.t('_a11yRowKeys')} />
       <KeysHint id={ROW_KEYS_CHECK} text={`${language.t('_a11yRowKeyCheck')} ${language.t('_a11yRowKeys')}`} />
       <GestureDetector gesture={scrollGesture}>
@@ -150,7 +226,8 @@ export function ListPresentation({
           key={items[0]?.listId ?? ''}
           ref={listRef}
           data={items}
-          onContentSizeChange={onContentSizeChange}
+          extraData={layoutVersion}
+          getItemLayout={getItemLayout}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -173,8 +250,8 @@ export function ListPresentation({
 
 const styles = StyleSheet.create({
   box: { ...layout.flex, width: '85%', backgroundColor: colors.gray, ...borderRadius.medium, overflow: 'hidden' },
-  content: { padding: 8 },
-  separator: { height: 8 },
+  content: { padding: CONTENT_PADDING },
+  separator: { height: SEPARATOR },
   // 16 below the top of the scrolling area, the content's padding included.
   empty: { marginTop: 8 },
 });

@@ -2,6 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { isChecked, type ItemRecord } from '@/storage';
 
+import { loadMark, readsIssued } from './readMarks';
+
 /** What a row remembers of itself: kept while its item is loaded, even when scrolled out of view. */
 export type RowState = {
   checked: boolean;
@@ -26,6 +28,8 @@ export class RowStore {
   private loaded: readonly ItemRecord[] | null = null;
   private fresh: string[] = [];
   private pendingNotices: string[] = [];
+  /** Rows ticked by the user, with the last read issued before the tick. */
+  private ticked = new Map<string, number>();
 
   /**
    * Brings the rows in line with a load of the items: rows whose id is gone are dropped, a new id
@@ -39,7 +43,9 @@ export class RowStore {
     // Another list's items (a swipe): no row carries over, and none is looked up or kept.
     if (before !== null && before.length > 0 && items.length > 0 && before[0].listId !== items[0].listId) {
       this.rows = new Map();
+      this.ticked = new Map();
     }
+    const read = loadMark(items);
     // Brought up to date in place: a reload after an add or a tick leaves almost every row as it was.
     const fresh: string[] = [];
     const changed: string[] = [];
@@ -49,7 +55,15 @@ export class RowStore {
       if (!row) {
         this.rows.set(item.id, { checked, selected: false, text: item.value ?? '', open: false });
         fresh.push(item.id);
-      } else if (row.checked !== checked) {
+        continue;
+      }
+      // A load read before the row's last tick holds the mark from before it: the row keeps its own.
+      const tick = this.ticked.size > 0 ? this.ticked.get(item.id) : undefined;
+      if (tick !== undefined) {
+        if (read !== undefined && read <= tick) continue;
+        this.ticked.delete(item.id);
+      }
+      if (row.checked !== checked) {
         this.rows.set(item.id, { ...row, checked });
         changed.push(item.id);
       }
@@ -58,6 +72,7 @@ export class RowStore {
     if (this.rows.size > items.length) {
       const kept = new Set(items.map((item) => item.id));
       for (const id of this.rows.keys()) if (!kept.has(id)) this.rows.delete(id);
+      for (const id of this.ticked.keys()) if (!kept.has(id)) this.ticked.delete(id);
     }
     this.fresh = fresh;
     this.pendingNotices = changed;
@@ -73,6 +88,12 @@ export class RowStore {
     const ids = this.pendingNotices;
     this.pendingNotices = [];
     ids.forEach((id) => this.notify(id));
+  }
+
+  /** The user's tick: shown at once, and not undone by a load that was read before it. */
+  tick(id: string, checked: boolean): void {
+    this.ticked.set(id, readsIssued());
+    this.update(id, { checked });
   }
 
   get(id: string): RowState | undefined {

@@ -77,13 +77,21 @@ export function useUndoDelete(getChecklist: () => void) {
   return { count, noteDeleted, undo };
 }
 
-type NoticeProps = { count: number; undo: () => void };
+type NoticeProps = {
+  count: number;
+  undo: () => void;
+  /** Told the room the notice takes above the bottom edge while it shows, so the page can leave it free. */
+  onRoom?: (room: number) => void;
+};
+
+/** The notice's distance from the bottom edge. */
+const NOTICE_BOTTOM = 24;
 
 /**
  * The bar at the bottom: how many were deleted and the way back. A live region, so it is heard.
  * A row can be deleted while the add field holds the keyboard: the bar rises above it.
  */
-export function UndoNotice({ count, undo }: NoticeProps) {
+export function UndoNotice({ count, undo, onRoom }: NoticeProps) {
   const { language } = useLanguage();
   // The page keeps clear of the navigation bar already; the keyboard's height counts from there.
   const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -93,7 +101,11 @@ export function UndoNotice({ count, undo }: NoticeProps) {
     <KeyboardSpace testID="undo-lift" style={styles.lift} below={navigationBar} pointerEvents="box-none">
       <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
         {count > 0 && (
-          <View testID="undo-notice" style={styles.bar}>
+          <View
+            testID="undo-notice"
+            style={styles.bar}
+            onLayout={(event) => onRoom?.(event.nativeEvent.layout.height + NOTICE_BOTTOM)}
+          >
             <Text style={[ui.text, styles.message]}>{message}</Text>
             <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
               <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
@@ -106,7 +118,7 @@ export function UndoNotice({ count, undo }: NoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  lift: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  lift: { position: 'absolute', left: 16, right: 16, bottom: NOTICE_BOTTOM },
   place: { alignItems: 'center' },
   // A phone's width at most: on a wide window it stays a notice, not a banner.
   bar: {

@@ -9,6 +9,7 @@ export { useScreenHeading } from './useScreenHeading';
 export const {
   rowProps,
   listboxProps,
+  useRowJumpKeys,
   KeysHint,
   tileProps,
   tileBoxProps,
