@@ -12,7 +12,6 @@ import {
   SEEDED,
   atRest,
   dragPage,
-  frames,
   longPressUntil,
   openHome,
   openWithLists,
@@ -115,6 +114,29 @@ async function backAtRest(page) {
     { ...WAIT, polling: 'raf' },
   );
   await page.evaluate(() => delete window.__restFrames);
+}
+
+/**
+ * Waits until the rows about the item box's middle (or its last ones) are drawn where it has
+ * scrolled to: a row reaches into a band round the middle, wider than the gap between two rows.
+ */
+async function rowsDrawnMidBox(page) {
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="item-box"]');
+      const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      return (
+        atEnd ||
+        [...box.querySelectorAll('[data-testid="item-row"]')].some((row) => {
+          const drawn = row.getBoundingClientRect();
+          return drawn.top <= middle + 40 && drawn.bottom >= middle - 40;
+        })
+      );
+    },
+    null,
+    WAIT,
+  );
 }
 
 /** The page's sideways offset as drawn. */
@@ -318,8 +340,19 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
   const target = 'Cinco mil 400';
   while (!(await values(page)).includes(target)) {
     assert.ok(Date.now() - started < 60000, `${target} never came into view`);
-    await page.mouse.wheel(0, 2000);
-    await frames(page);
+    // Less than a box's height a turn, so every row passes through the view, and each turn waits
+    // for the scroll to land and for the rows it brings into view.
+    const top = await page.getByTestId('item-box').evaluate((node) => node.scrollTop);
+    await page.mouse.wheel(0, Math.round(box.height * 0.8));
+    await page.waitForFunction(
+      (before) => {
+        const node = document.querySelector('[data-testid="item-box"]');
+        return node.scrollTop !== before || node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      },
+      top,
+      WAIT,
+    );
+    await rowsDrawnMidBox(page);
   }
   const worstFrame = await page.evaluate(() => {
     window.__frames.run = false;
@@ -516,24 +549,7 @@ test('a swipe to a long list shows its rows with its title, first the first scre
       if (!seen.has(value)) seen.set(value, await checkState(row));
     }
     await page.getByTestId('item-box').evaluate((box) => (box.scrollTop += box.clientHeight / 2));
-    // The rows about the box's middle (or its last ones) are drawn before they are read: a row
-    // reaches into the band round the middle, which is wider than the gap between two rows.
-    await page.waitForFunction(
-      () => {
-        const box = document.querySelector('[data-testid="item-box"]');
-        const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
-        const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
-        return (
-          atEnd ||
-          [...box.querySelectorAll('[data-testid="item-row"]')].some((row) => {
-            const drawn = row.getBoundingClientRect();
-            return drawn.top <= middle + 40 && drawn.bottom >= middle - 40;
-          })
-        );
-      },
-      null,
-      WAIT,
-    );
+    await rowsDrawnMidBox(page);
   }
   assert.deepEqual([...seen.keys()], lists[1].values);
   assert.deepEqual(
