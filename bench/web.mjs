@@ -710,6 +710,77 @@ function summaryScenario(lists, items, all = false) {
   };
 }
 
+/** The search screen reached from home's menu: from the press to the screen having read every item. */
+async function searchOpen(page) {
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-search').waitFor(WAIT);
+  return measure(
+    page,
+    () => document.querySelector('[data-testid="search-ready"]') !== null,
+    null,
+    () => page.getByTestId('menu-search').click(),
+  );
+}
+
+async function backToHomeFromSearch(page) {
+  await page.getByTestId('header-back').click();
+  await waitForHome(page);
+}
+
+/** The results of the text typed so far are drawn: their marked parts are that text. */
+const resultsFor = (typed) => {
+  const marks = [...document.querySelectorAll('[data-testid="search-match"]')];
+  return marks.length > 0 && marks.every((mark) => mark.textContent.toLowerCase() === typed);
+};
+
+/**
+ * Every keystroke of `word` typed into the search, each timed from its keydown to the frame after
+ * its results are drawn; answers the times.
+ */
+async function typeTimed(page, word) {
+  const input = page.getByTestId('search-input');
+  await input.fill('');
+  await input.focus();
+  const times = [];
+  for (let i = 0; i < word.length; i += 1) {
+    const typed = word.slice(0, i + 1);
+    times.push(await measure(page, resultsFor, typed, () => page.keyboard.type(word[i]), 'keydown'));
+  }
+  return times;
+}
+
+/**
+ * The search over `lists` lists of `items`: the first read (menu press to every item read), each
+ * keystroke of a typed word after it, and home's count walk at the same size to set the first
+ * read against.
+ */
+function searchScenario(lists, items) {
+  const total = lists * items;
+  return {
+    name: `search, ${lists} lists of ${items}`,
+    group: 'search',
+    seeds: [{ lists, items, prefix: 'list ', checkedEvery: 3, clear: true }],
+    async measure({ page, runs, put }) {
+      put(`home-counts-${lists}x${items}-ms`, await repeat(runs, () => homeCounts(page)));
+      const reads = [];
+      const keys = [];
+      // Matches one item of each list, and every item on its way there ("i" matches all).
+      const word = `item ${items - 1}`;
+      for (let i = 0; i <= runs; i += 1) {
+        const read = await searchOpen(page);
+        const typed = await typeTimed(page, word);
+        if (i > 0) {
+          reads.push(read);
+          keys.push(...typed);
+        }
+        await backToHomeFromSearch(page);
+      }
+      put(`search-first-read-${total}-ms`, median(reads));
+      put(`search-${total}-ms`, median(keys));
+    },
+  };
+}
+
 const ticksScenario = {
   name: 'quick ticks, then a reload',
   group: 'ticks',
@@ -725,7 +796,15 @@ const ticksScenario = {
 /** The sizes of every scenario; the smoke run takes the smallest of each. */
 export function sizes(smoke) {
   return smoke
-    ? { lists: [10], farEnd: 40, homes: [[2, 2]], bigHome: [2, 10], summaries: [[2, 2]], bigSummary: [2, 10] }
+    ? {
+        lists: [10],
+        farEnd: 40,
+        homes: [[2, 2]],
+        bigHome: [2, 10],
+        summaries: [[2, 2]],
+        bigSummary: [2, 10],
+        searches: [[2, 10]],
+      }
     : {
         lists: [10, 1000, 5000, 20000],
         // BENCH_FAR_SIZE: another size, for a quicker look.
@@ -737,6 +816,7 @@ export function sizes(smoke) {
         bigHome: [10, 10000],
         summaries: [[100, 100]],
         bigSummary: [10, 10000],
+        searches: [[100, 1000]],
       };
 }
 
@@ -749,6 +829,7 @@ function scenarios(smoke) {
     homeScenario(...size.bigHome, true),
     ...size.summaries.map(([lists, items]) => summaryScenario(lists, items)),
     summaryScenario(...size.bigSummary, true),
+    ...size.searches.map(([lists, items]) => searchScenario(lists, items)),
     ticksScenario,
   ];
 }
@@ -773,7 +854,7 @@ const PASSES = [
   { suffix: '-1core', oneCore: true },
 ];
 
-/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, ticks). */
+/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, search, ticks). */
 export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = false } = {}) {
   const server = await startServer();
   const figures = {};

@@ -150,6 +150,8 @@ const RATIOS = [
   ['ratio home-counts 500/10', 'home-counts-500-ms', 'home-counts-10-ms'],
   ['ratio summary-10x10000 app/sql', 'summary-10x10000-ms', 'sql-summary-10x10000-ms'],
   ['ratio home-counts-10x10000 app/sql', 'home-counts-10x10000-ms', 'sql-home-counts-10x10000-ms'],
+  // The search's one read of every item against home's count walk over the same lists.
+  ['ratio search-first-read 100000/home-counts-100x1000', 'search-first-read-100000-ms', 'home-counts-100x1000-ms'],
   ['ratio list-open 20000 app/sql', 'list-open-20000-ms', 'sql-read-20000-ms'],
   // The same store read of 20,000 items with SQLite's default page cache and with the app's.
   ['ratio store-read-20000 default-cache/app', 'store-read-20000-default-cache-ms', 'store-read-20000-ms'],

@@ -17,11 +17,23 @@ export {
   getItemsCheckedLength,
   getItemsFromListId,
   getItemsFromListIdFirst,
+  getItemIdFromPosition,
+  getItemValuesByList,
   getItemsLength,
   insertItemToListId,
   updateItem,
   updateItemStatus,
+  type ListItemValues,
 } from './items';
+export {
+  deleteItemsFromIds,
+  getDoneItemIdsFromListId,
+  getListDoneLast,
+  restoreItemChecks,
+  uncheckItemsFromListId,
+  updateListDoneLast,
+  type StoredCheck,
+} from './listView';
 export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
 export { afterWrites } from './queue';

@@ -5,20 +5,30 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Dispatch,
   type ReactNode,
   type MutableRefObject,
   type SetStateAction,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ListViewToken,
+} from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
-import { KeysHint, listboxProps, useRowJumpKeys } from '@/shell/a11y';
+import { KeysHint, announce, focusAfterRemoval, listboxProps, useRowJumpKeys } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import type { CheckStyle, ItemRecord } from '@/storage';
 import { borderRadius, colors, layout, ui } from '@/theme';
 
 import { createDeleteGuard } from './deleteGuard';
+import { doneLastOrder } from './doneLast';
 import { ListItem, ROW_KEYS, ROW_KEYS_CHECK, type RowContext } from './ListItem';
 import { RowLayouts } from './rowLayouts';
 import { RowStore } from './rowStore';
@@ -35,7 +45,16 @@ type Props = {
   scrollGesture: GestureType;
   /** Set by an add to the number of rows once it is in; the box then follows its end. */
   revealUntilRef?: MutableRefObject<number | null>;
+  /** Open items first, then the done ones. */
+  doneLast?: boolean;
+  /** An item to bring into view and mark for a moment once it is loaded (a search result). */
+  showItemId?: string;
 };
+
+/** How long an item brought into view stays marked. */
+export const MARK_MS = 2500;
+
+const noTicks = () => () => undefined;
 
 const keyOf = (item: ItemRecord) => item.id;
 
@@ -83,6 +102,8 @@ export function ListPresentation({
   checkbox,
   scrollGesture,
   revealUntilRef,
+  doneLast = false,
+  showItemId,
 }: Props) {
   const { language } = useLanguage();
   const [store] = useState(() => new RowStore());
@@ -91,6 +112,52 @@ export function ListPresentation({
   // In render, not an effect: an effect would draw every row once with the last load's state.
   // It is safe there, as it only derives from `items` and a second call with the same load is a no-op.
   store.sync(items);
+
+  // With the done items last, a tick moves its row to the other group at once: the order follows
+  // the rows' marks, which a tick changes before (and without) any reload.
+  const ticks = useSyncExternalStore(doneLast ? store.subscribeTicks : noTicks, store.tickCount);
+  const rows = useMemo(
+    () => (doneLast ? doneLastOrder(items, (item) => store.get(item.id)?.checked) : items),
+    // `ticks` stands for the marks the order is read from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, doneLast, store, ticks],
+  );
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const doneLastRef = useRef(doneLast);
+  useLayoutEffect(() => {
+    doneLastRef.current = doneLast;
+  }, [doneLast]);
+
+  // The rows in view, as the list last told: a row moved out of them is said to have moved.
+  const viewRef = useRef({ first: 0, last: -1 });
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const indexes = viewableItems.map((token) => token.index ?? -1).filter((index) => index >= 0);
+    viewRef.current = indexes.length
+      ? { first: Math.min(...indexes), last: Math.max(...indexes) }
+      : { first: 0, last: -1 };
+  });
+  const { language: spoken } = useLanguage();
+  const spokenRef = useRef(spoken);
+  useLayoutEffect(() => {
+    spokenRef.current = spoken;
+  }, [spoken]);
+  const [beforeTick] = useState(() => (id: string, checked: boolean) => {
+    if (!doneLastRef.current) return;
+    const shown = rowsRef.current;
+    const moved = doneLastOrder(shown, (item) => (item.id === id ? checked : store.get(item.id)?.checked));
+    const from = shown.findIndex((item) => item.id === id);
+    const to = moved.findIndex((item) => item.id === id);
+    if (from === to || to < 0) return;
+    const { first, last } = viewRef.current;
+    if (to >= first && to <= last) return;
+    // Out of sight: focus stays where the row was, on the row that takes its place, and the move is said.
+    focusAfterRemoval([id], 'add-input');
+    const name = shown[from]?.value ?? '';
+    announce(spokenRef.current.t(checked ? '_listMovedDone' : '_listMovedOpen', { name }));
+  });
 
   // A new row starts unselected, and says so to the selected set: an id left there from an
   // earlier visit to this list goes out (before the screen paints, so the trash does not flash).
@@ -128,14 +195,15 @@ export function ListPresentation({
       setSelectedItems,
       getChecklist: () => getChecklistRef.current(),
       mayDelete,
+      beforeTick,
     }),
-    [store, setSelectedItems, mayDelete],
+    [store, setSelectedItems, mayDelete, beforeTick],
   );
 
   // Every row has a place, measured once drawn and estimated until then, so the list can draw
   // any stretch of a long list straight away.
   const [layouts] = useState(() => new RowLayouts(SEPARATOR, CONTENT_PADDING, ROW_GUESS, FIRST_ROWS));
-  layouts.sync(items);
+  layouts.sync(rows);
   const getItemLayout = useCallback((_: unknown, index: number) => layouts.layout(index), [layouts]);
   // New heights take effect at the next frame, all of them in one redraw of the list.
   const [layoutVersion, setLayoutVersion] = useState(0);
@@ -161,7 +229,7 @@ export function ListPresentation({
   const settleRef = useRef(false);
   const followedAtRef = useRef(0);
   const followEnd = useCallback(() => {
-    const last = items[items.length - 1];
+    const last = rows[rows.length - 1];
     if (!last) return undefined;
     followingRef.current = last.id;
     followedAtRef.current = Date.now();
@@ -169,7 +237,7 @@ export function ListPresentation({
     listRef.current?.scrollToEnd({ animated: false });
     if (settleRef.current) scheduleRedraw();
     return last.id;
-  }, [items, layouts, scheduleRedraw]);
+  }, [rows, layouts, scheduleRedraw]);
   const onRowLayout = useCallback(
     (id: string, height: number) => {
       const moved = layouts.measure(id, height);
@@ -186,12 +254,49 @@ export function ListPresentation({
     if (Date.now() - followedAtRef.current < SETTLE_WITHIN_MS) listRef.current?.scrollToEnd({ animated: false });
   }, [layoutVersion]);
 
-  // New items go in at the end: once the load with them is in, the box follows there.
+  // A search result: brought into view once its row is loaded, and marked for a moment.
+  const [markedId, setMarkedId] = useState<string | undefined>(undefined);
+  const shownItemRef = useRef<string | undefined>(undefined);
+  const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!showItemId || shownItemRef.current === showItemId) return;
+    const index = rows.findIndex((item) => item.id === showItemId);
+    if (index < 0) return;
+    shownItemRef.current = showItemId;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    // After the frame that scrolls, so the mark is seen where the row lands.
+    requestAnimationFrame(() => setMarkedId(showItemId));
+    markTimer.current = setTimeout(() => setMarkedId(undefined), MARK_MS);
+  }, [showItemId, rows]);
+  useEffect(
+    () => () => {
+      if (markTimer.current) clearTimeout(markTimer.current);
+    },
+    [],
+  );
+  // Rows far down are not laid out yet: go near by their average height, then to the row itself.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }), 50);
+    },
+    [],
+  );
+
+  // New items go in at the end: once the load with them is in, the box follows there. With the
+  // done items last, a new item is the last open one, above the done ones.
   useEffect(() => {
     if (!revealUntilRef || revealUntilRef.current === null || items.length < revealUntilRef.current) return;
     revealUntilRef.current = null;
+    if (doneLast) {
+      const lastOpen = rows.length - 1 - rows.filter((item) => store.get(item.id)?.checked).length;
+      if (lastOpen >= 0 && lastOpen < rows.length - 1) {
+        listRef.current?.scrollToIndex({ index: lastOpen, viewPosition: 1, animated: false });
+        return;
+      }
+    }
     followEnd();
-  }, [items, revealUntilRef, followEnd]);
+  }, [items, rows, doneLast, store, revealUntilRef, followEnd]);
 
   const jump = useCallback(
     (to: 'first' | 'last') => {
@@ -199,20 +304,22 @@ export function ListPresentation({
       followingRef.current = null;
       settleRef.current = false;
       listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      return items[0]?.id;
+      return rows[0]?.id;
     },
-    [followEnd, items],
+    [followEnd, rows],
   );
 
   const jumpKeys = useRowJumpKeys(jump);
+  // What the rows draw from besides their items: their places, and the marked search result.
+  const extraData = useMemo(() => ({ layoutVersion, markedId }), [layoutVersion, markedId]);
 
   const renderItem = useCallback<ListRenderItem<ItemRecord>>(
     ({ item }) => (
       <MeasuredRow id={item.id} onRowLayout={onRowLayout}>
-        <ListItem item={item} checkbox={checkbox} context={context} />
+        <ListItem item={item} checkbox={checkbox} context={context} marked={item.id === markedId} />
       </MeasuredRow>
     ),
-    [checkbox, context, onRowLayout],
+    [checkbox, context, onRowLayout, markedId],
   );
 
   return (
@@ -225,9 +332,11 @@ export function ListPresentation({
           // screen of rows instead of drawing the whole window the last list had scrolled open.
           key={items[0]?.listId ?? ''}
           ref={listRef}
-          data={items}
-          extraData={layoutVersion}
+          data={rows}
+          extraData={extraData}
           getItemLayout={getItemLayout}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}

@@ -28,6 +28,8 @@ export class RowStore {
   private loaded: readonly ItemRecord[] | null = null;
   private fresh: string[] = [];
   private pendingNotices: string[] = [];
+  private ticks = 0;
+  private tickListeners = new Set<Listener>();
   /** Rows ticked by the user, with the last read issued before the tick. */
   private ticked = new Map<string, number>();
 
@@ -105,7 +107,20 @@ export class RowStore {
     if (!row) return;
     this.rows.set(id, { ...row, ...patch });
     this.notify(id);
+    if (patch.checked !== undefined && patch.checked !== row.checked) {
+      this.ticks += 1;
+      this.tickListeners.forEach((listener) => listener());
+    }
   }
+
+  /** Told whenever a row's check mark changes by a tick (not by a load): an order by marks follows it. */
+  subscribeTicks = (listener: Listener): (() => void) => {
+    this.tickListeners.add(listener);
+    return () => this.tickListeners.delete(listener);
+  };
+
+  /** How many ticks there have been: changes with each one. */
+  tickCount = (): number => this.ticks;
 
   subscribe(id: string, listener: Listener): () => void {
     let set = this.listeners.get(id);

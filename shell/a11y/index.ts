@@ -18,6 +18,7 @@ export const {
   dialogProps,
   choiceProps,
   expandedProps,
+  menuSwitchProps,
   spokenLabelProps,
   titleHolderProps,
   useDocumentLanguage,

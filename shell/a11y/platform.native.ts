@@ -39,6 +39,7 @@ export const platform: Platform = {
   }),
   spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   titleHolderProps: (label) => ({ accessible: true, accessibilityLabel: label }),
+  menuSwitchProps: (checked) => ({ accessibilityRole: 'switch', accessibilityState: { checked } }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   // TalkBack moves between the options by itself and chooses with a double tap.
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),

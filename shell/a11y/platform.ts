@@ -187,6 +187,7 @@ export const platform: Platform = {
   dialogProps: (label) => ({ 'aria-label': label }),
   spokenLabelProps: () => ({}),
   titleHolderProps: () => ({}),
+  menuSwitchProps: (checked) => ({ role: 'menuitemcheckbox', 'aria-checked': checked }),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   // A radio group: one Tab stop, the arrows move and choose, Space chooses.
   choiceProps: (checked, tabStop, choose) => ({
@@ -348,7 +349,7 @@ export const platform: Platform = {
         }
         const menu = byTestId(firstEntry)?.closest('[role="menu"]');
         if (!menu) return;
-        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"], [role="menuitemcheckbox"]')];
         const at = entries.indexOf(document.activeElement as HTMLElement);
         const count = entries.length;
         let next = -1;

@@ -84,6 +84,8 @@ export type Platform = {
    * TalkBack surely offers them; on the web the text stays as it is (keys run the actions).
    */
   titleHolderProps(label: string): ExtraProps;
+  /** A menu entry that switches a setting on and off, and says which. */
+  menuSwitchProps(checked: boolean): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */
