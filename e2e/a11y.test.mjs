@@ -6,7 +6,7 @@ import { Buffer } from 'node:buffer';
 
 import { audit } from './audit.mjs';
 import { setup } from './harness.mjs';
-import { SEEDED, openHome, openWithLists, rows, tile } from './steps.mjs';
+import { SEEDED, openHome, openWithLists, rows, storeSettled, tile } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -206,7 +206,8 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
 
   // Page Down and Page Up move between lists, as the swipe does: with one list it stays.
   await page.keyboard.press('PageDown');
-  await page.waitForTimeout(500);
+  // The look for a next list has answered, and what came of it is drawn.
+  await storeSettled(page);
   assert.equal(await rows(page).count(), 2);
 
   // Choosing English makes the page English.

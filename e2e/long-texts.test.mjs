@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, PHONE, setup } from './harness.mjs';
+import { longPressUntil } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -116,12 +117,8 @@ test('an item of 2,000 characters keeps its x and check mark at its top; its not
   // The notice of a copy: a few lines at most, "Copiado!" still in it; the clipboard has it all.
   // The row's free part: its own padding above the value (the "x"'s pressable box reaches the value).
   const value = await row.getByTestId('item-value').boundingBox();
-  await page.mouse.move(value.x + 40, value.y - 5);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
   const toast = page.getByTestId('toast');
-  await toast.waitFor(WAIT);
+  await longPressUntil(page, { x: value.x + 40, y: value.y - 5 }, () => toast.waitFor(WAIT));
   const toastBox = await toast.boundingBox();
   assert.ok(toastBox.height <= 3 * 24, `the notice is ${toastBox.height} px high`);
   assert.match(await toast.textContent(), /… Copiado!$/u);
