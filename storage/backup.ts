@@ -1,5 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
+import type { Database, Value } from './database.types';
 import { read } from './queue';
 import { isChecked, type ItemRecord, type ListRecord } from './records';
 import { parseDateToString } from './stamps';
@@ -197,8 +196,8 @@ function toBackupList(list: ListRecord, items: ItemRecord[]): BackupList {
 /** Every list with its items, read in one request so nothing written meanwhile splits them. */
 export async function getBackup(now: Date = new Date()): Promise<Backup> {
   const [lists, items] = await read(async (db) => [
-    await db.getAllAsync<ListRecord>('SELECT * FROM list'),
-    await db.getAllAsync<ItemRecord>('SELECT * FROM listItem ORDER BY rowid'),
+    await db.all<ListRecord>('SELECT * FROM list'),
+    await db.all<ItemRecord>('SELECT * FROM listItem ORDER BY rowid'),
   ]);
   const byList = new Map<string, ItemRecord[]>();
   for (const item of items) {
@@ -225,15 +224,15 @@ export class RestoreConflict extends Error {}
 const ROWS_PER_INSERT = 100;
 
 async function insertRows(
-  db: SQLiteDatabase,
+  db: Database,
   head: string,
   width: number,
-  rows: (string | number | null)[][],
+  rows: Value[][],
 ): Promise<void> {
   const one = `(${Array(width).fill('?').join(', ')})`;
   for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
     const batch = rows.slice(at, at + ROWS_PER_INSERT);
-    await db.runAsync(`${head} VALUES ${batch.map(() => one).join(', ')}`, batch.flat());
+    await db.run(`${head} VALUES ${batch.map(() => one).join(', ')}`, batch.flat());
   }
 }
 
@@ -244,15 +243,14 @@ async function insertRows(
  * nothing, when any statement fails.
  */
 export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestoreResult> {
-  return read(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
-    try {
+  return read((db) =>
+    db.transaction(async () => {
       let kept = new Set<string>();
       if (mode === 'replace') {
-        await db.runAsync('DELETE FROM listItem');
-        await db.runAsync('DELETE FROM list');
+        await db.run('DELETE FROM listItem');
+        await db.run('DELETE FROM list');
       } else {
-        kept = new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM list')).map((row) => row.id));
+        kept = new Set((await db.all<{ id: string }>('SELECT id FROM list')).map((row) => row.id));
       }
       const lists = backup.lists.filter((list) => !kept.has(list.id));
       await insertRows(
@@ -270,12 +268,7 @@ export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<Restor
         if (/UNIQUE/i.test(String(error))) throw new RestoreConflict(String(error));
         throw error;
       }
-      await db.execAsync('COMMIT');
       return { lists: lists.length, items: items.length };
-    } catch (error) {
-      // A failed ROLLBACK means SQLite has already rolled back (or the connection is gone).
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  });
+    }),
+  );
 }

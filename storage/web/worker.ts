@@ -1,0 +1,180 @@
+// The database worker: SQLite (wa-sqlite's synchronous build) on the origin-private file system,
+// one connection per tab. Every tab's worker opens the same file; OPFSCoopSyncVFS passes the
+// file between them under a Web Lock, so SQLite's own locking orders their transactions.
+// It takes the page's messages (storage/web/protocol.ts) strictly one after another.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+
+import { DATABASE_NAME } from '../connection.types';
+import { isStorageFailure } from '../failures';
+import { firstLaunchRows } from '../firstLaunch';
+import {
+  ADD_CHECKBOX_COLUMN,
+  CREATE_ITEM_INDEX,
+  CREATE_KEY_VALUE,
+  CREATE_TABLES,
+  FIRST_LAUNCH_KEY,
+  FOREIGN_KEYS,
+  LIST_COLUMNS,
+  READ_FLAG,
+} from '../tables';
+import { idFrom } from '../uuid';
+
+import { moveOlderDatabase } from './older';
+import {
+  SHARED_BYTES,
+  SHARED_HEADER,
+  type Call,
+  type Failure,
+  type FromWorker,
+  type Outcome,
+  type Started,
+  type SyncAnswer,
+  type ToWorker,
+} from './protocol';
+import { createStatements, type Statements } from './statements';
+
+type Scope = {
+  postMessage(message: FromWorker): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+  addEventListener(type: 'unhandledrejection', listener: (event: PromiseRejectionEvent) => void): void;
+};
+const scope = self as unknown as Scope;
+
+// The engine's loader asks for its own address (import.meta.url) as it starts; the bundle has no
+// module address of its own to give, and the engine's file is found through `locateFile` anyway.
+(globalThis as Record<string, unknown>).__ExpoImportMetaRegistry ??= { url: self.location.href };
+
+// Every commit is synced at each of its steps (journal, database, journal cleared), so a commit
+// reaches the files whole or is rolled back from its journal at the next open. The page cache is
+// raised from 2 MB to at most 32 MB: a big list's read walks more pages than that.
+const CONNECTION = `${FOREIGN_KEYS}; PRAGMA synchronous = FULL; PRAGMA cache_size = -32768`;
+
+let sqlite3: SQLiteAPI;
+let statements: Statements;
+let db = 0;
+let shared: { header: Int32Array; body: Uint8Array } | null = null;
+const encoder = new TextEncoder();
+
+// The last answers given, for a page that waits on shared memory and cannot take messages then.
+const recent = new Map<number, { outcome: Outcome; committed: boolean }>();
+const RECENT = 256;
+
+function failure(error: unknown): Failure {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+async function openConnection(): Promise<void> {
+  db = await sqlite3.open_v2(DATABASE_NAME);
+  await statements.exec(db, CONNECTION);
+}
+
+// After the storage failed under a write, the connection is opened afresh: SQLite rolls back
+// from its journal whatever did not reach the file, and no page read before it stays cached.
+async function reopen(): Promise<void> {
+  const old = db;
+  db = 0;
+  await sqlite3.close(old).catch(() => undefined);
+  await openConnection();
+}
+
+/** Settings, tables, the check-style column and, on a first launch, the example list. */
+async function setUp(): Promise<boolean> {
+  await statements.exec(db, CREATE_TABLES);
+  await statements.exec(db, CREATE_ITEM_INDEX);
+  await statements.exec(db, CREATE_KEY_VALUE);
+  try {
+    const columns = await statements.all<{ name: string }>(db, LIST_COLUMNS, []);
+    if (!columns.some((column) => column.name === 'checkbox')) await statements.exec(db, ADD_CHECKBOX_COLUMN);
+  } catch (error) {
+    console.error('Error al verificar/agregar la columna:', error);
+  }
+  // The flag is read inside the transaction that writes it: two tabs started at once seed once.
+  return statements.transaction(db, async () => {
+    const flag = await statements.first<{ value: string | null }>(db, READ_FLAG, [FIRST_LAUNCH_KEY]);
+    if (flag?.value) return false;
+    const { rows, flag: done } = firstLaunchRows(() => idFrom(() => crypto.randomUUID()));
+    for (const [sql, ...params] of rows) await statements.run(db, sql, params);
+    const [sql, ...params] = done;
+    await statements.run(db, sql, params);
+    return true;
+  });
+}
+
+async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
+  const started: Started = { ready: false, opened: false, seeded: false, moved: null, error: null };
+  if (buffer) shared = { header: new Int32Array(buffer, 0, 2), body: new Uint8Array(buffer, SHARED_HEADER) };
+  try {
+    const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+    sqlite3 = SQLite.Factory(module);
+    statements = createStatements(sqlite3, module);
+    started.ready = true;
+    sqlite3.vfs_register(await OPFSCoopSyncVFS.create('opfs', module), true);
+    await openConnection();
+    started.moved = await moveOlderDatabase(sqlite3, module, statements, db);
+    started.seeded = await setUp();
+    started.opened = true;
+  } catch (error) {
+    started.error = failure(error);
+  }
+  return started;
+}
+
+async function perform(call: Call): Promise<{ outcome: Outcome; committed: boolean }> {
+  if (!db) return { outcome: { ok: false, error: { name: 'Error', message: 'The database is not open' } }, committed: false };
+  try {
+    const { value, wrote } = await statements.perform(db, call);
+    return { outcome: { ok: true, value }, committed: wrote && sqlite3.get_autocommit(db) !== 0 };
+  } catch (error) {
+    if (isStorageFailure(error)) await reopen().catch(() => undefined);
+    return { outcome: { ok: false, error: failure(error) }, committed: false };
+  }
+}
+
+function remember(id: number, outcome: Outcome, committed: boolean) {
+  recent.set(id, { outcome, committed });
+  if (recent.size > RECENT) recent.delete(recent.keys().next().value as number);
+}
+
+function answerShared(number: number, answer: SyncAnswer) {
+  if (!shared) return;
+  const bytes = encoder.encode(JSON.stringify(answer));
+  if (bytes.byteLength <= SHARED_BYTES - SHARED_HEADER) {
+    shared.body.set(bytes);
+    shared.header[1] = bytes.byteLength;
+  } else {
+    // Too long for the shared memory: the page takes it as a message.
+    shared.header[1] = -1;
+  }
+  Atomics.store(shared.header, 0, number);
+  Atomics.notify(shared.header, 0);
+}
+
+async function handle(message: ToWorker): Promise<void> {
+  if (message.kind === 'start') {
+    scope.postMessage({ kind: 'started', started: await start(message.shared) });
+    return;
+  }
+  const { outcome, committed } = await perform(message.call);
+  remember(message.id, outcome, committed);
+  if (message.sync !== undefined) {
+    const answered: SyncAnswer['answered'] = [];
+    for (const id of message.pending ?? []) {
+      const found = recent.get(id);
+      if (found) answered.push([id, found.outcome, found.committed]);
+    }
+    answerShared(message.sync, { outcome, answered, committed });
+  }
+  scope.postMessage({ kind: 'answer', id: message.id, outcome, committed });
+}
+
+let line: Promise<void> = Promise.resolve();
+scope.addEventListener('message', (event) => {
+  line = line.then(() => handle(event.data)).catch(() => undefined);
+});
+// A file system exception the VFS has already turned into SQLite's error code (a full quota)
+// must not surface again as the worker's own.
+scope.addEventListener('unhandledrejection', (event) => event.preventDefault());
