@@ -31,7 +31,7 @@ const COUNT_WORKERS = `(() => {
   window.Worker = function (...args) { window.__workersMade += 1; return new Real(...args); };
 })();`;
 
-test("the app runs on its one database worker, every commit fully synced", async () => {
+test('the app runs on its one database worker, every commit fully synced', async () => {
   const context = await phoneContext(env.browser);
   await context.addInitScript(COUNT_WORKERS);
   const { page, errors } = await openApp(env.browser, env.url, { context });

@@ -181,7 +181,15 @@ function preloadFont(outDir) {
   fs.writeFileSync(index, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
-module.exports = { buildWeb, cutBundle, splitEntry, startDatabaseEarly, COMPILE_HINT, EARLY_START_MARK };
+module.exports = {
+  buildWeb,
+  cutBundle,
+  splitEntry,
+  startDatabaseEarly,
+  earlyStartScript,
+  COMPILE_HINT,
+  EARLY_START_MARK,
+};
 
 if (require.main === module) {
   buildWeb({ testHooks: process.argv.includes('--test-hooks'), ifMissing: process.argv.includes('--if-missing') });

@@ -223,12 +223,7 @@ export class RestoreConflict extends Error {}
 // instead of one per row; 100 rows of 5 values stay far below SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 100;
 
-async function insertRows(
-  db: Database,
-  head: string,
-  width: number,
-  rows: Value[][],
-): Promise<void> {
+async function insertRows(db: Database, head: string, width: number, rows: Value[][]): Promise<void> {
   const one = `(${Array(width).fill('?').join(', ')})`;
   for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
     const batch = rows.slice(at, at + ROWS_PER_INSERT);

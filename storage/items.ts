@@ -28,9 +28,7 @@ export function getItemsFromListIdFirst(
 }
 
 export async function getItemsLength(listId: string): Promise<number> {
-  const row = await select((db) =>
-    db.first<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', [listId]),
-  );
+  const row = await select((db) => db.first<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', [listId]));
   return row?.['COUNT(*)'] ?? 0;
 }
 

@@ -37,7 +37,9 @@ async function tableNames(statements: Statements, db: number): Promise<Set<strin
 async function checkIntegrity(statements: Statements, db: number, which: string): Promise<void> {
   const rows = await statements.all<{ integrity_check: string }>(db, 'PRAGMA integrity_check', []);
   if (rows.length !== 1 || rows[0].integrity_check !== 'ok') {
-    throw new Error(`The ${which} database failed its integrity check: ${rows.map((row) => row.integrity_check).join('; ')}`);
+    throw new Error(
+      `The ${which} database failed its integrity check: ${rows.map((row) => row.integrity_check).join('; ')}`,
+    );
   }
 }
 

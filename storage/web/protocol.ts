@@ -31,8 +31,7 @@ export type Started = {
 };
 
 export type FromWorker =
-  | { kind: 'started'; started: Started }
-  | { kind: 'answer'; id: number; outcome: Outcome; committed: boolean };
+  { kind: 'started'; started: Started } | { kind: 'answer'; id: number; outcome: Outcome; committed: boolean };
 
 /** Shared memory: [0] the number of the sync call answered, [1] the answer's length in bytes, then its JSON. */
 export const SHARED_HEADER = 8;
@@ -45,4 +44,8 @@ export const CHANGES_CHANNEL = 'blushbook-database-changes';
 export const EARLY_WORKER = 'blushbookEarlyStart';
 
 /** The sync call's answer, with those of the `pending` calls the worker had answered already. */
-export type SyncAnswer = { outcome: Outcome; committed: boolean; answered: [id: number, outcome: Outcome, committed: boolean][] };
+export type SyncAnswer = {
+  outcome: Outcome;
+  committed: boolean;
+  answered: [id: number, outcome: Outcome, committed: boolean][];
+};

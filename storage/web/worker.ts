@@ -16,13 +16,13 @@ import {
   CREATE_KEY_VALUE,
   CREATE_TABLES,
   FIRST_LAUNCH_KEY,
-  FOREIGN_KEYS,
   LIST_COLUMNS,
   READ_FLAG,
 } from '../tables';
 import { idFrom } from '../uuid';
 
 import { moveOlderDatabase } from './older';
+import { CONNECTION_SETTINGS } from './settings';
 import {
   SHARED_BYTES,
   SHARED_HEADER,
@@ -47,11 +47,6 @@ const scope = self as unknown as Scope;
 // module address of its own to give, and the engine's file is found through `locateFile` anyway.
 (globalThis as Record<string, unknown>).__ExpoImportMetaRegistry ??= { url: self.location.href };
 
-// Every commit is synced at each of its steps (journal, database, journal cleared), so a commit
-// reaches the files whole or is rolled back from its journal at the next open. The page cache is
-// raised from 2 MB to at most 32 MB: a big list's read walks more pages than that.
-const CONNECTION = `${FOREIGN_KEYS}; PRAGMA synchronous = FULL; PRAGMA cache_size = -32768`;
-
 let sqlite3: SQLiteAPI;
 let statements: Statements;
 let db = 0;
@@ -69,7 +64,7 @@ function failure(error: unknown): Failure {
 
 async function openConnection(): Promise<void> {
   db = await sqlite3.open_v2(DATABASE_NAME);
-  await statements.exec(db, CONNECTION);
+  await statements.exec(db, CONNECTION_SETTINGS);
 }
 
 // After the storage failed under a write, the connection is opened afresh: SQLite rolls back
@@ -124,7 +119,8 @@ async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
 }
 
 async function perform(call: Call): Promise<{ outcome: Outcome; committed: boolean }> {
-  if (!db) return { outcome: { ok: false, error: { name: 'Error', message: 'The database is not open' } }, committed: false };
+  if (!db)
+    return { outcome: { ok: false, error: { name: 'Error', message: 'The database is not open' } }, committed: false };
   try {
     const { value, wrote } = await statements.perform(db, call);
     return { outcome: { ok: true, value }, committed: wrote && sqlite3.get_autocommit(db) !== 0 };
