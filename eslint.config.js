@@ -54,6 +54,8 @@ const layers = {
         './stamps.ts',
         './uuid.ts',
         './failures.ts',
+        './texts.ts',
+        './records.ts',
         './connection.types.ts',
         './database.types.ts',
       ],

@@ -140,17 +140,12 @@ test('a burst issued in a tab that is closed at once is all there in the other t
   const second = await openTab(context, errors);
 
   await burst(first, 'ráfaga', 40);
+  // Closed as a user closes a tab (the page is asked first); the page is gone once `close` comes.
+  const closed = first.waitForEvent('close');
   await first.close({ runBeforeUnload: true });
+  await closed;
 
-  await second.waitForFunction(
-    async (title) => {
-      const store = globalThis.__blushbook.storage;
-      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
-      return (await store.getItemsLength(list.id)) >= 41;
-    },
-    SEEDED,
-    WAIT,
-  );
+  // Read at once: nothing more can arrive from the closed tab.
   assert.deepEqual(
     (await storedValues(second)).filter(([value]) => value.startsWith('ráfaga')),
     expected('ráfaga', 40),

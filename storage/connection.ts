@@ -120,6 +120,15 @@ opened.then(
       }
     });
     window.addEventListener('pagehide', leaving);
+    // A closed tab or a reload asks first; some ways of closing a page (a browser ending it from
+    // outside) go no further than this. If the page stays, calls go the ordinary way again once
+    // what was queued has run, in a later turn.
+    window.addEventListener('beforeunload', () => {
+      leaving();
+      setTimeout(() => {
+        if (document.visibilityState === 'visible') link.back();
+      }, 0);
+    });
     window.addEventListener('pageshow', () => {
       if (document.visibilityState !== 'hidden') link.back();
     });

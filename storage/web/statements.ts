@@ -1,6 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 
 import type { Params, RunResult, Value } from '../database.types';
+import { isStorableText, UnstorableText } from '../texts';
 
 import type { Call } from './protocol';
 
@@ -30,6 +31,8 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
   const free = module._getSqliteFree();
 
   function bindText(stmt: number, index: number, text: string) {
+    // UTF-8 has no form for half a surrogate pair: the encoder would store U+FFFD in its place.
+    if (!isStorableText(text)) throw new UnstorableText();
     const bytes = encoder.encode(text);
     const pointer = module._sqlite3_malloc(bytes.byteLength + 1);
     module.HEAPU8.set(bytes, pointer);

@@ -49,6 +49,9 @@ const scope = self as unknown as Scope;
 
 let sqlite3: SQLiteAPI;
 let statements: Statements;
+// The VFS keeps the file system's own exception of a failed call (a full quota), for which SQLite
+// itself says only "disk I/O error".
+let vfs: SQLiteVFS & { lastError?: unknown };
 let db = 0;
 let shared: { header: Int32Array; body: Uint8Array } | null = null;
 const encoder = new TextEncoder();
@@ -58,8 +61,11 @@ const recent = new Map<number, { outcome: Outcome; committed: boolean }>();
 const RECENT = 256;
 
 function failure(error: unknown): Failure {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
+  const found: Failure =
+    error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+  const cause = vfs?.lastError;
+  if (cause instanceof Error || cause instanceof DOMException) found.message += ` (${cause.name}: ${cause.message})`;
+  return found;
 }
 
 async function openConnection(): Promise<void> {
@@ -107,7 +113,8 @@ async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
     sqlite3 = SQLite.Factory(module);
     statements = createStatements(sqlite3, module);
     started.ready = true;
-    sqlite3.vfs_register(await OPFSCoopSyncVFS.create('opfs', module), true);
+    vfs = await OPFSCoopSyncVFS.create('opfs', module);
+    sqlite3.vfs_register(vfs, true);
     await openConnection();
     started.moved = await moveOlderDatabase(sqlite3, module, statements, db);
     started.seeded = await setUp();
@@ -121,12 +128,14 @@ async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
 async function perform(call: Call): Promise<{ outcome: Outcome; committed: boolean }> {
   if (!db)
     return { outcome: { ok: false, error: { name: 'Error', message: 'The database is not open' } }, committed: false };
+  vfs.lastError = null;
   try {
     const { value, wrote } = await statements.perform(db, call);
     return { outcome: { ok: true, value }, committed: wrote && sqlite3.get_autocommit(db) !== 0 };
   } catch (error) {
-    if (isStorageFailure(error)) await reopen().catch(() => undefined);
-    return { outcome: { ok: false, error: failure(error) }, committed: false };
+    const failed = failure(error);
+    if (isStorageFailure(new Error(failed.message))) await reopen().catch(() => undefined);
+    return { outcome: { ok: false, error: failed }, committed: false };
   }
 }
 
