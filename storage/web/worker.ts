@@ -82,8 +82,8 @@ async function reopen(): Promise<void> {
   await openConnection();
 }
 
-/** Settings, tables, the check-style column and, on a first launch, the example list. */
-async function setUp(): Promise<boolean> {
+/** The tables and the check-style column. */
+async function makeTables(): Promise<void> {
   await statements.exec(db, CREATE_TABLES);
   await statements.exec(db, CREATE_ITEM_INDEX);
   await statements.exec(db, CREATE_KEY_VALUE);
@@ -93,6 +93,10 @@ async function setUp(): Promise<boolean> {
   } catch (error) {
     console.error('Error al verificar/agregar la columna:', error);
   }
+}
+
+/** On a first launch, the example list. */
+async function seed(): Promise<boolean> {
   // The flag is read inside the transaction that writes it: two tabs started at once seed once.
   return statements.transaction(db, async () => {
     const flag = await statements.first<{ value: string | null }>(db, READ_FLAG, [FIRST_LAUNCH_KEY]);
@@ -116,8 +120,9 @@ async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
     vfs = await OPFSCoopSyncVFS.create('opfs', module);
     sqlite3.vfs_register(vfs, true);
     await openConnection();
+    await makeTables();
     started.moved = await moveOlderDatabase(sqlite3, module, statements, db);
-    started.seeded = await setUp();
+    started.seeded = await seed();
     started.opened = true;
   } catch (error) {
     started.error = failure(error);
