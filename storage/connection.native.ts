@@ -10,7 +10,8 @@ const opened: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
 
 const bound = (params: Params = []) => params as SQLiteBindValue[];
 
-function face(db: SQLiteDatabase): Database {
+/** The database face over an expo-sqlite connection. */
+export function faceOf(db: SQLiteDatabase): Database {
   const calls = {
     all: <T>(sql: string, params?: Params) => db.getAllAsync<T>(sql, bound(params)),
     first: <T>(sql: string, params?: Params) => db.getFirstAsync<T>(sql, bound(params)),
@@ -23,7 +24,7 @@ function face(db: SQLiteDatabase): Database {
   return { ...calls, transaction: inTransaction(calls) };
 }
 
-const database: Promise<Database> = opened.then(face);
+const database: Promise<Database> = opened.then(faceOf);
 
 // If opening fails, every request fails with it; keep that from surfacing as an unhandled rejection.
 database.catch(() => undefined);

@@ -5,9 +5,10 @@
  * runs, in memory). The same statements answer the same, and the store's operations, start-up
  * chain included, leave the same lists and items and give the same answers on both.
  */
+import { openDatabaseAsync } from 'expo-sqlite';
+
 import type { Connection, StorageStatus } from '../connection.types';
 import type { Database } from '../database.types';
-import { freshDevice } from './support/app';
 import { webFace } from './support/webFace';
 
 const OPEN: StorageStatus = { access: 'open', full: false, generation: 0 };
@@ -27,10 +28,11 @@ function serial(face: Promise<Database>): Connection {
   };
 }
 
+let faces = 0;
+/** Android's face on a database of its own (the test adapter keeps databases by name). */
 async function androidFace(): Promise<Database> {
-  freshDevice();
-  const { connection } = jest.requireActual<typeof import('../connection.native')>('../connection.native');
-  return connection.run(async (db) => db);
+  const { faceOf } = jest.requireActual<typeof import('../connection.native')>('../connection.native');
+  return faceOf(await openDatabaseAsync(`face-${(faces += 1)}`));
 }
 
 const FACES: [string, () => Promise<Database>][] = [
