@@ -133,6 +133,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'BlushBook',
     slug: config.slug ?? 'blushbook',
     extra: { ...config.extra, ads },
-    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId, iosAppId }]],
+    // Measurement waits for the first ad request, which waits for the consent tool.
+    plugins: [
+      ...(config.plugins ?? []),
+      ['react-native-google-mobile-ads', { androidAppId, iosAppId, delayAppMeasurementInit: true }],
+    ],
   } as ExpoConfig);
 };

@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const tsParser = require('@typescript-eslint/parser');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
 // The layers: routes → screens → shell, graphics → storage, theme, language. A layer imports only
 // from the layers below it; each rule of CONTRIBUTING.md is one zone or one restriction here, and
@@ -102,6 +104,36 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-restricted-paths': ['error', layers] },
+  },
+  {
+    // A promise nobody awaits loses its failure and its order: each one is awaited or voided with a
+    // reason. These rules need the compiler's types, for the scripts and browser tests as well.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { '@typescript-eslint': tsPlugin },
+    languageOptions: { parser: tsParser },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's runner awaits the promise its test() and describe() return.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+  },
+  {
+    // The JavaScript files are outside the app's own project; theirs reads them without checking them.
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.scripts.json', tsconfigRootDir: __dirname },
+    },
   },
   {
     // Tests may reach any layer: they render the whole app, routes included.

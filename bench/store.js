@@ -80,5 +80,11 @@ async function storeFigures({ runs = 7, cycles = CYCLES } = {}) {
 module.exports = { storeFigures, median };
 
 if (require.main === module) {
-  storeFigures().then((figures) => console.log(figures));
+  storeFigures().then(
+    (figures) => console.log(figures),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -93,6 +93,8 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opciones de privacidad',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -190,6 +192,8 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Privacy options',
 };
 
 const de: Supplement = {
@@ -284,6 +288,8 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Datenschutzoptionen',
 };
 
 const ar: Supplement = {
@@ -375,6 +381,8 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'خيارات الخصوصية',
 };
 
 const hi: Supplement = {
@@ -467,6 +475,8 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'गोपनीयता विकल्प',
 };
 
 const fr: Supplement = {
@@ -561,6 +571,8 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Options de confidentialité',
 };
 
 const it: Supplement = {
@@ -654,6 +666,8 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // Ad consent in settings
+  _settingsPrivacyOptions: 'Opzioni sulla privacy',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

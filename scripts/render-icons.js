@@ -23,7 +23,8 @@ async function shoot(page, html, size, file) {
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
 }
 
-(async () => {
+// A failure is an unhandled rejection: Node prints it and exits with 1, as a script should.
+void (async () => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,

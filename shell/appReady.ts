@@ -23,8 +23,9 @@ function startChain(): void {
   const started = (chain = init().catch(() => undefined));
   seeded = false;
   seeding = new Promise<void>((resolve) => {
-    started.then(() => resolve());
-    hasSeededBefore().then((before) => before && resolve());
+    // Neither rejects: the chain's failure is caught above, and the flag's read answers false.
+    void started.then(() => resolve());
+    void hasSeededBefore().then((before) => before && resolve());
     setTimeout(resolve, CHAIN_WAIT_MS);
   }).then(() => {
     seeded = true;

@@ -61,7 +61,8 @@ export function insertItemToListId(listId: string, value: string, done: boolean,
 export function updateItem(id: string, value: string, stamp: UpdateStamp): Promise<void> {
   const refused = refuseUnstorable(value);
   if (refused) return refused;
-  write((db) => db.run('UPDATE listItem SET value = ? WHERE id = ?', [value, id]));
+  // Queued in order before the stamp's write; a write never rejects, its outcome goes nowhere.
+  void write((db) => db.run('UPDATE listItem SET value = ? WHERE id = ?', [value, id]));
   return write((db) => db.run('UPDATE listItem SET last_update = ? WHERE id = ?', [stamp, id]));
 }
 

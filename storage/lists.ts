@@ -47,8 +47,9 @@ export function insertList(color: string, title: string, stamp: UpdateStamp): Pr
 export function updateList(id: string, color: string, title: string, stamp: UpdateStamp): Promise<void> {
   const refused = refuseUnstorable(title);
   if (refused) return refused;
-  write((db) => db.run('UPDATE list SET color = ? WHERE id = ?', [color, id]));
-  write((db) => db.run('UPDATE list SET title = ? WHERE id = ?', [title, id]));
+  // Queued in order before the stamp's write; a write never rejects, its outcome goes nowhere.
+  void write((db) => db.run('UPDATE list SET color = ? WHERE id = ?', [color, id]));
+  void write((db) => db.run('UPDATE list SET title = ? WHERE id = ?', [title, id]));
   return write((db) => db.run('UPDATE list SET last_update = ? WHERE id = ?', [stamp, id]));
 }
 

@@ -21,6 +21,7 @@ export { CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES } from './tables';
 /** Foreign keys on (waited for: without them deletes would leave items behind), then the tables. */
 export async function initDb(): Promise<void> {
   await read((db) => db.exec(FOREIGN_KEYS));
+  // Queued: every later request runs after them. A write never rejects.
   void write((db) => db.exec(CREATE_TABLES));
   void write((db) => db.exec(CREATE_ITEM_INDEX));
   void write((db) => db.exec(CREATE_KEY_VALUE));

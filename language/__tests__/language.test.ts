@@ -2,7 +2,8 @@ import { getLocales } from 'expo-localization';
 
 import { bindLanguage, DEFAULT_LANGUAGE, getDeviceLanguage, supplement, translations } from '..';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-localization', () => require('@/test/support/nativeModules').localizationStandIn());
 
 const mockedGetLocales = getLocales as jest.MockedFunction<typeof getLocales>;
 

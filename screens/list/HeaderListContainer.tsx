@@ -23,7 +23,8 @@ export function HeaderListContainer({ list, selectedItems, setSelectedItems, get
   const removeItems = () => {
     noteDeleted?.(selectedItems);
     focusAfterRemoval(selectedItems, 'add-input', 'list-trash');
-    selectedItems.forEach((id) => deleteItemFromId(id));
+    // Queued before the reload below, which sees them; writes report nothing.
+    for (const id of selectedItems) void deleteItemFromId(id);
     setSelectedItems([]);
     getChecklist();
   };

@@ -29,7 +29,8 @@ export function ItemModal({ openItemModal, setOpenItemModal, item, text, setText
     if (text.length === 0) return;
     // A text SQLite cannot keep as typed is not stored at all; the dialog stays open to fix it.
     if (!isStorableText(text)) return showToast(language.t('_textUnstorable'));
-    updateItem(item.id, text, convertDateToString(new Date()));
+    // Storable (checked above) and queued before any reload; writes report nothing.
+    void updateItem(item.id, text, convertDateToString(new Date()));
     close();
     onSave?.();
   };

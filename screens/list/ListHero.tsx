@@ -35,7 +35,8 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
 
   // Choosing a style is not an edit of the list: no stamp, and the rows keep their marks.
   const updateCheckbox = (style: CheckStyle) => {
-    updateListCheckbox(list.id, style);
+    // Queued before the reload below; writes report nothing.
+    void updateListCheckbox(list.id, style);
     getList();
     hideMenu();
   };

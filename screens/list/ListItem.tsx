@@ -88,7 +88,8 @@ function ListItemRow({ item, checkbox, context }: Props) {
   // Ticking is not an edit: stored at once, nothing reloaded, no stamp touched.
   const handleChange = () => {
     const checked = !current().checked;
-    updateItemStatus(item.id, checked);
+    // Queued; writes report nothing, and the row already shows the new state.
+    void updateItemStatus(item.id, checked);
     store.update(item.id, { checked });
   };
 
@@ -96,7 +97,8 @@ function ListItemRow({ item, checkbox, context }: Props) {
     if (!mayDelete(event?.nativeEvent)) return;
     noteDeleted([item.id]);
     focusAfterRemoval([item.id], 'add-input');
-    deleteItemFromId(item.id);
+    // Queued before the reload below, which sees it; writes report nothing.
+    void deleteItemFromId(item.id);
     getChecklist();
   };
 

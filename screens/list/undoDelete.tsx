@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/shell/contexts';
+import { KeyboardSpace } from '@/shell/keyboard';
 import { showToast } from '@/shell/notice';
 import { getItemsFromIds, restoreItems, type StoredItem } from '@/storage';
 import { colors, ui } from '@/theme';
@@ -77,27 +79,35 @@ export function useUndoDelete(getChecklist: () => void) {
 
 type NoticeProps = { count: number; undo: () => void };
 
-/** The bar at the bottom: how many were deleted and the way back. A live region, so it is heard. */
+/**
+ * The bar at the bottom: how many were deleted and the way back. A live region, so it is heard.
+ * A row can be deleted while the add field holds the keyboard: the bar rises above it.
+ */
 export function UndoNotice({ count, undo }: NoticeProps) {
   const { language } = useLanguage();
+  // The page keeps clear of the navigation bar already; the keyboard's height counts from there.
+  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const message = count === 1 ? language.t('_undoDeletedOne') : language.t('_undoDeleted', { count });
   // The live region stays in place, empty, so the browser hears what is put into it.
   return (
-    <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      {count > 0 && (
-        <View testID="undo-notice" style={styles.bar}>
-          <Text style={[ui.text, styles.message]}>{message}</Text>
-          <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
-            <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
+    <KeyboardSpace testID="undo-lift" style={styles.lift} below={navigationBar} pointerEvents="box-none">
+      <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
+        {count > 0 && (
+          <View testID="undo-notice" style={styles.bar}>
+            <Text style={[ui.text, styles.message]}>{message}</Text>
+            <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
+              <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </KeyboardSpace>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  lift: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  place: { alignItems: 'center' },
   // A phone's width at most: on a wide window it stays a notice, not a banner.
   bar: {
     width: '100%',

@@ -85,7 +85,8 @@ export function ListModal(props: ComponentProps<Pieces['ListModal']>) {
   if (props.openListModal && !wanted) setWanted(true);
 
   useEffect(() => {
-    const timer = setTimeout(() => loadPieces().catch(() => {}), SETTLE_MS);
+    // A failed early load is tried again when the dialog is opened.
+    const timer = setTimeout(() => void loadPieces().catch(() => {}), SETTLE_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -6,6 +6,7 @@ import { borderRadius, gap, layout, padding, ui } from '@/theme';
 
 import { BackupContainer } from './BackupContainer';
 import { LangList } from './LangList';
+import { PrivacyOptions } from './PrivacyOptions';
 
 export function Settings() {
   const { language } = useLanguage();
@@ -20,6 +21,7 @@ export function Settings() {
         <View style={styles.second}>
           <BackupContainer />
         </View>
+        <PrivacyOptions />
       </ScrollView>
       {/* Outside the scrolling area, so the banner place stays in view. */}
       <Banner />

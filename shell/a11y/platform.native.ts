@@ -43,6 +43,8 @@ export const platform: Platform = {
     const view = ref.current as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0] | null;
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   },
+  // TalkBack reads what its focus lands on.
+  focusMoveIsSpoken: true,
   // TalkBack finds its own way when the focused row goes.
   focusAfterRemoval: () => {},
   useStartFocus: () => {},

@@ -153,6 +153,8 @@ export const platform: Platform = {
   }),
   // tabIndex -1: focus can be put there, but it is no stop of the Tab key.
   headingProps: { role: 'heading', 'aria-level': 1, tabIndex: -1 },
+  // The heading takes the keyboard's focus; a change of place is said in the live region too.
+  focusMoveIsSpoken: false,
   moveFocusTo(ref: RefObject<unknown>) {
     const node = ref.current as HTMLElement | null;
     node?.focus?.({ preventScroll: true });

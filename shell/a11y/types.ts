@@ -101,6 +101,8 @@ export type Platform = {
   headingProps: ExtraProps;
   /** Moves the focus (the screen reader's, on Android) to a drawn element. */
   moveFocusTo(ref: RefObject<unknown>): void;
+  /** Whether moving the focus also says the element, so an announcement would say it twice. */
+  focusMoveIsSpoken: boolean;
   /**
    * Rows about to be deleted: focus held by one of them (or by `from`, a control that goes with
    * them) moves to the nearest row that stays, or to the field `fallback` names when none does.

@@ -7,7 +7,8 @@ import { platform } from './platform';
 /**
  * A screen's title as its heading. Each time the screen is shown, and each time `place` changes
  * while it is (another list on the list screen), focus goes to the heading, so the keyboard and the
- * screen reader start from the top of what is new; a change of place is also announced. While the
+ * screen reader start from the top of what is new; where focus alone says nothing (the web), a
+ * change of place is also announced. While the
  * screen is shown, the page's title is its title.
  */
 export function useScreenHeading(title: string, place?: string) {
@@ -34,7 +35,7 @@ export function useScreenHeading(title: string, place?: string) {
     if (before && before.arrival === arrival && before.place === place) return;
     last.current = { arrival, place };
     platform.moveFocusTo(ref);
-    if (before?.arrival === arrival) platform.announce(title);
+    if (before?.arrival === arrival && !platform.focusMoveIsSpoken) platform.announce(title);
   }, [shown, arrival, title, place]);
 
   // A title still empty (a list not read yet, or not there) is no heading.

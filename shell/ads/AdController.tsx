@@ -1,7 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { AppState } from 'react-native';
 
+import { adPermission, startAdConsent, subscribeAdPermission } from './adPermission';
 import { startAdController, type AdControllerHandle, type RunningAdController } from './adRules';
+import { adConsent } from './consent';
+import { onLeavingForOwnActivity } from './ownActivity';
 import { adService } from './service';
 
 export type { AdControllerHandle };
@@ -12,7 +15,8 @@ type Props = {
   ref?: Ref<AdControllerHandle>;
 };
 
-// Owns the interstitial and the app-open ad; draws nothing.
+// Owns the interstitial and the app-open ad; draws nothing. It asks for consent first, and
+// requests no ad before the consent tool allows it.
 export function AdController({ showOpenAd, setShowOpenAd, ref }: Props) {
   const running = useRef<RunningAdController | null>(null);
   // The ad rules read the flag when an app-state notice arrives, which may come
@@ -29,21 +33,39 @@ export function AdController({ showOpenAd, setShowOpenAd, ref }: Props) {
   }, [setShowOpenAd]);
 
   useEffect(() => {
-    const controller = startAdController({
-      service: adService,
-      appState: AppState,
-      showOpenAd: {
-        get: () => flag.current,
-        set: (value) => {
-          flag.current = value;
-          setFlag.current(value);
+    let controller: RunningAdController | null = null;
+    // Follows the consent tool: ads start once it allows them, and stop if the user's choices
+    // in the privacy options no longer do.
+    const followPermission = () => {
+      const allowed = adPermission().status === 'allowed';
+      if (!allowed && controller) {
+        controller.dispose();
+        controller = running.current = null;
+      }
+      if (!allowed || controller) return;
+      controller = startAdController({
+        service: adService,
+        appState: AppState,
+        showOpenAd: {
+          get: () => flag.current,
+          set: (value) => {
+            flag.current = value;
+            setFlag.current(value);
+          },
         },
-      },
-    });
-    running.current = controller;
+      });
+      running.current = controller;
+    };
+    const offPermission = subscribeAdPermission(followPermission);
+    const stopConsent = startAdConsent(adConsent);
+    const offOwnActivity = onLeavingForOwnActivity(() => controller?.skipNextReturn());
+    followPermission();
     return () => {
+      offOwnActivity();
+      stopConsent();
+      offPermission();
       running.current = null;
-      controller.dispose();
+      controller?.dispose();
     };
   }, []);
 

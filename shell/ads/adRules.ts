@@ -9,7 +9,11 @@ export type AdControllerOptions = {
   showOpenAd: { get(): boolean; set(value: boolean): void };
 };
 
-export type RunningAdController = AdControllerHandle & { dispose(): void };
+export type RunningAdController = AdControllerHandle & {
+  /** The app is about to start an activity of its own (a picker, a share sheet): no ad on its return. */
+  skipNextReturn(): void;
+  dispose(): void;
+};
 
 /**
  * Owns the interstitial and the app-open ad from the moment it is placed.
@@ -62,6 +66,9 @@ export function startAdController({ service, appState, showOpenAd }: AdControlle
       showOpenAd.set(false);
       if (interstitial.state().loaded) interstitial.show();
       else interstitial.load();
+    },
+    skipNextReturn() {
+      showOpenAd.set(false);
     },
     dispose() {
       subscription.remove();

@@ -45,3 +45,21 @@ export type AppStateSource = {
 
 /** A screen's banner place: an ad where the platform serves them, an empty place where not. */
 export type BannerComponent = () => ReactElement;
+
+/** What the consent SDK says, in the app's terms. */
+export type ConsentAnswer = {
+  /** Ads may be requested (consent given, or none needed where the user is). */
+  canRequestAds: boolean;
+  /** The user must be offered a way to change their choices (the EU, the UK, Switzerland). */
+  privacyOptionsRequired: boolean;
+};
+
+/** The ad service's consent tool; the web has none and never allows ads. */
+export type AdConsent = {
+  /** The answer kept from an earlier run, without asking anyone. */
+  kept(): Promise<ConsentAnswer>;
+  /** Brings the answer up to date, showing the consent form where the user must answer it. */
+  gather(): Promise<ConsentAnswer>;
+  /** Shows the form in which the user changes their choices. */
+  showPrivacyOptions(): Promise<ConsentAnswer>;
+};

@@ -21,11 +21,11 @@ export function KeyboardRoot({ children }: KeyboardRootProps) {
  * (which, edge to edge, includes the navigation bar), less what the parent keeps free already,
  * and never less than `floor`.
  */
-export function KeyboardSpace({ floor = 0, below = 0, style, testID, children }: KeyboardSpaceProps) {
+export function KeyboardSpace({ floor = 0, below = 0, style, testID, pointerEvents, children }: KeyboardSpaceProps) {
   const { height } = useReanimatedKeyboardAnimation();
   const space = useAnimatedStyle(() => ({ paddingBottom: Math.max(floor, -height.value - below) }), [floor, below]);
   return (
-    <Animated.View style={[style, space]} testID={testID}>
+    <Animated.View style={[style, space]} testID={testID} pointerEvents={pointerEvents}>
       {children}
     </Animated.View>
   );

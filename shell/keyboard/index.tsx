@@ -8,9 +8,9 @@ export function KeyboardRoot({ children }: KeyboardRootProps) {
   return children;
 }
 
-export function KeyboardSpace({ floor = 0, style, testID, children }: KeyboardSpaceProps) {
+export function KeyboardSpace({ floor = 0, style, testID, pointerEvents, children }: KeyboardSpaceProps) {
   return (
-    <View style={[style, { paddingBottom: floor }]} testID={testID}>
+    <View style={[style, { paddingBottom: floor }]} testID={testID} pointerEvents={pointerEvents}>
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type KeyboardRootProps = { children: ReactNode };
 
@@ -10,5 +10,7 @@ export type KeyboardSpaceProps = {
   below?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** For a space laid over the screen: 'box-none' lets touches through to what is beneath. */
+  pointerEvents?: ViewProps['pointerEvents'];
   children: ReactNode;
 };

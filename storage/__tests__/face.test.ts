@@ -45,7 +45,13 @@ describe.each(FACES)('on %s', (_name, make) => {
   beforeEach(async () => {
     jest.resetModules();
     db = await make();
-    await db.exec('DROP TABLE IF EXISTS t; CREATE TABLE t (id INTEGER PRIMARY KEY, v, w TEXT UNIQUE)');
+    await db.exec('DROP TABLE IF EXISTS t');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v, w TEXT UNIQUE)');
+    // Fresh and as made: nothing of another case is left in it.
+    expect(await db.all("SELECT sql FROM sqlite_master WHERE name = 't'")).toEqual([
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v, w TEXT UNIQUE)' },
+    ]);
+    expect(await db.all('SELECT * FROM t')).toEqual([]);
   });
 
   test.each([

@@ -215,7 +215,7 @@ describe('loads', () => {
     // Focus and the header each load the lists; each tile loads its counts once.
     expect(loads()).toEqual({ lists: 2, totals: 2, checked: 2 });
 
-    const step = async (action: () => void, expected: ReturnType<typeof loads>) => {
+    const step = async (action: () => void | Promise<unknown>, expected: ReturnType<typeof loads>) => {
       sqliteTest.clearLog();
       await act(action);
       await settle();

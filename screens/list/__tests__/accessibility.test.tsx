@@ -17,7 +17,7 @@ import { emptyDatabase, itemsOf, layOutMenu, opened, rowOf, seedLists, settle } 
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
@@ -220,7 +220,7 @@ describe('a change of list', () => {
     announced.mockClear();
   });
 
-  test('the header title is the heading; TalkBack is taken to it on arrival and to the next list, which is announced', async () => {
+  test('the header title is the heading; TalkBack is taken to it on arrival and to the next list, with no announcement on top', async () => {
     const [first] = await seedLists([{ title: 'Compra' }, { title: 'Viaje' }]);
     await renderIn('es', first.id);
     await opened('Compra');
@@ -236,6 +236,7 @@ describe('a change of list', () => {
     await opened('Viaje');
     expect(screen.getByRole('header', { name: 'Viaje' })).toBeTruthy();
     expect(sent.mock.calls.map(([, event]) => event)).toEqual(['focus', 'focus']);
-    expect(announced.mock.calls).toEqual([['Viaje']]);
+    // TalkBack reads the title its focus lands on: an announcement would say it twice.
+    expect(announced).not.toHaveBeenCalled();
   });
 });

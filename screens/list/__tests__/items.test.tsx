@@ -31,7 +31,7 @@ import {
 import type { SeedItem } from '@/test/support/store';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 const toast = showToast as jest.Mock;

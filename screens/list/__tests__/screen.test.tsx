@@ -30,7 +30,7 @@ import type { SeedItem } from '@/test/support/store';
 import { route } from './support/mocks';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 const NOW = new Date(2025, 2, 14, 9, 5);
 const NOW_STAMP = '14 mar 2025, 09:05';

@@ -21,7 +21,7 @@ import {
 import type { SeedItem } from '@/test/support/store';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5) });

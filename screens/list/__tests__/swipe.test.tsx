@@ -24,7 +24,7 @@ import {
 } from './support';
 
 jest.mock('expo-router', () => require('./support/mocks').mockRouter());
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('expo-clipboard', () => require('@/test/support/nativeModules').clipboardStandIn());
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { AdController, type AdControllerHandle } from '../AdController';
 import { useAdPacing } from '../pacing';
-import { fakeAdService, fakeAppState } from './fakes';
+import { fakeAdService, fakeAppState, fakeConsent } from './fakes';
 
 let mockAds: ReturnType<typeof fakeAdService>;
 jest.mock('../service', () => ({
@@ -12,10 +12,18 @@ jest.mock('../service', () => ({
     return mockAds.service;
   },
 }));
+// Ads are allowed here; the consent's own road is tried in consent.test.tsx.
+let mockConsent: ReturnType<typeof fakeConsent>;
+jest.mock('../consent', () => ({
+  get adConsent() {
+    return mockConsent.consent;
+  },
+}));
 
 let app: ReturnType<typeof fakeAppState>;
 beforeEach(() => {
   mockAds = fakeAdService();
+  mockConsent = fakeConsent({ canRequestAds: true, privacyOptionsRequired: false });
   app = fakeAppState('active');
   jest.spyOn(AppState, 'addEventListener').mockImplementation(app.source.addEventListener as never);
   Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => app.source.currentState });

@@ -1,8 +1,10 @@
 import type {
+  AdConsent,
   AdService,
   AppOpenAdPort,
   AppOpenNotice,
   AppStateSource,
+  ConsentAnswer,
   InterstitialAdPort,
   InterstitialState,
 } from '../types';
@@ -83,5 +85,34 @@ export function fakeAppState(initial: string = 'active') {
       this.change('active');
     },
     listenerCount: () => listeners.size,
+  };
+}
+
+/**
+ * A consent tool whose answers the test gives: `kept` answers at once (nothing kept by default),
+ * `gather` waits for `answer` or `fail` unless `answerAtOnce` is set.
+ */
+export function fakeConsent(answerAtOnce?: ConsentAnswer) {
+  const nothingKept: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: false };
+  let settle: { answer(value: ConsentAnswer): void; fail(error: Error): void } | null = null;
+  const calls = { kept: 0, gather: 0, privacyOptions: 0 };
+  const state = { kept: nothingKept, privacyAnswer: answerAtOnce ?? nothingKept };
+  const consent: AdConsent = {
+    kept: () => (calls.kept++, Promise.resolve(state.kept)),
+    gather() {
+      calls.gather++;
+      if (answerAtOnce) return Promise.resolve(answerAtOnce);
+      return new Promise((resolve, reject) => {
+        settle = { answer: resolve, fail: reject };
+      });
+    },
+    showPrivacyOptions: () => (calls.privacyOptions++, Promise.resolve(state.privacyAnswer)),
+  };
+  return {
+    consent,
+    calls,
+    state,
+    answer: (value: ConsentAnswer) => settle?.answer(value),
+    fail: (error: Error) => settle?.fail(error),
   };
 }

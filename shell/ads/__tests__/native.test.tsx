@@ -1,24 +1,41 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { startAdConsent } from '../adPermission';
 import { anchoredBannerHeight, Banner } from '../Banner.native';
+import { adConsent } from '../consent';
 import { adService } from '../service';
-import { made } from './mockAdLibrary';
+import { fakeConsent } from './fakes';
+import { AdsConsent, consentInfo, made } from './mockAdLibrary';
 
 // The Jest setup stands a plain place in for the banner; this file tests the real one.
 jest.unmock('../Banner');
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./mockAdLibrary'));
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { ads: { bannerId: 'unit-banner', intersitialId: 'unit-inter', loadId: '' } } } },
-}));
+jest.mock('expo-constants', () => {
+  const constants = {
+    expoConfig: {
+      name: 'BlushBook',
+      slug: 'blushbook',
+      extra: { ads: { bannerId: 'unit-banner', intersitialId: 'unit-inter', loadId: '' } },
+    },
+  } satisfies Pick<typeof import('expo-constants').default, 'expoConfig'>;
+  return { __esModule: true, default: constants };
+});
 
 const lastAd = () => made[made.length - 1];
+
+// Each banner test starts the consent afresh; the one before is stopped.
+let stopConsent = () => {};
+const askConsent = (tool: ReturnType<typeof fakeConsent>) => {
+  stopConsent();
+  stopConsent = startAdConsent(tool.consent);
+};
 
 beforeEach(() => {
   made.length = 0;
 });
+afterAll(() => stopConsent());
 
 describe('interstitial', () => {
   function make() {
@@ -107,14 +124,79 @@ describe('app-open ad', () => {
   });
 });
 
-test('the banner uses the configured unit, the anchored adaptive size and a request without options', async () => {
-  const { getByTestId } = await render(<Banner />);
-  const banner = getByTestId('banner-ad');
-  expect(banner.props).toMatchObject({ unitId: 'unit-banner', size: 'ANCHORED_ADAPTIVE_BANNER' });
-  expect(banner.props.requestOptions).toBeUndefined();
+describe('the consent tool', () => {
+  test.each([
+    {
+      label: 'consent obtained where privacy options are required',
+      info: consentInfo({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }),
+      answer: { canRequestAds: true, privacyOptionsRequired: true },
+    },
+    {
+      label: 'no consent needed',
+      info: consentInfo({
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      }),
+      answer: { canRequestAds: true, privacyOptionsRequired: false },
+    },
+    {
+      label: 'consent still required',
+      info: consentInfo({ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' }),
+      answer: { canRequestAds: false, privacyOptionsRequired: false },
+    },
+  ])('reads $label', async ({ info, answer }) => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce(info);
+    AdsConsent.getConsentInfo.mockResolvedValueOnce(info);
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(info);
+    await expect(adConsent.gather()).resolves.toEqual(answer);
+    await expect(adConsent.kept()).resolves.toEqual(answer);
+    await expect(adConsent.showPrivacyOptions()).resolves.toEqual(answer);
+  });
+
+  test("passes the SDK's failure on", async () => {
+    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    await expect(adConsent.gather()).rejects.toThrow('offline');
+  });
+});
+
+describe('the banner and consent', () => {
+  const allowAds = async (canRequestAds: boolean) => {
+    const tool = fakeConsent();
+    askConsent(tool);
+    await act(() => tool.answer({ canRequestAds, privacyOptionsRequired: false }));
+  };
+  const placeHeight = () => StyleSheet.flatten(screen.getByTestId('banner-place').props.style)?.height;
+
+  test('before the consent tool answers, the place is kept but no ad is requested', async () => {
+    askConsent(fakeConsent());
+    await render(<Banner />);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(placeHeight()).toBeGreaterThanOrEqual(50);
+  });
+
+  test('once ads may be requested, the banner asks for the large anchored adaptive size, configured unit, no options', async () => {
+    await allowAds(true);
+    await render(<Banner />);
+    const banner = screen.getByTestId('banner-ad');
+    expect(banner.props).toMatchObject({ unitId: 'unit-banner', size: 'LARGE_ANCHORED_ADAPTIVE_BANNER' });
+    expect(banner.props.requestOptions).toBeUndefined();
+  });
+
+  test('a run without ads keeps no room for one', async () => {
+    await allowAds(false);
+    await render(<Banner />);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(placeHeight()).toBeUndefined();
+  });
 });
 
 describe('the banner place', () => {
+  beforeEach(async () => {
+    askConsent(fakeConsent({ canRequestAds: true, privacyOptionsRequired: false }));
+    await act(() => Promise.resolve());
+  });
+
   const placeHeight = () => StyleSheet.flatten(screen.getByTestId('banner-place').props.style).height;
   const report = async (name: 'onAdLoaded' | 'onSizeChange', height: number) => {
     await act(() => screen.getByTestId('banner-ad').props[name]({ width: 360, height }));

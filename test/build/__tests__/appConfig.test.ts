@@ -19,7 +19,7 @@ const context = () => ({ config: appJson.expo }) as unknown as ConfigContext;
 const adPlugin = (config: ExpoConfig) =>
   config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads') as [
     string,
-    { androidAppId: string },
+    { androidAppId: string; delayAppMeasurementInit?: boolean },
   ];
 
 const saved = { ...process.env };
@@ -31,6 +31,10 @@ afterAll(() => {
 });
 
 describe('ad settings', () => {
+  test("the ad SDK's measurement waits for the first ad request, which waits for consent", () => {
+    expect(adPlugin(makeConfig(context()))[1].delayAppMeasurementInit).toBe(true);
+  });
+
   test('none given: the ad service test ids', () => {
     const config = makeConfig(context());
     expect(adPlugin(config)[1].androidAppId).toBe('ca-app-pub-3940256099942544~3347511713');

@@ -7,7 +7,13 @@ import path from 'path';
 const root = path.join(__dirname, '..', '..', '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(root, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+// The snippets are not files of the project, so the rules that need its types are left out here
+// (test/lint/__tests__/promises.test.ts tries those on the project's own files).
+const untyped = {
+  languageOptions: { parserOptions: { projectService: false, project: null } },
+  rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+};
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, untyped] });
 
 /** The rules broken by a file at `file` that imports `x` from `from`. */
 async function rulesBroken(file: string, from: string): Promise<string[]> {

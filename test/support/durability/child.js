@@ -20,7 +20,8 @@ const { round, idGenerator } = require('./burst.ts');
 
 nextId = idGenerator();
 
-(async () => {
+// A failure is an unhandled rejection: Node prints it and exits with 1, as a script should.
+void (async () => {
   if (setup === 'web') {
     const { CONNECTION_SETTINGS } = require(path.join(__dirname, '../../../storage/web/settings.ts'));
     await storage.storageConnection.run((db) => db.exec(CONNECTION_SETTINGS));
