@@ -2,7 +2,7 @@ import type { Connection, Request, StorageStatus } from './connection.types';
 import { inTransaction, type Database, type Params } from './database.types';
 import { isStorageFull } from './failures';
 import { createLink, toError, whenStarted, type Link } from './web/link';
-import { CHANGES_CHANNEL, EARLY_WORKER, SHARED_BYTES, type Outcome, type Started } from './web/protocol';
+import { CHANGES_CHANNEL, EARLY_WORKER, SHARED_BYTES, type Outcome, type Started, type VfsKind } from './web/protocol';
 
 // The web: the app's own database worker (storage/web/worker.ts), one in each tab, every one on
 // the same file; SQLite's locks order the tabs' transactions. After each commit a tab says so to
@@ -24,6 +24,12 @@ type Worked = { worker: Worker; shared: SharedArrayBuffer | null; started: Promi
 /** What the page's early start (a script the build writes into index.html) left: its worker, started. */
 type EarlyStart = Worked & { failed: boolean; ready: boolean; opened: boolean };
 
+// The benchmark that compares file system layers names one here, in the test build only.
+function measuredVfs(): VfsKind | undefined {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;
+  return (localStorage.getItem('blushbook-vfs') as VfsKind | null) ?? undefined;
+}
+
 function ownWorker(): Worked {
   const shared =
     globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function'
@@ -33,7 +39,7 @@ function ownWorker(): Worked {
   // The worker's own failures come back as the answers they broke; none is the page's.
   worker.addEventListener('error', (event) => event.preventDefault());
   const started = whenStarted(worker);
-  worker.postMessage({ kind: 'start', shared });
+  worker.postMessage({ kind: 'start', shared, vfs: measuredVfs() });
   return { worker, shared, started };
 }
 

@@ -10,8 +10,14 @@ export type Call = { op: 'all' | 'first' | 'run'; sql: string; params: Params } 
  * shared memory given at start, for a page that waits for it without returning to its event loop;
  * `pending` names earlier calls whose answers the page has not received yet.
  */
+/**
+ * The file system layer SQLite runs on. Only the first lets every tab open the database; the
+ * others are there for the benchmark that chose it (test builds only, `bench/vfs.mjs`).
+ */
+export type VfsKind = 'coop' | 'pool' | 'writeAhead';
+
 export type ToWorker =
-  | { kind: 'start'; shared: SharedArrayBuffer | null }
+  | { kind: 'start'; shared: SharedArrayBuffer | null; vfs?: VfsKind }
   | { kind: 'call'; id: number; call: Call; sync?: number; pending?: number[] };
 
 export type Failure = { name: string; message: string };

@@ -52,12 +52,28 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     });
   }
 
+  // Most texts are short and ASCII (ids, stamps, most items): read byte by byte they cost a fraction
+  // of a decoder call, which a read of 20,000 items makes 100,000 times.
+  const SHORT = 64;
+  function text(pointer: number, bytes: number): string {
+    const heap = module.HEAPU8;
+    if (bytes <= SHORT) {
+      let ascii = '';
+      for (let at = pointer; at < pointer + bytes; at += 1) {
+        const byte = heap[at];
+        if (byte >= 0x80) return decoder.decode(heap.subarray(pointer, pointer + bytes));
+        ascii += String.fromCharCode(byte);
+      }
+      return ascii;
+    }
+    return decoder.decode(heap.subarray(pointer, pointer + bytes));
+  }
+
   function column(stmt: number, index: number): unknown {
     const type = sqlite3.column_type(stmt, index);
     if (type === SQLite.SQLITE_TEXT) {
       const pointer = module._sqlite3_column_text(stmt, index);
-      const bytes = module._sqlite3_column_bytes(stmt, index);
-      return decoder.decode(module.HEAPU8.subarray(pointer, pointer + bytes));
+      return text(pointer, module._sqlite3_column_bytes(stmt, index));
     }
     if (type === SQLite.SQLITE_BLOB) return Uint8Array.from(sqlite3.column_blob(stmt, index));
     const value: unknown = sqlite3.column(stmt, index);

@@ -5,7 +5,10 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
+import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+// Only in the test build: empty in the shipped one (metro.config.js).
+import { OPFSWriteAheadVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSWriteAheadVFS.js';
 
 import { DATABASE_NAME } from '../connection.types';
 import { isStorageFailure } from '../failures';
@@ -33,6 +36,7 @@ import {
   type Started,
   type SyncAnswer,
   type ToWorker,
+  type VfsKind,
 } from './protocol';
 import { createStatements, type Statements } from './statements';
 
@@ -109,7 +113,13 @@ async function seed(): Promise<boolean> {
   });
 }
 
-async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
+function makeVfs(kind: VfsKind, module: unknown): Promise<SQLiteVFS> {
+  if (kind === 'pool') return AccessHandlePoolVFS.create('blushbook-pool', module);
+  if (kind === 'writeAhead') return OPFSWriteAheadVFS.create('opfs-write-ahead', module);
+  return OPFSCoopSyncVFS.create('opfs', module);
+}
+
+async function start(buffer: SharedArrayBuffer | null, kind: VfsKind = 'coop'): Promise<Started> {
   const started: Started = { ready: false, opened: false, seeded: false, moved: null, error: null };
   if (buffer) shared = { header: new Int32Array(buffer, 0, 2), body: new Uint8Array(buffer, SHARED_HEADER) };
   try {
@@ -117,7 +127,7 @@ async function start(buffer: SharedArrayBuffer | null): Promise<Started> {
     sqlite3 = SQLite.Factory(module);
     statements = createStatements(sqlite3, module);
     started.ready = true;
-    vfs = await OPFSCoopSyncVFS.create('opfs', module);
+    vfs = await makeVfs(kind, module);
     sqlite3.vfs_register(vfs, true);
     await openConnection();
     await makeTables();
@@ -165,7 +175,7 @@ function answerShared(number: number, answer: SyncAnswer) {
 
 async function handle(message: ToWorker): Promise<void> {
   if (message.kind === 'start') {
-    scope.postMessage({ kind: 'started', started: await start(message.shared) });
+    scope.postMessage({ kind: 'started', started: await start(message.shared, message.vfs) });
     return;
   }
   const { outcome, committed } = await perform(message.call);
