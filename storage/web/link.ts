@@ -80,14 +80,25 @@ export function createLink(
     return JSON.parse(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)) as SyncAnswer;
   }
 
+  // The calls of one turn go in one message, so that the worker sees them together.
+  let unsent: { id: number; call: Call }[] = [];
+  function flush() {
+    if (unsent.length === 0) return;
+    worker.postMessage({ kind: 'calls', calls: unsent });
+    unsent = [];
+  }
+
   function send(call: Call, inPlace: boolean): Promise<unknown> {
     ids += 1;
     const id = ids;
     const result = new Promise<unknown>((resolve, reject) => waiting.set(id, { resolve, reject }));
     if (!inPlace) {
-      worker.postMessage({ kind: 'call', id, call });
+      if (unsent.length === 0) queueMicrotask(flush);
+      unsent.push({ id, call });
       return result;
     }
+    // Whatever this turn made before goes ahead of it.
+    flush();
     syncs += 1;
     const number = syncs;
     const pending = [...waiting.keys()].filter((other) => other !== id);

@@ -18,7 +18,9 @@ export type VfsKind = 'coop' | 'pool' | 'writeAhead';
 
 export type ToWorker =
   | { kind: 'start'; shared: SharedArrayBuffer | null; vfs?: VfsKind }
-  | { kind: 'call'; id: number; call: Call; sync?: number; pending?: number[] };
+  | { kind: 'call'; id: number; call: Call; sync?: number; pending?: number[] }
+  /** Calls the page made in one turn, in order. */
+  | { kind: 'calls'; calls: { id: number; call: Call }[] };
 
 export type Failure = { name: string; message: string };
 

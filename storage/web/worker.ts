@@ -173,7 +173,10 @@ function answerShared(number: number, answer: SyncAnswer) {
   Atomics.notify(shared.header, 0);
 }
 
-async function handle(message: ToWorker): Promise<void> {
+/** A message as the worker's line holds it: the page's grouped calls are taken apart on arrival. */
+type Queued = Exclude<ToWorker, { kind: 'calls' }>;
+
+async function handle(message: Queued): Promise<void> {
   if (message.kind === 'start') {
     scope.postMessage({ kind: 'started', started: await start(message.shared, message.vfs) });
     return;
@@ -191,9 +194,53 @@ async function handle(message: ToWorker): Promise<void> {
   scope.postMessage({ kind: 'answer', id: message.id, outcome, committed });
 }
 
-let line: Promise<void> = Promise.resolve();
+// Reads the page made together (a screen's counts) run in one read transaction: outside one, every
+// statement takes the file's lock and looks at its header and journal again, which in the browser
+// are calls out of the worker, and cost more than the read itself.
+const isRead = (message: Queued | undefined) =>
+  message?.kind === 'call' && message.sync === undefined && (message.call.op === 'all' || message.call.op === 'first');
+
+async function inOneRead(batch: Queued[]): Promise<void> {
+  await statements.exec(db, 'BEGIN');
+  try {
+    for (const message of batch) await handle(message);
+  } finally {
+    // Reads change nothing; if SQLite has ended the transaction by itself, there is nothing to end.
+    await statements.exec(db, 'COMMIT').catch(() => undefined);
+  }
+}
+
+const waiting: Queued[] = [];
+let draining = false;
+
+async function drain(): Promise<void> {
+  while (waiting.length > 0) {
+    const message = waiting.shift() as Queued;
+    try {
+      if (isRead(message) && isRead(waiting[0]) && db && sqlite3.get_autocommit(db) !== 0) {
+        const batch = [message];
+        while (isRead(waiting[0])) batch.push(waiting.shift() as Queued);
+        await inOneRead(batch);
+      } else {
+        await handle(message);
+      }
+    } catch {
+      // Each call has its answer; nothing is left to tell.
+    }
+  }
+  draining = false;
+}
+
 scope.addEventListener('message', (event) => {
-  line = line.then(() => handle(event.data)).catch(() => undefined);
+  const message = event.data;
+  if (message.kind === 'calls') {
+    for (const { id, call } of message.calls) waiting.push({ kind: 'call', id, call });
+  } else {
+    waiting.push(message);
+  }
+  if (draining) return;
+  draining = true;
+  void drain();
 });
 // A file system exception the VFS has already turned into SQLite's error code (a full quota)
 // must not surface again as the worker's own.
