@@ -19,7 +19,11 @@ type EngineModule = {
   _sqlite3_column_text(stmt: number, column: number): number;
   _sqlite3_column_bytes(stmt: number, column: number): number;
   _sqlite3_stmt_readonly(stmt: number): number;
+  _sqlite3_step(stmt: number): number;
+  _sqlite3_column_type(stmt: number, column: number): number;
+  _sqlite3_column_double(stmt: number, column: number): number;
   _getSqliteFree(): number;
+  ccall(name: string, returns: string, types: string[], args: unknown[]): unknown;
 };
 
 export type Statements = ReturnType<typeof createStatements>;
@@ -70,7 +74,10 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
   }
 
   function column(stmt: number, index: number): unknown {
-    const type = sqlite3.column_type(stmt, index);
+    const type = module._sqlite3_column_type(stmt, index);
+    if (type === SQLite.SQLITE_NULL) return null;
+    // An integer as a double is exact up to 2^53, past every count, rowid and flag the app keeps.
+    if (type === SQLite.SQLITE_INTEGER || type === SQLite.SQLITE_FLOAT) return module._sqlite3_column_double(stmt, index);
     if (type === SQLite.SQLITE_TEXT) {
       const pointer = module._sqlite3_column_text(stmt, index);
       return text(pointer, module._sqlite3_column_bytes(stmt, index));
@@ -96,12 +103,22 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
         if (module._sqlite3_stmt_readonly(stmt) === 0) wrote = true;
         const own: Record<string, unknown>[] = [];
         let names: string[] | null = null;
-        while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        // The first step goes through the library, which waits for the file's lock (another tab may
+        // hold it) and tries again; once a statement has its rows, the next steps need no wait and
+        // are taken straight from the engine, without a promise per row.
+        let result = await sqlite3.step(stmt);
+        while (result === SQLite.SQLITE_ROW) {
           if (own.length >= limit) break;
           names ??= sqlite3.column_names(stmt);
           const row: Record<string, unknown> = {};
           names.forEach((name, index) => (row[name] = column(stmt, index)));
           own.push(row);
+          result = module._sqlite3_step(stmt);
+          if (result === SQLite.SQLITE_BUSY) result = await sqlite3.step(stmt);
+          else if (result !== SQLite.SQLITE_ROW && result !== SQLite.SQLITE_DONE) {
+            const message = module.ccall('sqlite3_errmsg', 'string', ['number'], [db]) as string;
+            throw new SQLite.SQLiteError(message, result);
+          }
         }
         if (names) rows = own;
       } finally {
