@@ -7,7 +7,7 @@ const tsPlugin = require('@typescript-eslint/eslint-plugin');
 // The layers: routes → screens → shell, graphics → storage, theme, language. A layer imports only
 // from the layers below it; each rule of CONTRIBUTING.md is one zone or one restriction here, and
 // test/lint/__tests__/layers.test.ts tries each one.
-const SCREENS = ['home', 'list', 'settings', 'summary'];
+const SCREENS = ['home', 'list', 'search', 'settings', 'summary'];
 const layers = {
   zones: [
     {

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { makeUnusedTextureTest } = require('./scripts/picker-textures');
+
 const config = getDefaultConfig(__dirname);
 // The web database worker imports its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
@@ -12,17 +14,8 @@ const profiling = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 // expo-symbols loads a 976 KB Material Symbols font up front. Nothing of the app draws a symbol,
 // so that font is left out of the bundles.
 //
-// The colour picker's entry loads every one of its components, and each slider and panel its own
-// texture (about 310 KB of pictures in all). The list dialog draws two of them (the hue slider and
-// the first panel); the others' textures are left out. A piece added to the dialog goes in this list.
-const PICKER_PIECES_DRAWN = ['Sliders/Hue/HueSlider.js', 'Panels/Panel1.js'];
-const PICKER_COMPONENTS = /[\\/]reanimated-color-picker[\\/]lib[\\/]\w+[\\/]components[\\/](.+)$/;
-
-function unusedPickerTexture(moduleName, origin) {
-  const piece = PICKER_COMPONENTS.exec(origin);
-  if (!piece || !/[\\/]assets[\\/][^\\/]+\.png$/.test(moduleName)) return false;
-  return !PICKER_PIECES_DRAWN.includes(piece[1].split('\\').join('/'));
-}
+// The colour picker's textures that no piece drawn uses are left out (scripts/picker-textures.js).
+const unusedPickerTexture = makeUnusedTextureTest();
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { launch, phoneContext } from '../e2e/harness.mjs';
 
 const require = createRequire(import.meta.url);
-const { serve } = require('../scripts/serve-web.js');
+const { precompress, serve } = require('../scripts/serve-web.js');
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WAIT = { timeout: 60000 };
@@ -65,6 +65,8 @@ export function buildBlank({ stdio = ['ignore', process.stderr, process.stderr] 
     stdio,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
+  // Served as the app's build is: with its compressed forms ready beside each file.
+  precompress(out);
   return { dist: out, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 

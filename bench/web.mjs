@@ -490,6 +490,172 @@ function listScenario(size) {
   };
 }
 
+/** The row showing `text` lies whole inside the item box (drawn and scrolled into view). */
+const rowInView = (text) => {
+  const box = document.querySelector('[data-testid="item-box"]')?.getBoundingClientRect();
+  const node = [...document.querySelectorAll('[data-testid="item-value"]')].find((el) => el.textContent === text);
+  const row = node?.closest('[data-testid="item-row"]')?.getBoundingClientRect();
+  return !!box && !!row && row.height > 0 && row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+};
+
+/** As `rowInView` (a probe's function runs alone in the page), and the keyboard's focus is on that row. */
+const rowInViewFocused = (text) => {
+  const box = document.querySelector('[data-testid="item-box"]')?.getBoundingClientRect();
+  const focused = document.activeElement?.closest('[data-testid="item-row"]');
+  const row = focused?.getBoundingClientRect();
+  return (
+    focused?.querySelector('[data-testid="item-value"]')?.textContent === text &&
+    !!box &&
+    row.height > 0 &&
+    row.top >= box.top - 1 &&
+    row.bottom <= box.bottom + 1
+  );
+};
+
+/**
+ * Runs `work`; a probe that runs out (a build that never gets there, as before a fix) is said
+ * instead of timed, and the scenario goes on.
+ */
+async function unlessStuck(name, work) {
+  try {
+    await work();
+  } catch (error) {
+    if (!String(error.message).includes('probe timed out')) throw error;
+    console.error(`[bench] ${name}: not reached within the probe's 110 s`);
+  }
+}
+
+/**
+ * Scrolls the item box back to its first row and waits until that row shows whole. The first
+ * rows stay drawn wherever the box is, so their being drawn says nothing of where it is.
+ */
+async function boxToTop(page, first) {
+  await page.getByTestId('item-box').evaluate((box) => (box.scrollTop = 0));
+  await page.waitForFunction(
+    (text) => {
+      const box = document.querySelector('[data-testid="item-box"]');
+      if (box.scrollTop > 0) box.scrollTop = 0;
+      const values = [...document.querySelectorAll('[data-testid="item-value"]')];
+      // The rows at the end go once the list has redrawn around its top.
+      if (values.some((el) => el.textContent.startsWith('far add'))) return false;
+      const place = box.getBoundingClientRect();
+      const node = values.find((el) => el.textContent === text);
+      const row = node?.closest('[data-testid="item-row"]')?.getBoundingClientRect();
+      return !!row && row.top >= place.top - 1 && row.bottom <= place.bottom + 1;
+    },
+    `${first.title} item 0`,
+    { ...WAIT, polling: 'raf' },
+  );
+}
+
+/**
+ * Drags the item box to its end, again at every frame in which it is no longer there (the list
+ * may grow as the rows there are drawn), until the row showing `text` lies whole in the box.
+ * Answers the time from the first move, taken in the page.
+ */
+function dragToEnd(page, text) {
+  return page.evaluate(
+    (want) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`"${want}" not reached`)), 300000);
+        const box = document.querySelector('[data-testid="item-box"]');
+        const start = performance.now();
+        const step = () => {
+          const place = box.getBoundingClientRect();
+          const node = [...document.querySelectorAll('[data-testid="item-value"]')].find(
+            (el) => el.textContent === want,
+          );
+          const row = node?.closest('[data-testid="item-row"]')?.getBoundingClientRect();
+          if (row && row.top >= place.top - 1 && row.bottom <= place.bottom + 1) {
+            clearTimeout(timer);
+            resolve(performance.now() - start);
+            return;
+          }
+          if (box.scrollTop + box.clientHeight < box.scrollHeight - 1) box.scrollTop = box.scrollHeight;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    text,
+  );
+}
+
+/**
+ * A long list seen from its top: an add (the new row goes in at the end, far below), the box
+ * dragged to its end, the same add with the box already there, and the keyboard's End from the
+ * first row. Each run but the adds at the end starts from a list opened afresh, which has drawn
+ * only its first rows and knows nothing of the others. The add from the top and End must draw only
+ * rows near the end, not every row on the way.
+ */
+function farEndScenario(size) {
+  return {
+    name: `far end of ${size} items`,
+    group: 'far',
+    seeds: [{ lists: 1, items: size, prefix: `far ${size} `, checkedEvery: 3, clear: true }],
+    async measure({ page, runs, put, made }) {
+      const [first] = made;
+      // A long list shows its first rows before the rest has come, and nothing on the page says
+      // when the rest is in (a build that lays out only the rows drawn keeps the same length):
+      // the runs give it a moment and an idle page, as a user who looks before pressing End.
+      const reopen = async () => {
+        await backToHomeFromList(page);
+        await openList(page, first.title);
+        await page.waitForTimeout(300);
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+        await boxToTop(page, first);
+      };
+      await openList(page, first.title);
+      let added = 0;
+      const addOnce = async () => {
+        const text = `far add ${(added += 1)}`;
+        await page.getByTestId('add-input').fill(text);
+        return measure(page, rowInView, text, () => page.getByTestId('add-input').press('Enter'), 'keydown');
+      };
+      const last = () => `far add ${added}`;
+      await unlessStuck(`add-from-top-${size}-ms`, async () => {
+        const fromTop = [];
+        for (let i = 0; i <= runs; i += 1) {
+          await reopen();
+          const ms = await addOnce();
+          if (i > 0) fromTop.push(ms);
+        }
+        put(`add-from-top-${size}-ms`, median(fromTop));
+      });
+
+      // The box dragged to its end, as a fling or the scroll bar does, until the last row shows.
+      const drags = [];
+      for (let i = 0; i <= Math.min(runs, 2); i += 1) {
+        await reopen();
+        const ms = await dragToEnd(page, last());
+        if (i > 0) drags.push(ms);
+      }
+      put(`drag-to-end-${size}-ms`, median(drags));
+
+      // Already at the end: the same add, for the ratio.
+      await unlessStuck(`add-at-end-${size}-ms`, async () => {
+        const atEnd = [];
+        for (let i = 0; i <= runs; i += 1) {
+          const ms = await addOnce();
+          if (i > 0) atEnd.push(ms);
+        }
+        put(`add-at-end-${size}-ms`, median(atEnd));
+      });
+
+      await unlessStuck(`jump-to-end-${size}-ms`, async () => {
+        const jumps = [];
+        for (let i = 0; i <= runs; i += 1) {
+          await reopen();
+          await page.getByTestId('item-row').first().focus();
+          const ms = await measure(page, rowInViewFocused, last(), () => page.keyboard.press('End'), 'keydown');
+          if (i > 0) jumps.push(ms);
+        }
+        put(`jump-to-end-${size}-ms`, median(jumps));
+      });
+      await backToHomeFromList(page);
+    },
+  };
+}
+
 function homeScenario(lists, items, all = false) {
   const name = items === 2 ? `home-counts-${lists}-ms` : `home-counts-${lists}x${items}-ms`;
   return {
@@ -544,6 +710,77 @@ function summaryScenario(lists, items, all = false) {
   };
 }
 
+/** The search screen reached from home's menu: from the press to the screen having read every item. */
+async function searchOpen(page) {
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-search').waitFor(WAIT);
+  return measure(
+    page,
+    () => document.querySelector('[data-testid="search-ready"]') !== null,
+    null,
+    () => page.getByTestId('menu-search').click(),
+  );
+}
+
+async function backToHomeFromSearch(page) {
+  await page.getByTestId('header-back').click();
+  await waitForHome(page);
+}
+
+/** The results of the text typed so far are drawn: their marked parts are that text. */
+const resultsFor = (typed) => {
+  const marks = [...document.querySelectorAll('[data-testid="search-match"]')];
+  return marks.length > 0 && marks.every((mark) => mark.textContent.toLowerCase() === typed);
+};
+
+/**
+ * Every keystroke of `word` typed into the search, each timed from its keydown to the frame after
+ * its results are drawn; answers the times.
+ */
+async function typeTimed(page, word) {
+  const input = page.getByTestId('search-input');
+  await input.fill('');
+  await input.focus();
+  const times = [];
+  for (let i = 0; i < word.length; i += 1) {
+    const typed = word.slice(0, i + 1);
+    times.push(await measure(page, resultsFor, typed, () => page.keyboard.type(word[i]), 'keydown'));
+  }
+  return times;
+}
+
+/**
+ * The search over `lists` lists of `items`: the first read (menu press to every item read), each
+ * keystroke of a typed word after it, and home's count walk at the same size to set the first
+ * read against.
+ */
+function searchScenario(lists, items) {
+  const total = lists * items;
+  return {
+    name: `search, ${lists} lists of ${items}`,
+    group: 'search',
+    seeds: [{ lists, items, prefix: 'list ', checkedEvery: 3, clear: true }],
+    async measure({ page, runs, put }) {
+      put(`home-counts-${lists}x${items}-ms`, await repeat(runs, () => homeCounts(page)));
+      const reads = [];
+      const keys = [];
+      // Matches one item of each list, and every item on its way there ("i" matches all).
+      const word = `item ${items - 1}`;
+      for (let i = 0; i <= runs; i += 1) {
+        const read = await searchOpen(page);
+        const typed = await typeTimed(page, word);
+        if (i > 0) {
+          reads.push(read);
+          keys.push(...typed);
+        }
+        await backToHomeFromSearch(page);
+      }
+      put(`search-first-read-${total}-ms`, median(reads));
+      put(`search-${total}-ms`, median(keys));
+    },
+  };
+}
+
 const ticksScenario = {
   name: 'quick ticks, then a reload',
   group: 'ticks',
@@ -559,9 +796,19 @@ const ticksScenario = {
 /** The sizes of every scenario; the smoke run takes the smallest of each. */
 export function sizes(smoke) {
   return smoke
-    ? { lists: [10], homes: [[2, 2]], bigHome: [2, 10], summaries: [[2, 2]], bigSummary: [2, 10] }
+    ? {
+        lists: [10],
+        farEnd: 40,
+        homes: [[2, 2]],
+        bigHome: [2, 10],
+        summaries: [[2, 2]],
+        bigSummary: [2, 10],
+        searches: [[2, 10]],
+      }
     : {
         lists: [10, 1000, 5000, 20000],
+        // BENCH_FAR_SIZE: another size, for a quicker look.
+        farEnd: Number(process.env.BENCH_FAR_SIZE) || 20000,
         homes: [
           [10, 2],
           [500, 2],
@@ -569,6 +816,7 @@ export function sizes(smoke) {
         bigHome: [10, 10000],
         summaries: [[100, 100]],
         bigSummary: [10, 10000],
+        searches: [[100, 1000]],
       };
 }
 
@@ -576,10 +824,12 @@ function scenarios(smoke) {
   const size = sizes(smoke);
   return [
     ...size.lists.map(listScenario),
+    farEndScenario(size.farEnd),
     ...size.homes.map(([lists, items]) => homeScenario(lists, items)),
     homeScenario(...size.bigHome, true),
     ...size.summaries.map(([lists, items]) => summaryScenario(lists, items)),
     summaryScenario(...size.bigSummary, true),
+    ...size.searches.map(([lists, items]) => searchScenario(lists, items)),
     ticksScenario,
   ];
 }
@@ -604,7 +854,7 @@ const PASSES = [
   { suffix: '-1core', oneCore: true },
 ];
 
-/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, ticks). */
+/** Runs every browser figure; `log` gets progress lines. `only` keeps one group (list, home, summary, search, ticks). */
 export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = false } = {}) {
   const server = await startServer();
   const figures = {};

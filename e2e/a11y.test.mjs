@@ -85,6 +85,13 @@ test('axe finds nothing on any screen, dialog or menu', async () => {
   await audit(page, 'item dialog');
   await closeDialog(page, 'item-dialog');
 
+  await page.getByTestId('list-more').click();
+  await page.getByTestId('list-done-last').waitFor(WAIT);
+  await audit(page, 'list menu');
+  await page.getByTestId('list-uncheck-all').click();
+  await page.getByTestId('undo-uncheck').waitFor(WAIT);
+  await audit(page, 'list screen, untick notice');
+
   await page.getByTestId('list-back').click();
   await page.getByTestId('home-menu').click();
   await page.getByTestId('menu-summary').click();
@@ -96,6 +103,17 @@ test('axe finds nothing on any screen, dialog or menu', async () => {
   await page.getByTestId('menu-settings').click();
   await page.getByTestId('lang-en').waitFor(WAIT);
   await audit(page, 'settings');
+
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-search').click();
+  await page.getByTestId('search-ready').waitFor(WAIT);
+  await page.getByTestId('search-input').fill('a');
+  await page.getByTestId('search-result').first().waitFor(WAIT);
+  await audit(page, 'search with results');
+  await page.getByTestId('search-input').fill('zzz');
+  await page.getByTestId('search-none').waitFor(WAIT);
+  await audit(page, 'search without a match');
 
   // Both not-found pages: an address the app has no screen for, and a list that is not there.
   await page.goto(`${env.url}/nowhere`);

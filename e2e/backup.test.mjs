@@ -60,7 +60,8 @@ async function exportFile(page) {
 async function chooseFile(page, name, text) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('backup-import').click();
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  const buffer = Buffer.isBuffer(text) ? text : Buffer.from(text);
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
 }
 
 /** Closes the app and empties the origin's storage (database files, key-value store): a new device. */
@@ -95,6 +96,18 @@ for (const choice of ['replace', 'add']) {
     await summary.waitFor(WAIT);
     assert.equal(await summary.textContent(), '3 listas, 4 elementos');
     await again.page.getByTestId(`backup-${choice}`).click();
+    if (choice === 'replace') {
+      // Asked once more, naming what goes; done, it says what is there now and offers the way back.
+      const warning = again.page.getByTestId('backup-replace-warning');
+      await warning.waitFor(WAIT);
+      assert.equal(await warning.textContent(), 'Se borrarán 1 lista y 1 elemento.');
+      await again.page.getByTestId('backup-replace-confirm').click();
+      const done = again.page.getByTestId('backup-done');
+      await done.waitFor(WAIT);
+      assert.equal(await done.textContent(), 'Listas reemplazadas: ahora tienes 3 listas, 4 elementos.');
+      await again.page.getByTestId('backup-undo').waitFor(WAIT);
+      await again.page.getByTestId('header-back').click();
+    }
     // Home shows the result.
     await again.page.getByTestId('list-tile').filter({ hasText: 'Sin estilo' }).waitFor(WAIT);
     const after = await snapshot(again.page);
@@ -124,6 +137,34 @@ test('a damaged file changes nothing and says what is wrong', async () => {
   const cases = [
     ['cut short', JSON.stringify(good).slice(0, 200), 'no es JSON válido'],
     ['wrong version', changed((d) => (d.version = 7)), 'versión 7'],
+    ['version as a text', changed((d) => (d.version = '1')), 'El campo «version» tiene un tipo equivocado'],
+    [
+      'a day February never has',
+      changed((d) => (d.lists[1].items[0].last_update = '31 feb 9999, 10:00')),
+      'Lista 2, elemento 1: el campo «last_update»',
+    ],
+    [
+      'the year 0000',
+      changed((d) => (d.lists[0].last_update = '01 ene 0000, 00:00')),
+      'Lista 1: el campo «last_update»',
+    ],
+    [
+      'broken UTF-8',
+      Buffer.concat([
+        Buffer.from(JSON.stringify(good).slice(0, 120)),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from(JSON.stringify(good).slice(120)),
+      ]),
+      'no es texto UTF-8 válido',
+    ],
+    [
+      'Latin-1 instead of UTF-8',
+      Buffer.from(
+        changed((d) => (d.lists[0].title = 'Año nuevo')),
+        'latin1',
+      ),
+      'no es texto UTF-8 válido',
+    ],
     ['bad colour', changed((d) => (d.lists[1].color = 'rgb(300,0,0)')), 'Lista 2: el campo «color»'],
     [
       'bad stamp',
@@ -166,5 +207,109 @@ test('a file over the size limit is refused before it is read', async () => {
   await page.getByTestId('backup-error').waitFor(WAIT);
   assert.match(await page.getByTestId('backup-error').textContent(), /el máximo es 5 MB/);
   assert.deepEqual(await snapshot(page), before);
+  await context.close();
+});
+
+test('the export says it is done, with the name of the file', async () => {
+  const { context, page, errors } = await openSettings();
+  const file = await exportFile(page);
+  const done = page.getByTestId('backup-done');
+  await done.waitFor(WAIT);
+  assert.equal(await done.textContent(), `Exportado como «${file.name}».`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('adding a file whose lists are all here says that nothing was new, and stays', async () => {
+  const { context, page, errors } = await openSettings();
+  await seed(page);
+  const before = await snapshot(page);
+  const file = await exportFile(page);
+  await chooseFile(page, file.name, file.text);
+  await page.getByTestId('backup-add').click();
+  const done = page.getByTestId('backup-done');
+  await done.waitFor(WAIT);
+  assert.equal(await done.textContent(), 'Todas las listas del archivo ya están aquí: no se ha añadido nada.');
+  assert.deepEqual(await snapshot(page), before);
+  assert.equal(await page.getByTestId('list-tile').count(), 0, 'it stays on the settings screen');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('adding a list whose item is already in another list here brings it in under a new id', async () => {
+  const { context, page, errors } = await openSettings();
+  await seed(page);
+  const file = JSON.parse((await exportFile(page)).text);
+  const mine = await snapshot(page);
+  // A copy of the trip list under another list id: its items' ids are already here.
+  const copy = { ...file.lists[1], id: '99999999-9999-4999-8999-999999999999', title: 'Copia' };
+  await chooseFile(page, 'copy.json', JSON.stringify({ ...file, lists: [copy] }));
+  await page.getByTestId('backup-add').click();
+  await page.getByTestId('list-tile').filter({ hasText: 'Copia' }).waitFor(WAIT);
+  const after = await snapshot(page);
+  assert.deepEqual(after.slice(0, mine.length), mine, 'the lists here are as they were');
+  const added = after[mine.length];
+  assert.deepEqual(
+    added.items.map((item) => [item.value, item.checked]),
+    mine[1].items.map((item) => [item.value, item.checked]),
+  );
+  const ids = new Set(after.flatMap((list) => list.items.map((item) => item.id)));
+  assert.equal(
+    ids.size,
+    after.reduce((sum, list) => sum + list.items.length, 0),
+    'every item has an id of its own',
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Reemplazar todo" asks once more and can be undone whole for a few seconds', async () => {
+  const { context, page, errors } = await openSettings();
+  await seed(page);
+  const before = await snapshot(page);
+  const other = {
+    format: 'blushbook-backup',
+    version: 1,
+    exported: '2025-01-01T00:00:00.000Z',
+    lists: [
+      {
+        id: '88888888-8888-4888-8888-888888888888',
+        color: 'rgb(1, 2, 3)',
+        title: 'Otra',
+        last_update: '',
+        checkbox: null,
+        items: [],
+      },
+    ],
+  };
+  await chooseFile(page, 'other.json', JSON.stringify(other));
+  await page.getByTestId('backup-replace').click();
+  await page.getByTestId('backup-replace-warning').waitFor(WAIT);
+  assert.equal(await page.getByTestId('backup-replace-warning').textContent(), 'Se borrarán 3 listas y 4 elementos.');
+  // Cancelled there, nothing changes.
+  await page.getByTestId('backup-cancel').click();
+  assert.deepEqual(await snapshot(page), before);
+
+  await chooseFile(page, 'other.json', JSON.stringify(other));
+  await page.getByTestId('backup-replace').click();
+  await page.getByTestId('backup-replace-confirm').click();
+  await page.getByTestId('backup-undo').waitFor(WAIT);
+  assert.deepEqual(
+    (await snapshot(page)).map((list) => list.title),
+    ['Otra'],
+  );
+  await page.getByTestId('backup-undo').click();
+  await page.getByTestId('backup-done').filter({ hasText: 'Tus listas de antes han vuelto.' }).waitFor(WAIT);
+  assert.deepEqual(await snapshot(page), before);
+
+  // Left alone, the way back goes after a few seconds (time itself is under test here).
+  await chooseFile(page, 'other.json', JSON.stringify(other));
+  await page.getByTestId('backup-replace').click();
+  await page.getByTestId('backup-replace-confirm').click();
+  await page.getByTestId('backup-undo').waitFor(WAIT);
+  const shown = Date.now();
+  await page.getByTestId('backup-undo').waitFor({ state: 'detached', timeout: 30000 });
+  assert.ok(Date.now() - shown >= 4000, `the undo went after ${Date.now() - shown} ms`);
+  assert.deepEqual(errors, []);
   await context.close();
 });

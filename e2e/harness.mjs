@@ -36,18 +36,24 @@ export async function launch({ args = [], executablePath = requireChromium() } =
 /** The phone every browser test and benchmark runs on, in the app's first language. */
 export const PHONE = { viewport: { width: 412, height: 915 }, locale: 'es-ES' };
 
+// The build's service worker would answer a reload from its cache, past the routes a test sets on
+// the network: tests run without it unless they ask for it (`serviceWorkers: 'allow'`).
+const WORKERS = { serviceWorkers: 'block' };
+
 /** A fresh context (a fresh profile, empty origin storage) on the phone; `options` add or override. */
 export function phoneContext(browser, options = {}) {
-  return browser.newContext({ ...PHONE, ...options });
+  return browser.newContext({ ...PHONE, ...WORKERS, ...options });
 }
 
 /** A browser on a profile kept on disk, as a person's own, with its storage and quota rules. */
-export async function launchPersistent(userDataDir) {
+export async function launchPersistent(userDataDir, options = {}) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: requireChromium(),
     headless: true,
     args: ARGS,
     ...PHONE,
+    ...WORKERS,
+    ...options,
   });
 }
 

@@ -329,6 +329,107 @@ test('a new item far below the rows in view is followed into view', async () => 
   await context.close();
 });
 
+test('the far end of 20,000 rows: an add from the top, End and a drag to the bottom reach it, drawing only rows near it', async () => {
+  const { page, context, errors } = await openWithLists(env, [{ title: 'Enorme', values: [] }]);
+  // One statement for all the rows; the last thirty wrap over several lines, so the end is not
+  // where an estimate of one-line rows would put it.
+  await page.evaluate(async () => {
+    const store = globalThis.__blushbook.storage;
+    const [list] = await store.getAllList();
+    await store.storageConnection.run((db) =>
+      db.run(
+        'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < 20000) ' +
+          'INSERT INTO listItem (id, listId, value, checked, last_update) ' +
+          "SELECT lower(hex(randomblob(16))), ?, 'Fila ' || i || CASE WHEN i >= 19970 THEN ' ' || ? ELSE '' END, 0, ? FROM n",
+        [list.id, 'una palabra larga más '.repeat(12).trim(), store.convertDateToString(new Date())],
+      ),
+    );
+  });
+  await page.reload();
+  await openList(page, 'Enorme');
+  await page.getByText('Fila 0', { exact: true }).waitFor(WAIT);
+  // Every row value drawn from here on.
+  await page.evaluate(() => {
+    window.__drawn = new Set();
+    const note = () =>
+      document.querySelectorAll('[data-testid="item-value"]').forEach((node) => window.__drawn.add(node.textContent));
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const inView = (text, wait = WAIT) =>
+    page.waitForFunction(
+      (want) => {
+        const box = document.querySelector('[data-testid="item-box"]').getBoundingClientRect();
+        const node = [...document.querySelectorAll('[data-testid="item-value"]')].find((el) => el.textContent === want);
+        const row = node?.closest('[data-testid="item-row"]');
+        const place = row?.getBoundingClientRect();
+        return !!place && place.top >= box.top - 1 && place.bottom <= box.bottom + 1;
+      },
+      text,
+      wait,
+    );
+  const focusedRow = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.closest('[data-testid="item-row"]')?.querySelector('[data-testid="item-value"]')
+          ?.textContent,
+    );
+  // The first rows stay drawn wherever the box is: it is back at the top once the first row shows whole.
+  const toTop = async () => {
+    await page.getByTestId('item-box').evaluate((box) => (box.scrollTop = 0));
+    await inView('Fila 0');
+  };
+
+  await page.getByTestId('add-input').fill('el último');
+  await page.getByTestId('add-button').click();
+  await inView('el último');
+  // Drawn since the last call, far from both ends.
+  const drawnInMiddle = () =>
+    page.evaluate(() => {
+      const drawn = [...window.__drawn];
+      window.__drawn.clear();
+      return drawn
+        .map((text) => Number(/^Fila (\d+)/.exec(text)?.[1] ?? -1))
+        .filter((index) => index >= 200 && index < 19800);
+    });
+  assert.deepEqual(await drawnInMiddle(), [], 'rows drawn on the way to the end after the add');
+
+  // The keys: End and Home from a row, with Control too, move the focus to the last and the first row.
+  for (const [key, want] of [
+    ['End', 'el último'],
+    ['Home', 'Fila 0'],
+    ['Control+End', 'el último'],
+    ['Control+Home', 'Fila 0'],
+  ]) {
+    if (key === 'End') {
+      await toTop();
+      await rows(page).first().focus();
+    }
+    await page.keyboard.press(key);
+    await inView(want);
+    await page.waitForFunction((text) => {
+      const focused = document.activeElement?.closest('[data-testid="item-row"]');
+      return focused?.querySelector('[data-testid="item-value"]')?.textContent === text;
+    }, want);
+    assert.equal(await focusedRow(), want, key);
+    assert.deepEqual(await drawnInMiddle(), [], `rows drawn on the way for ${key}`);
+  }
+
+  // Dragged to the bottom (the scroll bar, or a fling that lands there): a few moves, not thousands.
+  await toTop();
+  let moves = 0;
+  for (; moves < 5; moves++) {
+    await page.getByTestId('item-box').evaluate((box) => (box.scrollTop = box.scrollHeight));
+    const reached = await inView('el último', { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (reached) break;
+  }
+  assert.ok(moves < 5, 'the last row never came into view');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a swipe to a long list shows its rows with its title, first the first screen, then every one in order', async () => {
   const lists = [
     { title: 'Uno', values: Array.from({ length: 30 }, (_, i) => `Uno ${i}`) },

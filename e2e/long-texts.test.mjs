@@ -179,3 +179,68 @@ test('a one-word title of 256 KB and an item of 1 MB without a blank show at onc
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// However long the title, the header holds one line, the big title and the tile a few, and the
+// items keep at least 40 % of a small phone's height. The list dialog and the names read out keep
+// the title (as far as anything draws it).
+for (const length of [150, 300, 100_000]) {
+  test(`a title of ${length.toLocaleString('en')} characters leaves the items their room`, async () => {
+    const small = { width: 360, height: 640 };
+    const title = Array.from({ length }, (_, i) => (i % 7 === 6 ? ' ' : 'abcdefg'[i % 7])).join('');
+    const context = await env.browser.newContext({ ...PHONE, viewport: small, hasTouch: true });
+    const { page, errors } = await openApp(env.browser, env.url, { context });
+    await page.getByTestId('list-tile').first().waitFor(WAIT);
+    await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+    await page.evaluate(async (name) => {
+      const store = globalThis.__blushbook.storage;
+      const [list] = await store.getAllList();
+      void store.updateList(list.id, list.color, name, list.last_update);
+      await store.getAllList();
+    }, title);
+    await page.reload();
+    const tile = page.getByTestId('list-tile').first();
+    await tile.waitFor(WAIT);
+    const tileTitle = tile.getByText(title.slice(0, 20));
+    assert.ok((await tileTitle.boundingBox()).height <= 3 * 26, 'the tile title is at most three lines');
+    assert.ok((await tile.boundingBox()).height < 300, 'the tile stays a tile');
+    assert.ok((await tile.getAttribute('aria-label')).includes(title.slice(0, 999)), "the tile's name holds the title");
+
+    await tile.click();
+    await page.getByTestId('item-row').first().waitFor(WAIT);
+    const header = await page.getByTestId('list-title').boundingBox();
+    assert.ok(header.height <= 30, `the header title is ${header.height} px high`);
+    const box = await page.getByTestId('item-box').boundingBox();
+    assert.ok(box.height >= 0.4 * small.height, `the item box is ${box.height} px high`);
+    assert.ok(box.y + box.height <= small.height + 0.5, 'the item box ends in the window');
+    const hero = await page.getByTestId('hero-title').boundingBox();
+    assert.ok(hero.x >= 0 && hero.x + hero.width <= small.width + 0.5, `the big title spills: ${JSON.stringify(hero)}`);
+    // The title's own box stays in the page, and what does not fit in it is cut, not drawn past it.
+    const heroText = await page
+      .getByTestId('hero-title')
+      .locator('div')
+      .last()
+      .evaluate((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return { left, right, overflow: style.overflow, cut: style.textOverflow };
+      });
+    assert.ok(
+      heroText.left >= -0.5 && heroText.right <= small.width + 0.5,
+      `the big title spills: ${JSON.stringify(heroText)}`,
+    );
+    assert.deepEqual([heroText.overflow, heroText.cut], ['hidden', 'ellipsis']);
+    const back = await page.getByTestId('list-back').boundingBox();
+    assert.ok(back.y >= 0, 'the back button stays on the screen');
+    await page.getByTestId('add-input').click();
+    assert.ok((await page.getByTestId('list-back').boundingBox()).y >= 0, 'the add field does not push the page up');
+    await shoot(page, `title-${length}`);
+
+    // The dialog edits the whole title.
+    await page.getByTestId('list-edit').click();
+    const field = page.getByTestId('list-name-input');
+    await field.waitFor(WAIT);
+    assert.equal(await field.inputValue(), title);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

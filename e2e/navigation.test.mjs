@@ -170,8 +170,20 @@ test('a reload or a step forward never leaves a back press that does nothing', a
 
 test('a quick second tap on a menu entry or a tile opens one screen: one back goes home', async () => {
   const { page, context, errors } = await openHome(env);
+  // The menu draws its entries once hidden, to measure them, then in place: tap where an entry has
+  // settled, present and unmoved over a frame, not where its measuring copy stood.
+  const settledBox = async (locator) => {
+    let last = null;
+    for (let tries = 0; tries < 300; tries += 1) {
+      const box = await locator.boundingBox();
+      if (box && last && box.x === last.x && box.y === last.y) return box;
+      last = box;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+    }
+    throw new Error('the entry never settled');
+  };
   const doubleTap = async (locator) => {
-    const box = await locator.boundingBox();
+    const box = await settledBox(locator);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.mouse.click(x, y);
     await page.waitForTimeout(100);

@@ -91,7 +91,7 @@ async function dragPage(page, title, dx) {
 }
 
 for (const style of STYLES) {
-  test(`a tick on the ${style} check mark never selects its row, also with a selection carried over a swipe`, async () => {
+  test(`a tick on the ${style} check mark never selects its row, also after a swipe to another list`, async () => {
     const { page, context, errors } = await openWithLists(env, [
       { title: 'Uno', style, values: ['Magdalenas', 'Pan', 'Leche'] },
       { title: 'Dos', style, values: ['Sal'] },
@@ -114,18 +114,19 @@ for (const style of STYLES) {
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('toast').filter({ hasText: '¡Pan Copiado!' }).count(), 0);
 
-    // The selection rides along to the next list, where a tick still only ticks.
+    // The selection stays with its list: on the next one there is none, and a tick only ticks.
     await dragPage(page, 'Uno', -150);
     await waitForValues(page, ['Sal']);
+    await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
     await tick(page, 'Sal');
     assert.equal(await isChecked(row(page, 'Sal')), true);
     assert.equal(await isSelected(row(page, 'Sal')), false);
+    assert.equal(await page.getByTestId('list-trash').count(), 0);
 
-    // The trash takes the one selected item of the first list and nothing else.
-    await page.getByTestId('list-trash').click();
-    await page.getByTestId('list-trash').waitFor({ state: 'detached', ...WAIT });
+    // Back on the first list, nothing went and nothing is selected.
     await dragPage(page, 'Dos', 150);
-    await waitForValues(page, ['Pan', 'Leche']);
+    await waitForValues(page, ['Magdalenas', 'Pan', 'Leche']);
+    assert.equal(await isSelected(row(page, 'Magdalenas')), false);
     assert.deepEqual(errors, []);
     await context.close();
   });

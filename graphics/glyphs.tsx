@@ -193,3 +193,17 @@ export function TrashIcon() {
     </Svg>
   );
 }
+
+// A lens and its handle; the lens's hollow is a hole by the even-odd rule.
+const LENS =
+  'M10 2A8 8 0 1 1 10 18A8 8 0 1 1 10 2Z' +
+  'M10 4.5A5.5 5.5 0 1 0 10 15.5A5.5 5.5 0 1 0 10 4.5Z' +
+  'M15.2 17L17 15.2L22.4 20.6A1.27 1.27 0 0 1 20.6 22.4Z';
+
+export function SearchIcon() {
+  return (
+    <Svg width={header.img.width} height={header.img.height} viewBox="0 0 24 24">
+      <Path d={LENS} fill="#000" fillRule="evenodd" />
+    </Svg>
+  );
+}

@@ -7,6 +7,7 @@ export {
   FaceIcon,
   FlagIcon,
   HeartIcon,
+  SearchIcon,
   ShareIcon,
   StarIcon,
   TrashIcon,

@@ -68,7 +68,6 @@ const es = {
   _backupErrorUnknownField: '{where}: el campo «{field}» no pertenece a una copia de BlushBook.',
   _backupErrorTooLong: '{where}: el texto de «{field}» pasa de {limit} caracteres.',
   _backupErrorDuplicate: '{where}: el identificador está repetido.',
-  _backupErrorConflict: 'Un elemento del archivo ya existe en otra de tus listas.',
   _backupErrorWrite: 'No se pudieron guardar las listas importadas.',
   _backupErrorRead: 'No se pudo leer el archivo.',
   _backupErrorExport: 'No se pudieron exportar las listas.',
@@ -93,8 +92,41 @@ const es = {
   _textUnstorable:
     'El texto tiene un carácter roto (por ejemplo, medio emoji) y no se puede guardar tal cual. Corrígelo y vuelve a intentarlo.',
   _backupErrorUnstorable: '{where}: el texto de «{field}» tiene un carácter roto que no se puede guardar.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'El archivo no es texto UTF-8 válido: tiene bytes que no forman ningún carácter.',
+  _backupErrorVersionType: 'El campo «version» tiene un tipo equivocado: debe ser un número, no un texto.',
+  _backupNothingNew: 'Todas las listas del archivo ya están aquí: no se ha añadido nada.',
+  _backupReplaceWarning: 'Se borrarán {lists} y {items}.',
+  _backupReplaceConfirm: 'Borrar y reemplazar',
+  _backupReplaced: 'Listas reemplazadas: ahora tienes {summary}.',
+  _backupUndone: 'Tus listas de antes han vuelto.',
+  _backupExported: 'Exportado como «{name}».',
+  // List menu and search across the lists
+  _listMenu: 'Opciones de la lista',
+  _listDoneLast: 'Hechos al final',
+  _listDoneLastOn: 'Hechos al final: activado',
+  _listDoneLastOff: 'Hechos al final: desactivado',
+  _listUncheckAll: 'Desmarcar todo',
+  _listDeleteDone: 'Borrar los hechos',
+  _listNothingDone: 'No hay elementos hechos',
+  _listMovedDone: '«{name}» pasa al final, con los hechos',
+  _listMovedOpen: '«{name}» vuelve con los pendientes',
+  _undoUnchecked: '{count} elementos desmarcados',
+  _undoUncheckedOne: '1 elemento desmarcado',
+  _homeSearch: 'Buscar',
+  _searchTitle: 'Buscar',
+  _searchPlaceholder: 'Buscar en todas las listas',
+  _searchNoMatch: 'Ningún elemento coincide con «{text}»',
+  _searchCount: '{count} resultados',
+  _searchCountOne: '1 resultado',
+  _searchResultDone: '{value}, en {list}, hecho',
+  _searchResultOpen: '{value}, en {list}, pendiente',
+  _searchResults: 'Resultados de la búsqueda',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opciones de privacidad',
+  // A new version of the web app
+  _updateReady: 'Hay una versión nueva de BlushBook.',
+  _updateReload: 'Actualizar',
 } as const;
 
 export type SupplementKey = keyof typeof es;
@@ -167,7 +199,6 @@ const en: Supplement = {
   _backupErrorUnknownField: '{where}: the field “{field}” does not belong in a BlushBook backup.',
   _backupErrorTooLong: '{where}: the text of “{field}” is longer than {limit} characters.',
   _backupErrorDuplicate: '{where}: the identifier appears twice.',
-  _backupErrorConflict: 'An item in the file already exists in another of your lists.',
   _backupErrorWrite: 'The imported lists could not be saved.',
   _backupErrorRead: 'The file could not be read.',
   _backupErrorExport: 'The lists could not be exported.',
@@ -192,8 +223,41 @@ const en: Supplement = {
   _textUnstorable:
     'This text has a broken character (half of an emoji, say) and cannot be saved as it is. Fix it and try again.',
   _backupErrorUnstorable: '{where}: the text of “{field}” has a broken character that cannot be saved.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'The file is not valid UTF-8 text: it has bytes that make no character.',
+  _backupErrorVersionType: 'The field “version” has the wrong type: it must be a number, not a text.',
+  _backupNothingNew: 'Every list in the file is already here: nothing was added.',
+  _backupReplaceWarning: '{lists} and {items} will be deleted.',
+  _backupReplaceConfirm: 'Delete and replace',
+  _backupReplaced: 'Lists replaced: you now have {summary}.',
+  _backupUndone: 'Your earlier lists are back.',
+  _backupExported: 'Exported as “{name}”.',
+  // List menu and search across the lists
+  _listMenu: 'List options',
+  _listDoneLast: 'Done items last',
+  _listDoneLastOn: 'Done items last: on',
+  _listDoneLastOff: 'Done items last: off',
+  _listUncheckAll: 'Uncheck all',
+  _listDeleteDone: 'Delete done items',
+  _listNothingDone: 'No items are done',
+  _listMovedDone: '“{name}” moves to the end, with the done items',
+  _listMovedOpen: '“{name}” moves back to the open items',
+  _undoUnchecked: '{count} items unchecked',
+  _undoUncheckedOne: '1 item unchecked',
+  _homeSearch: 'Search',
+  _searchTitle: 'Search',
+  _searchPlaceholder: 'Search all lists',
+  _searchNoMatch: 'No item matches “{text}”',
+  _searchCount: '{count} results',
+  _searchCountOne: '1 result',
+  _searchResultDone: '{value}, in {list}, done',
+  _searchResultOpen: '{value}, in {list}, open',
+  _searchResults: 'Search results',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Privacy options',
+  // A new version of the web app
+  _updateReady: 'A new version of BlushBook is ready.',
+  _updateReload: 'Reload',
 };
 
 const de: Supplement = {
@@ -262,7 +326,6 @@ const de: Supplement = {
   _backupErrorUnknownField: '{where}: Das Feld „{field}“ gehört nicht in eine BlushBook-Sicherung.',
   _backupErrorTooLong: '{where}: Der Text von „{field}“ ist länger als {limit} Zeichen.',
   _backupErrorDuplicate: '{where}: Die Kennung kommt doppelt vor.',
-  _backupErrorConflict: 'Ein Eintrag der Datei gibt es schon in einer anderen Ihrer Listen.',
   _backupErrorWrite: 'Die importierten Listen konnten nicht gespeichert werden.',
   _backupErrorRead: 'Die Datei konnte nicht gelesen werden.',
   _backupErrorExport: 'Die Listen konnten nicht exportiert werden.',
@@ -288,8 +351,41 @@ const de: Supplement = {
     'Der Text enthält ein defektes Zeichen (etwa ein halbes Emoji) und kann so nicht gespeichert werden. Korrigiere ihn und versuche es noch einmal.',
   _backupErrorUnstorable:
     '{where}: Der Text von „{field}“ enthält ein defektes Zeichen, das sich nicht speichern lässt.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'Die Datei ist kein gültiger UTF-8-Text: Sie enthält Bytes, die kein Zeichen ergeben.',
+  _backupErrorVersionType: 'Das Feld „version“ hat den falschen Typ: Es muss eine Zahl sein, kein Text.',
+  _backupNothingNew: 'Alle Listen der Datei sind schon da: Es wurde nichts hinzugefügt.',
+  _backupReplaceWarning: '{lists} und {items} werden gelöscht.',
+  _backupReplaceConfirm: 'Löschen und ersetzen',
+  _backupReplaced: 'Listen ersetzt: Du hast jetzt {summary}.',
+  _backupUndone: 'Deine vorherigen Listen sind zurück.',
+  _backupExported: 'Exportiert als „{name}“.',
+  // List menu and search across the lists
+  _listMenu: 'Listenoptionen',
+  _listDoneLast: 'Erledigte ans Ende',
+  _listDoneLastOn: 'Erledigte ans Ende: an',
+  _listDoneLastOff: 'Erledigte ans Ende: aus',
+  _listUncheckAll: 'Alle Häkchen entfernen',
+  _listDeleteDone: 'Erledigte löschen',
+  _listNothingDone: 'Keine Einträge erledigt',
+  _listMovedDone: '„{name}“ rückt ans Ende, zu den erledigten',
+  _listMovedOpen: '„{name}“ rückt zurück zu den offenen',
+  _undoUnchecked: 'Bei {count} Einträgen Häkchen entfernt',
+  _undoUncheckedOne: 'Bei 1 Eintrag Häkchen entfernt',
+  _homeSearch: 'Suchen',
+  _searchTitle: 'Suchen',
+  _searchPlaceholder: 'In allen Listen suchen',
+  _searchNoMatch: 'Kein Eintrag passt zu „{text}“',
+  _searchCount: '{count} Treffer',
+  _searchCountOne: '1 Treffer',
+  _searchResultDone: '{value}, in {list}, erledigt',
+  _searchResultOpen: '{value}, in {list}, offen',
+  _searchResults: 'Suchergebnisse',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Datenschutzoptionen',
+  // A new version of the web app
+  _updateReady: 'Eine neue Version von BlushBook ist bereit.',
+  _updateReload: 'Neu laden',
 };
 
 const ar: Supplement = {
@@ -357,7 +453,6 @@ const ar: Supplement = {
   _backupErrorUnknownField: '{where}: الحقل «{field}» ليس من حقول نسخة BlushBook.',
   _backupErrorTooLong: '{where}: نص «{field}» أطول من {limit} حرف.',
   _backupErrorDuplicate: '{where}: المعرّف مكرر.',
-  _backupErrorConflict: 'يوجد عنصر من الملف في قائمة أخرى من قوائمك.',
   _backupErrorWrite: 'تعذر حفظ القوائم المستوردة.',
   _backupErrorRead: 'تعذرت قراءة الملف.',
   _backupErrorExport: 'تعذر تصدير القوائم.',
@@ -381,8 +476,41 @@ const ar: Supplement = {
   // Texts that cannot be stored as typed
   _textUnstorable: 'يحتوي النص على حرف تالف (نصف رمز تعبيري مثلًا) ولا يمكن حفظه كما هو. صحّحه وحاول مرة أخرى.',
   _backupErrorUnstorable: '{where}: نص «{field}» يحتوي على حرف تالف لا يمكن حفظه.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'الملف ليس نصًا صالحًا بترميز UTF-8: فيه بايتات لا تكوّن أي حرف.',
+  _backupErrorVersionType: 'الحقل «version» من نوع خاطئ: يجب أن يكون رقمًا لا نصًا.',
+  _backupNothingNew: 'كل قوائم الملف موجودة هنا من قبل: لم يُضَف شيء.',
+  _backupReplaceWarning: 'سيُحذف {lists} و{items}.',
+  _backupReplaceConfirm: 'احذف واستبدل',
+  _backupReplaced: 'استُبدلت القوائم: لديك الآن {summary}.',
+  _backupUndone: 'عادت قوائمك السابقة.',
+  _backupExported: 'صُدِّرت باسم «{name}».',
+  // List menu and search across the lists
+  _listMenu: 'خيارات القائمة',
+  _listDoneLast: 'المنجزة في النهاية',
+  _listDoneLastOn: 'المنجزة في النهاية: مفعّل',
+  _listDoneLastOff: 'المنجزة في النهاية: معطّل',
+  _listUncheckAll: 'إلغاء تحديد الكل',
+  _listDeleteDone: 'حذف المنجزة',
+  _listNothingDone: 'لا توجد عناصر منجزة',
+  _listMovedDone: 'انتقل «{name}» إلى النهاية مع العناصر المنجزة',
+  _listMovedOpen: 'عاد «{name}» إلى العناصر غير المنجزة',
+  _undoUnchecked: 'أُلغي تحديد {count} عناصر',
+  _undoUncheckedOne: 'أُلغي تحديد عنصر واحد',
+  _homeSearch: 'بحث',
+  _searchTitle: 'بحث',
+  _searchPlaceholder: 'ابحث في كل القوائم',
+  _searchNoMatch: 'لا يوجد عنصر يطابق «{text}»',
+  _searchCount: '{count} نتيجة',
+  _searchCountOne: 'نتيجة واحدة',
+  _searchResultDone: '{value}، في {list}، منجز',
+  _searchResultOpen: '{value}، في {list}، غير منجز',
+  _searchResults: 'نتائج البحث',
   // Ad consent in settings
   _settingsPrivacyOptions: 'خيارات الخصوصية',
+  // A new version of the web app
+  _updateReady: 'يتوفر إصدار جديد من BlushBook.',
+  _updateReload: 'إعادة التحميل',
 };
 
 const hi: Supplement = {
@@ -450,7 +578,6 @@ const hi: Supplement = {
   _backupErrorUnknownField: '{where}: फ़ील्ड “{field}” BlushBook बैकअप का हिस्सा नहीं है।',
   _backupErrorTooLong: '{where}: “{field}” का टेक्स्ट {limit} अक्षरों से लंबा है।',
   _backupErrorDuplicate: '{where}: पहचानकर्ता दो बार आया है।',
-  _backupErrorConflict: 'फ़ाइल का एक आइटम आपकी किसी दूसरी सूची में पहले से है।',
   _backupErrorWrite: 'आयात की गई सूचियां सहेजी नहीं जा सकीं।',
   _backupErrorRead: 'फ़ाइल पढ़ी नहीं जा सकी।',
   _backupErrorExport: 'सूचियां निर्यात नहीं की जा सकीं।',
@@ -475,8 +602,41 @@ const hi: Supplement = {
   _textUnstorable:
     'इस टेक्स्ट में एक टूटा हुआ अक्षर है (जैसे आधा इमोजी), इसलिए इसे ऐसे ही सहेजा नहीं जा सकता। इसे ठीक करके फिर से कोशिश करें।',
   _backupErrorUnstorable: '{where}: “{field}” के टेक्स्ट में एक टूटा हुआ अक्षर है जिसे सहेजा नहीं जा सकता।',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'फ़ाइल मान्य UTF-8 टेक्स्ट नहीं है: इसमें ऐसे बाइट हैं जिनसे कोई अक्षर नहीं बनता।',
+  _backupErrorVersionType: '“version” फ़ील्ड का प्रकार गलत है: यह एक संख्या होनी चाहिए, टेक्स्ट नहीं।',
+  _backupNothingNew: 'फ़ाइल की सभी सूचियाँ पहले से यहाँ हैं: कुछ नहीं जोड़ा गया।',
+  _backupReplaceWarning: '{lists} और {items} हटा दिए जाएँगे।',
+  _backupReplaceConfirm: 'हटाएँ और बदलें',
+  _backupReplaced: 'सूचियाँ बदल दी गईं: अब आपके पास {summary} हैं।',
+  _backupUndone: 'आपकी पहले की सूचियाँ वापस आ गईं।',
+  _backupExported: '“{name}” के रूप में निर्यात किया गया।',
+  // List menu and search across the lists
+  _listMenu: 'सूची के विकल्प',
+  _listDoneLast: 'पूरे हुए अंत में',
+  _listDoneLastOn: 'पूरे हुए अंत में: चालू',
+  _listDoneLastOff: 'पूरे हुए अंत में: बंद',
+  _listUncheckAll: 'सबका निशान हटाएँ',
+  _listDeleteDone: 'पूरे हुए हटाएँ',
+  _listNothingDone: 'कोई आइटम पूरा नहीं हुआ है',
+  _listMovedDone: '“{name}” अंत में, पूरे हुए आइटमों के साथ चला गया',
+  _listMovedOpen: '“{name}” बाकी आइटमों में लौट आया',
+  _undoUnchecked: '{count} आइटमों का निशान हटाया गया',
+  _undoUncheckedOne: '1 आइटम का निशान हटाया गया',
+  _homeSearch: 'खोजें',
+  _searchTitle: 'खोजें',
+  _searchPlaceholder: 'सभी सूचियों में खोजें',
+  _searchNoMatch: '“{text}” से कोई आइटम मेल नहीं खाता',
+  _searchCount: '{count} परिणाम',
+  _searchCountOne: '1 परिणाम',
+  _searchResultDone: '{value}, {list} में, पूरा हुआ',
+  _searchResultOpen: '{value}, {list} में, बाकी',
+  _searchResults: 'खोज के परिणाम',
   // Ad consent in settings
   _settingsPrivacyOptions: 'गोपनीयता विकल्प',
+  // A new version of the web app
+  _updateReady: 'BlushBook का नया संस्करण तैयार है।',
+  _updateReload: 'फिर से लोड करें',
 };
 
 const fr: Supplement = {
@@ -545,7 +705,6 @@ const fr: Supplement = {
   _backupErrorUnknownField: "{where} : le champ « {field} » n'appartient pas à une sauvegarde BlushBook.",
   _backupErrorTooLong: '{where} : le texte de « {field} » dépasse {limit} caractères.',
   _backupErrorDuplicate: "{where} : l'identifiant apparaît deux fois.",
-  _backupErrorConflict: 'Un élément du fichier existe déjà dans une autre de vos listes.',
   _backupErrorWrite: "Les listes importées n'ont pas pu être enregistrées.",
   _backupErrorRead: "Le fichier n'a pas pu être lu.",
   _backupErrorExport: "Les listes n'ont pas pu être exportées.",
@@ -571,8 +730,42 @@ const fr: Supplement = {
     'Ce texte contient un caractère cassé (la moitié d’un emoji, par exemple) et ne peut pas être enregistré tel quel. Corrigez-le et réessayez.',
   _backupErrorUnstorable:
     '{where} : le texte de « {field} » contient un caractère cassé qui ne peut pas être enregistré.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8:
+    'Le fichier n’est pas un texte UTF-8 valide : il contient des octets qui ne forment aucun caractère.',
+  _backupErrorVersionType: 'Le champ « version » n’a pas le bon type : ce doit être un nombre, pas un texte.',
+  _backupNothingNew: 'Toutes les listes du fichier sont déjà ici : rien n’a été ajouté.',
+  _backupReplaceWarning: '{lists} et {items} seront supprimés.',
+  _backupReplaceConfirm: 'Supprimer et remplacer',
+  _backupReplaced: 'Listes remplacées : vous avez maintenant {summary}.',
+  _backupUndone: 'Vos listes d’avant sont revenues.',
+  _backupExported: 'Exporté sous « {name} ».',
+  // List menu and search across the lists
+  _listMenu: 'Options de la liste',
+  _listDoneLast: 'Faits à la fin',
+  _listDoneLastOn: 'Faits à la fin : activé',
+  _listDoneLastOff: 'Faits à la fin : désactivé',
+  _listUncheckAll: 'Tout décocher',
+  _listDeleteDone: 'Supprimer les faits',
+  _listNothingDone: 'Aucun élément fait',
+  _listMovedDone: '« {name} » passe à la fin, avec les faits',
+  _listMovedOpen: '« {name} » revient avec les éléments à faire',
+  _undoUnchecked: '{count} éléments décochés',
+  _undoUncheckedOne: '1 élément décoché',
+  _homeSearch: 'Rechercher',
+  _searchTitle: 'Rechercher',
+  _searchPlaceholder: 'Rechercher dans toutes les listes',
+  _searchNoMatch: 'Aucun élément ne correspond à « {text} »',
+  _searchCount: '{count} résultats',
+  _searchCountOne: '1 résultat',
+  _searchResultDone: '{value}, dans {list}, fait',
+  _searchResultOpen: '{value}, dans {list}, à faire',
+  _searchResults: 'Résultats de la recherche',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Options de confidentialité',
+  // A new version of the web app
+  _updateReady: 'Une nouvelle version de BlushBook est prête.',
+  _updateReload: 'Recharger',
 };
 
 const it: Supplement = {
@@ -641,7 +834,6 @@ const it: Supplement = {
   _backupErrorUnknownField: '{where}: il campo «{field}» non fa parte di un backup di BlushBook.',
   _backupErrorTooLong: '{where}: il testo di «{field}» supera i {limit} caratteri.',
   _backupErrorDuplicate: "{where}: l'identificatore è ripetuto.",
-  _backupErrorConflict: "Un elemento del file esiste già in un'altra delle tue liste.",
   _backupErrorWrite: 'Non è stato possibile salvare le liste importate.',
   _backupErrorRead: 'Non è stato possibile leggere il file.',
   _backupErrorExport: 'Non è stato possibile esportare le liste.',
@@ -666,8 +858,41 @@ const it: Supplement = {
   _textUnstorable:
     'Il testo contiene un carattere rotto (per esempio mezza emoji) e non si può salvare così com’è. Correggilo e riprova.',
   _backupErrorUnstorable: '{where}: il testo di «{field}» contiene un carattere rotto che non si può salvare.',
+  // Backup: a strict read, the replace asked twice and undone, the export told
+  _backupErrorNotUtf8: 'Il file non è un testo UTF-8 valido: contiene byte che non formano alcun carattere.',
+  _backupErrorVersionType: 'Il campo «version» ha il tipo sbagliato: deve essere un numero, non un testo.',
+  _backupNothingNew: 'Tutte le liste del file sono già qui: non è stato aggiunto nulla.',
+  _backupReplaceWarning: 'Verranno eliminati {lists} e {items}.',
+  _backupReplaceConfirm: 'Elimina e sostituisci',
+  _backupReplaced: 'Liste sostituite: ora hai {summary}.',
+  _backupUndone: 'Le tue liste di prima sono tornate.',
+  _backupExported: 'Esportato come «{name}».',
+  // List menu and search across the lists
+  _listMenu: 'Opzioni della lista',
+  _listDoneLast: 'Fatti in fondo',
+  _listDoneLastOn: 'Fatti in fondo: attivo',
+  _listDoneLastOff: 'Fatti in fondo: disattivo',
+  _listUncheckAll: 'Togli tutte le spunte',
+  _listDeleteDone: 'Elimina i fatti',
+  _listNothingDone: 'Nessun elemento fatto',
+  _listMovedDone: '«{name}» va in fondo, con i fatti',
+  _listMovedOpen: '«{name}» torna tra quelli da fare',
+  _undoUnchecked: 'Spunta tolta a {count} elementi',
+  _undoUncheckedOne: 'Spunta tolta a 1 elemento',
+  _homeSearch: 'Cerca',
+  _searchTitle: 'Cerca',
+  _searchPlaceholder: 'Cerca in tutte le liste',
+  _searchNoMatch: 'Nessun elemento corrisponde a «{text}»',
+  _searchCount: '{count} risultati',
+  _searchCountOne: '1 risultato',
+  _searchResultDone: '{value}, in {list}, fatto',
+  _searchResultOpen: '{value}, in {list}, da fare',
+  _searchResults: 'Risultati della ricerca',
   // Ad consent in settings
   _settingsPrivacyOptions: 'Opzioni sulla privacy',
+  // A new version of the web app
+  _updateReady: 'È pronta una nuova versione di BlushBook.',
+  _updateReload: 'Ricarica',
 };
 
 export const supplement = { es, en, de, ar, hi, fr, it } as const;

@@ -4,12 +4,14 @@ import { AppProviders } from '@/shell/AppProviders';
 import { useAppReady } from '@/shell/appReady';
 import { installSystemBack } from '@/shell/back/systemBack';
 import { installFocusRing } from '@/shell/focusRing';
+import { offline } from '@/shell/offline';
 import { installTestHooks } from '@/shell/testHooks';
 import { colors } from '@/theme';
 
 installTestHooks();
 installFocusRing();
 installSystemBack();
+offline.install();
 
 // Made once: when the layout draws again (its font or readiness moving), the navigator and its
 // screens are left as they are.

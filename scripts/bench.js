@@ -11,7 +11,7 @@
 // The cold-start figures use the shipped web build, made afresh into dist/ on every run, and a
 // blank expo-router app built in the same run into a temporary folder; they take at least 9 runs.
 // `npm run bench -- NAME` runs one group: coldstart (with the sizes), store, sql, or one group of
-// browser scenarios (list, home, summary, ticks; web for all of them), each with the raw
+// browser scenarios (list, far, home, summary, ticks; web for all of them), each with the raw
 // better-sqlite3 figures.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -141,6 +141,8 @@ const RATIOS = [
   ['ratio list-open 20000/10', 'list-open-20000-ms', 'list-open-10-ms'],
   ['ratio add 5000/10', 'add-5000-ms', 'add-10-ms'],
   ['ratio add 20000/10', 'add-20000-ms', 'add-10-ms'],
+  // An add seen from the top of a long list against the same add with the box at its end.
+  ['ratio add-from-top/add-at-end 20000', 'add-from-top-20000-ms', 'add-at-end-20000-ms'],
   ['ratio swipe-rows 5000/10', 'swipe-rows-5000-ms', 'swipe-rows-10-ms'],
   ['ratio swipe-rows 20000/10', 'swipe-rows-20000-ms', 'swipe-rows-10-ms'],
   ['ratio list-open-1core 20000/10', 'list-open-20000-1core-ms', 'list-open-10-1core-ms'],
@@ -148,6 +150,8 @@ const RATIOS = [
   ['ratio home-counts 500/10', 'home-counts-500-ms', 'home-counts-10-ms'],
   ['ratio summary-10x10000 app/sql', 'summary-10x10000-ms', 'sql-summary-10x10000-ms'],
   ['ratio home-counts-10x10000 app/sql', 'home-counts-10x10000-ms', 'sql-home-counts-10x10000-ms'],
+  // The search's one read of every item against home's count walk over the same lists.
+  ['ratio search-first-read 100000/home-counts-100x1000', 'search-first-read-100000-ms', 'home-counts-100x1000-ms'],
   ['ratio list-open 20000 app/sql', 'list-open-20000-ms', 'sql-read-20000-ms'],
   // The same store read of 20,000 items with SQLite's default page cache and with the app's.
   ['ratio store-read-20000 default-cache/app', 'store-read-20000-default-cache-ms', 'store-read-20000-ms'],

@@ -6,6 +6,8 @@ const fs = require('fs');
 const path = require('path');
 
 const { buildWeb, COMPILE_HINT, EARLY_START_MARK, earlyStartScript } = require('./build-web');
+const { drawnTextureHashes } = require('./picker-textures');
+const { precacheEntries, serviceWorkerSource, WORKER_FILE } = require('./service-worker');
 
 const root = path.join(__dirname, '..');
 const MARKERS = [
@@ -13,11 +15,11 @@ const MARKERS = [
   ['the test hooks', '__blushbook'],
 ];
 
-const files = (dir) =>
+const files = (dir, wanted = /\.(js|hbc|html)$/) =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const file = path.join(dir, e.name);
-    if (e.isDirectory()) return files(file);
-    return /\.(js|hbc|html)$/.test(e.name) ? [file] : [];
+    if (e.isDirectory()) return files(file, wanted);
+    return wanted.test(e.name) ? [file] : [];
   });
 
 /** Names of the test-only pieces found in the bundles under `dir`. */
@@ -63,11 +65,49 @@ function assertEntryPieces(dir) {
   console.log(`shipped web page: the entry in ${scripts.length} pieces, each compiled as it streams in`);
 }
 
-module.exports = { assertEarlyStart, assertEntryPieces, assertShipped, testCodeIn };
+// A texture the colour picker draws with must be in the build: without the panel's shading it still
+// works, but shows only the pure hue under a thumb of another colour. A web build names an asset
+// by its content's hash (blackGradient.<md5>.png), an Android export by the hash alone.
+function assertPickerTextures(dir, label) {
+  const shipped = new Set(
+    files(dir, /./)
+      .map((file) => /(?:^|[.\\/])([0-9a-f]{32})(?:\.png)?$/.exec(file)?.[1])
+      .filter(Boolean),
+  );
+  const missing = drawnTextureHashes().filter(({ hash }) => !shipped.has(hash));
+  if (missing.length)
+    throw new Error(`the ${label} build lacks the colour picker's ${missing.map(({ name }) => name).join(' and ')}`);
+  console.log(`shipped ${label} build: the colour picker's textures are in`);
+}
+
+// The service worker keeps the build's files under revisions of their bytes: a step of the build
+// that changed a file after the worker was written would leave it keeping stale bytes (or missing
+// a file), which offline use would show only later.
+function assertOffline(dir) {
+  const worker = path.join(dir, WORKER_FILE);
+  if (!fs.existsSync(worker)) throw new Error(`the web build has no ${WORKER_FILE}`);
+  if (fs.readFileSync(worker, 'utf8') !== serviceWorkerSource(precacheEntries(dir)))
+    throw new Error(`${WORKER_FILE} does not keep the build's files as they are`);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const manifest = /<link rel="manifest" href="\/([^"]+)"/.exec(html);
+  if (!manifest || !fs.existsSync(path.join(dir, manifest[1])))
+    throw new Error('the web page links no manifest it has');
+  console.log(`shipped web page: installable, ${precacheEntries(dir).length} files kept for offline use`);
+}
+
+module.exports = {
+  assertEarlyStart,
+  assertEntryPieces,
+  assertOffline,
+  assertPickerTextures,
+  assertShipped,
+  testCodeIn,
+};
 
 if (require.main === module) {
   const testBuild = path.join(root, 'dist-test');
   if (fs.existsSync(path.join(testBuild, 'index.html'))) {
+    assertPickerTextures(testBuild, 'test');
     const found = testCodeIn(testBuild);
     if (found.length !== MARKERS.length)
       throw new Error(`the test build lacks a marker (found only: ${found.join(', ') || 'none'})`);
@@ -76,6 +116,8 @@ if (require.main === module) {
   }
   const shipped = buildWeb({ outDir: path.join(root, 'dist') });
   assertShipped(shipped, 'web');
+  assertPickerTextures(shipped, 'web');
   assertEarlyStart(shipped);
   assertEntryPieces(shipped);
+  assertOffline(shipped);
 }

@@ -4,7 +4,7 @@
 const { execFileSync } = require('child_process');
 const path = require('path');
 
-const { assertShipped } = require('./check-shipped');
+const { assertPickerTextures, assertShipped } = require('./check-shipped');
 
 const root = path.join(__dirname, '..');
 const outDir = process.env.ANDROID_DIST || path.join(root, 'dist-android');
@@ -14,6 +14,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
 });
 assertShipped(outDir, 'Android');
+assertPickerTextures(outDir, 'Android');
 
 // Web-only code (tab ownership, the replaceable driver worker) must stay out of the Android
 // bundle: these texts exist only there.

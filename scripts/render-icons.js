@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders the header images from their SVG sources in assets/src at 3x (69 px for a 23 pt slot),
-// and the launcher icon, adaptive icon, splash image and favicon from the notebook pictogram.
+// and the launcher icon, adaptive icon, splash image and favicon from the notebook pictogram, and
+// the web app's icons (public/icons: what the manifest and the page name).
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
@@ -15,6 +16,13 @@ const APP_IMAGES = [
   { file: 'adaptive-icon.png', size: 1024, scale: 0.5 },
   { file: 'splash-icon.png', size: 512, scale: 1 },
   { file: 'favicon.png', size: 48, scale: 1 },
+  // Opaque, as browsers and home screens want them. A maskable icon may be cut to any shape inside
+  // the centred circle of 80% of its side: the notebook stays within it.
+  { file: '../public/icons/icon-192.png', size: 192, scale: 0.78, background: '#FACCD6' },
+  { file: '../public/icons/icon-512.png', size: 512, scale: 0.78, background: '#FACCD6' },
+  { file: '../public/icons/maskable-192.png', size: 192, scale: 0.6, background: '#FACCD6' },
+  { file: '../public/icons/maskable-512.png', size: 512, scale: 0.6, background: '#FACCD6' },
+  { file: '../public/icons/apple-touch-icon.png', size: 180, scale: 0.7, background: '#FACCD6' },
 ];
 
 async function shoot(page, html, size, file) {

@@ -14,6 +14,7 @@ import { KeyboardRoot } from '@/shell/keyboard';
 import { StorageNotice } from '@/shell/notice/StorageNotice';
 import { ToastHost } from '@/shell/notice/toast';
 import { useStorageGeneration } from '@/shell/notice/storage';
+import { UpdateNotice } from '@/shell/offline/UpdateNotice';
 import { colors, layout } from '@/theme';
 
 // Parts that take nothing from here are made once, so that a change of the insets or the storage
@@ -21,6 +22,7 @@ import { colors, layout } from '@/theme';
 const statusBar = <StatusBar style="dark" />;
 const storageNotice = <StorageNotice />;
 const toastHost = <ToastHost />;
+const updateNotice = <UpdateNotice />;
 
 // What every screen stands in: the language, the ads and their pacing, the page clear of the
 // system bars, the menus, and the storage notice. It owns that state for the life of the process.
@@ -68,6 +70,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
               <MenuProvider key={storageGeneration}>{children}</MenuProvider>
             </View>
             {storageNotice}
+            {updateNotice}
             {toastHost}
           </LangContext.Provider>
         </AdsContext.Provider>

@@ -1,4 +1,6 @@
-import type { Database, Value } from './database.types';
+import type { Database } from './database.types';
+
+import { newId } from './ids';
 import { read } from './queue';
 import { isChecked, type ItemRecord, type ListRecord } from './records';
 import { parseDateToString } from './stamps';
@@ -47,7 +49,9 @@ export type BackupProblem =
   | { code: 'tooLarge' }
   | { code: 'notJson' }
   | { code: 'notBackup' }
+  | { code: 'notUtf8' }
   | { code: 'version'; version: string }
+  | { code: 'versionType' }
   | { code: 'field'; field: string; list?: number; item?: number }
   | { code: 'unknownField'; field: string; list?: number; item?: number }
   | { code: 'tooLong'; field: string; list?: number; item?: number }
@@ -102,7 +106,21 @@ function checkText(value: unknown, field: string, where: Where): void {
   if (!isStorableText(value as string)) throw new Refused({ code: 'unstorable', field, ...where });
 }
 
-const isStamp = (value: unknown) => value === '' || (typeof value === 'string' && STAMP.test(value));
+const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/** A stamp the writer could have made: its day is a day of that month, in a year from 1 on. */
+function isStamp(value: unknown): boolean {
+  if (value === '') return true;
+  if (typeof value !== 'string') return false;
+  const match = STAMP.exec(value);
+  if (!match) return false;
+  const year = Number(value.slice(7, 11));
+  const month = MONTHS.indexOf(match[2]);
+  // Day 0 of the next month is the last of this one (set so, years below 100 stay themselves).
+  const last = new Date(0);
+  last.setUTCFullYear(year, month + 1, 0);
+  return year >= 1 && Number(match[1]) <= last.getUTCDate();
+}
 
 function checkItem(raw: unknown, where: Required<Where>, itemIds: Set<string>): void {
   checkField(isObject(raw), 'items', { list: where.list });
@@ -140,6 +158,8 @@ export function checkBackup(data: unknown): BackupCheck {
   try {
     if (!isObject(data) || data.format !== BACKUP_FORMAT) throw new Refused({ code: 'notBackup' });
     if (!('version' in data)) throw new Refused({ code: 'field', field: 'version' });
+    // "1" is the right version in the wrong type: said as such, not as a version this app cannot read.
+    if (typeof data.version !== 'number') throw new Refused({ code: 'versionType' });
     if (data.version !== BACKUP_VERSION) throw new Refused({ code: 'version', version: String(data.version) });
     checkKeys(data, TOP_KEYS, {});
     checkField(typeof data.exported === 'string' && ISO_TIME.test(data.exported), 'exported', {});
@@ -174,6 +194,28 @@ export function readBackupText(text: string): BackupCheck {
 }
 
 /**
+ * Reads a file's bytes as a backup. The text must be UTF-8 as it stands: a lenient decoder would
+ * put U+FFFD in place of broken bytes, and the file would pass with its letters spoilt.
+ */
+export function readBackupBytes(bytes: Uint8Array): BackupCheck {
+  if (bytes.length > BACKUP_MAX_BYTES) return { ok: false, problem: { code: 'tooLarge' } };
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, problem: { code: 'notUtf8' } };
+  }
+  // A decoder that mended instead of refusing (an engine that ignores `fatal`) would not give the
+  // same bytes back: the text must encode to the file as it was, its byte-order mark aside.
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const again = new TextEncoder().encode(text);
+  if (again.length !== bytes.length - bom || again.some((byte, i) => byte !== bytes[i + bom])) {
+    return { ok: false, problem: { code: 'notUtf8' } };
+  }
+  return readBackupText(text);
+}
+
+/**
  * Rows as the screens could have written them. Older builds may have left a NULL text or stamp
  * or a `checked` other than 1 / 0: they go out as the app reads them (empty, done or not done).
  */
@@ -193,12 +235,10 @@ function toBackupList(list: ListRecord, items: ItemRecord[]): BackupList {
   };
 }
 
-/** Every list with its items, read in one request so nothing written meanwhile splits them. */
-export async function getBackup(now: Date = new Date()): Promise<Backup> {
-  const [lists, items] = await read(async (db) => [
-    await db.all<ListRecord>('SELECT * FROM list'),
-    await db.all<ItemRecord>('SELECT * FROM listItem ORDER BY rowid'),
-  ]);
+/** Every list with its items, as a backup, read on `db`. */
+async function readAll(db: Database, now: Date): Promise<Backup> {
+  const lists = await db.all<ListRecord>('SELECT * FROM list');
+  const items = await db.all<ItemRecord>('SELECT * FROM listItem ORDER BY rowid');
   const byList = new Map<string, ItemRecord[]>();
   for (const item of items) {
     const own = byList.get(item.listId);
@@ -213,17 +253,38 @@ export async function getBackup(now: Date = new Date()): Promise<Backup> {
   };
 }
 
+/** Every list with its items, read in one request so nothing written meanwhile splits them. */
+export function getBackup(now: Date = new Date()): Promise<Backup> {
+  return read((db) => readAll(db, now));
+}
+
+/** How many lists and items are stored: what replacing everything would delete. */
+export async function getStoredCounts(): Promise<RestoreResult> {
+  const row = await read((db) =>
+    db.first<RestoreResult>('SELECT (SELECT COUNT(*) FROM list) AS lists, (SELECT COUNT(*) FROM listItem) AS items'),
+  );
+  return { lists: row?.lists ?? 0, items: row?.items ?? 0 };
+}
+
 export type RestoreMode = 'add' | 'replace';
 export type RestoreResult = { lists: number; items: number };
-
-/** Raised when a file's item id is already an item of a list kept here (adding only). */
-export class RestoreConflict extends Error {}
+/**
+ * What a restore wrote. Adding, an item whose id is already an item here (of another list) comes in
+ * under a new id (`renamed` counts them). Replacing, `previous` holds what was there before, read
+ * in the same transaction, to put back whole with another replace.
+ */
+export type RestoreOutcome = RestoreResult & { renamed: number; previous?: Backup };
 
 // A statement of many rows costs one call to the driver (one message to the worker on the web)
 // instead of one per row; 100 rows of 5 values stay far below SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 100;
 
-async function insertRows(db: Database, head: string, width: number, rows: Value[][]): Promise<void> {
+async function insertRows(
+  db: Database,
+  head: string,
+  width: number,
+  rows: (string | number | null)[][],
+): Promise<void> {
   const one = `(${Array(width).fill('?').join(', ')})`;
   for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
     const batch = rows.slice(at, at + ROWS_PER_INSERT);
@@ -237,15 +298,20 @@ async function insertRows(db: Database, head: string, width: number, rows: Value
  * `replace` empties both tables first. Resolves with what was written; rejects, having changed
  * nothing, when any statement fails.
  */
-export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestoreResult> {
-  return read((db) =>
-    db.transaction(async () => {
+export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestoreOutcome> {
+  return read(async (db) => {
+    await db.exec('BEGIN IMMEDIATE');
+    try {
       let kept = new Set<string>();
+      let taken = new Set<string>();
+      let previous: Backup | undefined;
       if (mode === 'replace') {
+        previous = await readAll(db, new Date());
         await db.run('DELETE FROM listItem');
         await db.run('DELETE FROM list');
       } else {
         kept = new Set((await db.all<{ id: string }>('SELECT id FROM list')).map((row) => row.id));
+        taken = new Set((await db.all<{ id: string }>('SELECT id FROM listItem')).map((row) => row.id));
       }
       const lists = backup.lists.filter((list) => !kept.has(list.id));
       await insertRows(
@@ -254,16 +320,29 @@ export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<Restor
         5,
         lists.map((list) => [list.id, list.color, list.title, list.last_update, list.checkbox]),
       );
+      // Item ids are unique across lists: one already here (in a list the file does not replace)
+      // is the same item copied elsewhere, or a coincidence; either way the file's row comes in
+      // as a row of its own.
+      let renamed = 0;
       const items = lists.flatMap((list) =>
-        list.items.map((item) => [item.id, list.id, item.value, item.checked, item.last_update]),
+        list.items.map((item) => {
+          let id = item.id;
+          if (taken.has(id)) {
+            renamed += 1;
+            do id = newId();
+            while (taken.has(id));
+            taken.add(id);
+          }
+          return [id, list.id, item.value, item.checked, item.last_update];
+        }),
       );
-      try {
-        await insertRows(db, 'INSERT INTO listItem (id, listId, value, checked, last_update)', 5, items);
-      } catch (error) {
-        if (/UNIQUE/i.test(String(error))) throw new RestoreConflict(String(error));
-        throw error;
-      }
-      return { lists: lists.length, items: items.length };
-    }),
-  );
+      await insertRows(db, 'INSERT INTO listItem (id, listId, value, checked, last_update)', 5, items);
+      await db.exec('COMMIT');
+      return { lists: lists.length, items: items.length, renamed, ...(previous ? { previous } : null) };
+    } catch (error) {
+      // A failed ROLLBACK means SQLite has already rolled back (or the connection is gone).
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
 }

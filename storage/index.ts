@@ -17,25 +17,39 @@ export {
   getItemsCheckedLength,
   getItemsFromListId,
   getItemsFromListIdFirst,
+  getItemIdFromPosition,
+  getItemValuesByList,
   getItemsLength,
   insertItemToListId,
   updateItem,
   updateItemStatus,
+  type ListItemValues,
 } from './items';
+export {
+  deleteItemsFromIds,
+  getDoneItemIdsFromListId,
+  getListDoneLast,
+  restoreItemChecks,
+  uncheckItemsFromListId,
+  updateListDoneLast,
+  type StoredCheck,
+} from './listView';
 export type { StorageAccess, StorageStatus } from './connection.types';
 export { connection as storageConnection } from './connection';
+export { afterWrites } from './queue';
 export {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
   BACKUP_MAX_TEXT,
   BACKUP_VERSION,
-  RestoreConflict,
   backupFileName,
   checkBackup,
   getBackup,
+  getStoredCounts,
+  readBackupBytes,
   readBackupText,
   restoreBackup,
 } from './backup';
-export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreResult } from './backup';
+export type { Backup, BackupCheck, BackupProblem, RestoreMode, RestoreOutcome, RestoreResult } from './backup';
 export { getItemsFromIds, restoreItems, type StoredItem } from './undo';
 export { isStorableText, UnstorableText } from './texts';

@@ -75,3 +75,48 @@ export function updateItemStatus(id: string, done: boolean): Promise<void> {
 export function deleteItemFromId(id: string): Promise<void> {
   return write((db) => db.run('DELETE FROM listItem WHERE id = ?', [id]));
 }
+
+/** A list's items as the search reads them: texts, marks and places, in stored order. */
+export type ListItemValues = {
+  listId: string;
+  values: (string | null)[];
+  checked: ItemRecord['checked'][];
+  /** Each item's place among all items (its rowid): the way back to its row. */
+  positions: number[];
+};
+
+// One row per list, its items packed in three JSON texts: a hundred thousand rows, each its own
+// object, took five times as long to cross from the web's database worker as these hundred texts.
+// Grouping walks the listId index, whose entries keep each list's rows in rowid order.
+const ITEM_VALUES_BY_LIST =
+  'SELECT listId, json_group_array(value) AS v, json_group_array(checked) AS c, json_group_array(rowid) AS p ' +
+  'FROM listItem GROUP BY listId';
+
+type PackedRow = { listId: string; v: string; c: string; p: string };
+
+/** Every item of every list, grouped by list, in one read: the search looks through them in memory. */
+export async function getItemValuesByList(): Promise<ListItemValues[]> {
+  const rows = await read((db) => db.all<PackedRow>(ITEM_VALUES_BY_LIST));
+  return rows.map(({ listId, v, c, p }) => {
+    const values = JSON.parse(v) as (string | null)[];
+    const checked = JSON.parse(c) as ItemRecord['checked'][];
+    const positions = JSON.parse(p) as number[];
+    // SQL promises no order inside a group: should the planner ever walk otherwise, sort here.
+    if (positions.some((position, i) => i > 0 && position < positions[i - 1])) {
+      const order = positions.map((_, i) => i).sort((a, b) => positions[a] - positions[b]);
+      return {
+        listId,
+        values: order.map((i) => values[i]),
+        checked: order.map((i) => checked[i]),
+        positions: order.map((i) => positions[i]),
+      };
+    }
+    return { listId, values, checked, positions };
+  });
+}
+
+/** The id of the item at that place, or null when it has gone. */
+export async function getItemIdFromPosition(position: number): Promise<string | null> {
+  const row = await select((db) => db.first<{ id: string }>('SELECT id FROM listItem WHERE rowid = ?', [position]));
+  return row?.id ?? null;
+}

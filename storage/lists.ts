@@ -1,6 +1,7 @@
 import { newId } from './ids';
 import { read, select, write } from './queue';
 import type { CheckStyle, ListRecord, UpdateStamp } from './records';
+import { doneLastKey } from './listView';
 import { INSERT_LIST } from './tables';
 import { refuseUnstorable } from './texts';
 
@@ -58,7 +59,10 @@ export function updateListCheckbox(id: string, style: CheckStyle): Promise<void>
   return write((db) => db.run('UPDATE list SET checkbox = ? WHERE id = ?', [style, id]));
 }
 
-// The items go with it through the foreign key's cascade (foreign keys are on from start-up).
+// The items go with it through the foreign key's cascade (foreign keys are on from start-up); its
+// view setting, which no key ties to it, goes by a statement of its own.
 export function deleteListFromId(id: string): Promise<void> {
-  return write((db) => db.run('DELETE FROM list WHERE id = ?', [id]));
+  // Queued before the setting's delete; a write never rejects.
+  void write((db) => db.run('DELETE FROM list WHERE id = ?', [id]));
+  return write((db) => db.run('DELETE FROM keyValue WHERE key = ?', [doneLastKey(id)]));
 }

@@ -62,3 +62,11 @@ const queue = createQueue(connection);
 export const read = queue.read;
 export const select = queue.select;
 export const write = queue.write;
+
+/**
+ * Settles once every request issued before it has run: requests run in the order issued, so a
+ * request that does nothing, put in line now, starts only after them.
+ */
+export function afterWrites(): Promise<void> {
+  return queue.read(async () => undefined);
+}

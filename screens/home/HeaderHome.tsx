@@ -1,11 +1,12 @@
-import type { Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import type { Dispatch, SetStateAction } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { TrashIcon } from '@/graphics';
+import { SearchIcon, TrashIcon } from '@/graphics';
 import type { TranslationKey } from '@/language';
 import { expandedProps, touchSlop, useMenuFocus, useScreenHeading } from '@/shell/a11y';
+import { systemBack } from '@/shell/back/systemBack';
 import { useLanguage } from '@/shell/contexts';
 import { components, header, menu, padding, ui } from '@/theme';
 
@@ -18,6 +19,8 @@ type Props = {
   visible: boolean;
   hideMenu: () => void;
   showMenu: () => void;
+  /** Run at the press that opens the search, before it is shown. */
+  onSearch: () => void;
 };
 
 type Entry = { testID: string; icon: ImageSourcePropType; label: TranslationKey; href: Href };
@@ -42,9 +45,11 @@ export function HeaderHome({
   visible,
   hideMenu,
   showMenu,
+  onSearch,
 }: Props) {
   const { language } = useLanguage();
   const open = useCountedNavigation();
+  const router = useRouter();
   useMenuFocus(visible, SUMMARY.testID, 'home-menu', hideMenu);
   const heading = useScreenHeading(language.t('_homeTitle'));
 
@@ -84,6 +89,24 @@ export function HeaderHome({
             {entry(SUMMARY)}
             <View style={styles.divider} />
             {entry(SETTINGS)}
+            <View style={styles.divider} />
+            <MenuOption
+              style={styles.entry}
+              // Not a counted navigation: the search leaves the ad pacing as it is.
+              onSelect={() => {
+                onSearch();
+                hideMenu();
+                systemBack.afterClose(() => router.push('/search'));
+              }}
+              testID="menu-search"
+              accessibilityRole="menuitem"
+              accessibilityLabel={language.t('_homeSearch')}
+            >
+              <View style={components.row}>
+                <SearchIcon />
+                <Text style={[ui.text, ui.black]}>{language.t('_homeSearch')}</Text>
+              </View>
+            </MenuOption>
           </View>
         </MenuOptions>
       </Menu>

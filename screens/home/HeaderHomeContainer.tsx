@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState, type Dispatch, type SetStateAct
 
 import { systemBack } from '@/shell/back/systemBack';
 import { ListModal } from '@/screens/onDemand';
+import { startSearchRead } from '@/screens/shared/searchRead';
 import { deleteListFromId } from '@/storage';
 
 import { DeleteModal } from './DeleteModal';
@@ -49,6 +50,7 @@ export const HeaderHomeContainer = memo(function HeaderHomeContainer({
         visible={visible}
         hideMenu={hideMenu}
         showMenu={showMenu}
+        onSearch={startSearchRead}
       />
       <DeleteModal openDeleteModal={openDeleteModal} setOpenDeleteModal={setOpenDeleteModal} removeList={removeList} />
       <ListModal openListModal={openListModal} setOpenListModal={setOpenListModal} />

@@ -93,7 +93,10 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
     >
       <SvgItem width={135} height={135} color={list.color} />
       {progress && <Text style={[ui.muted, styles.counts]}>{`${progress.current} / ${progress.total}`}</Text>}
-      <Text style={[ui.text, ui.black, ui.center, breakWords]}>{title}</Text>
+      {/* A few lines, so one long title does not stretch its row of the grid. */}
+      <Text numberOfLines={TILE_TITLE_LINES} style={[ui.text, ui.black, ui.center, breakWords]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -101,6 +104,8 @@ function ListTile({ list, selectedLists, setSelectedLists, getKnownProgress, set
 // The grid draws its cells again as it scrolls and as the home reloads its lists; a tile whose
 // list, selection and callbacks are the same draws nothing.
 export const HomeListElement = memo(withRenderCount('list-tile', ListTile));
+
+const TILE_TITLE_LINES = 3;
 
 const styles = StyleSheet.create({
   // With `flexHalf` each tile takes half the row, and a lone last tile stands at the left.

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '@/graphics';
@@ -15,9 +16,11 @@ type Props = {
   showTrash: boolean;
   back: () => void;
   removeItems: () => void;
+  /** The list's menu, drawn beside the trash. */
+  menu?: ReactNode;
 };
 
-export function HeaderList({ title, listId, showTrash, back, removeItems }: Props) {
+export function HeaderList({ title, listId, showTrash, back, removeItems, menu }: Props) {
   const { language } = useLanguage();
   const heading = useScreenHeading(title, listId);
   return (
@@ -31,23 +34,27 @@ export function HeaderList({ title, listId, showTrash, back, removeItems }: Prop
       >
         <Image source={require('../../assets/back.png')} style={header.img} />
       </Pressable>
-      <Text testID="list-title" {...heading} style={[ui.h4, ui.black, styles.title, breakWords]}>
+      {/* One line, however long the title: the header never pushes the items down. */}
+      <Text testID="list-title" {...heading} numberOfLines={1} style={[ui.h4, ui.black, styles.title, breakWords]}>
         {shownText(title, SHOWN_TITLE)}
       </Text>
-      {showTrash ? (
-        <Pressable
-          testID="list-trash"
-          onPress={removeItems}
-          accessibilityRole="button"
-          accessibilityLabel={language.t('_a11yDeleteSelected')}
-          hitSlop={touchSlop(23)}
-        >
-          <TrashIcon />
-        </Pressable>
-      ) : (
-        // Keeps the title where it is while there is nothing to delete.
-        <View style={header.img} />
-      )}
+      <View style={styles.end}>
+        {showTrash ? (
+          <Pressable
+            testID="list-trash"
+            onPress={removeItems}
+            accessibilityRole="button"
+            accessibilityLabel={language.t('_a11yDeleteSelected')}
+            hitSlop={touchSlop(23)}
+          >
+            <TrashIcon />
+          </Pressable>
+        ) : (
+          // Keeps the title where it is while there is nothing to delete.
+          <View style={header.img} />
+        )}
+        {menu}
+      </View>
     </View>
   );
 }
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
   // One line high even while the title is still empty, so the header does not grow when the
   // list arrives.
   title: { flexShrink: 1, lineHeight: TITLE_LINE, minHeight: TITLE_LINE },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 20 },
 });

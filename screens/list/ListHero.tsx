@@ -1,5 +1,5 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EditIcon, ShareIcon, SvgItem } from '@/graphics';
 import { ListModal } from '@/screens/shared/ListModal';
@@ -26,9 +26,18 @@ type Props = {
 
 const PICTOGRAM = 135;
 const COMPACT_PICTOGRAM = 64;
+/** Below this window width the small hero keeps its title under the picture, not beside it. */
+const TITLE_BESIDE_FROM = 600;
+/** The title's lines: two beside the picture or on a tall window; one where the items need the room. */
+const titleLines = (windowHeight: number, compact: boolean, beside: boolean) =>
+  beside || (!compact && windowHeight >= 700) ? 2 : 1;
 
 export function ListHero({ list, openListModal, setOpenListModal, getList, pageActions = [], compact = false }: Props) {
   const { language } = useLanguage();
+  const window = useWindowDimensions();
+  const windowHeight = window.height;
+  // Small and wide (a phone in landscape): the title beside the picture; small and narrow: under it.
+  const beside = compact && window.width >= TITLE_BESIDE_FROM;
   const [visible, setVisible] = useState(false);
   const showMenu = useCallback(() => setVisible(true), []);
   const hideMenu = useCallback(() => setVisible(false), []);
@@ -55,7 +64,7 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
   const title = shownText(list.title, SHOWN_TITLE);
   const picture = compact ? COMPACT_PICTOGRAM : PICTOGRAM;
   return (
-    <View style={compact ? styles.compact : [layout.alignCenter, gap.medium]}>
+    <View style={beside ? styles.compact : [layout.alignCenter, gap.medium, styles.titleBox]}>
       <View style={[layout.row, gap.small]}>
         {/* As wide as the other side's buttons, so the pictogram stays in the middle. */}
         <View style={compact ? styles.buttonsInRow : styles.buttons}>
@@ -91,10 +100,21 @@ export function ListHero({ list, openListModal, setOpenListModal, getList, pageA
           />
         </View>
       </View>
-      <View style={compact ? styles.compactTexts : [layout.alignCenter, gap.medium]}>
+      <View style={beside ? styles.compactTexts : [layout.alignCenter, gap.medium, styles.titleBox]}>
         {/* TalkBack offers custom actions on a view it stops at; a text is not surely one. */}
-        <View testID="hero-title" {...titleHolderProps(title)} {...screenReaderActions(pageActions)}>
-          <Text style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}>{title}</Text>
+        <View
+          testID="hero-title"
+          style={styles.titleBox}
+          {...titleHolderProps(title)}
+          {...screenReaderActions(pageActions)}
+        >
+          {/* A few lines at most, so the items keep their room; the list dialog shows it whole. */}
+          <Text
+            numberOfLines={titleLines(windowHeight, compact, beside)}
+            style={[ui.h3, ui.black, ui.center, styles.title, breakWords]}
+          >
+            {title}
+          </Text>
         </View>
         {/* Right under the title: the negative margin takes back the column's gap. */}
         {list.last_update ? <Text style={[ui.muted, styles.stamp]}>{list.last_update}</Text> : null}
@@ -123,6 +143,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // As wide as the column, down to the title, so a title cut to its lines ends in "…" inside the
+  // page instead of laying out as wide as its whole text.
+  titleBox: { alignSelf: 'stretch' },
   title: { paddingHorizontal: 16 },
   stamp: { fontSize: 14, marginTop: -12 },
 });

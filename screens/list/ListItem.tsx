@@ -27,12 +27,16 @@ export type RowContext = {
   getChecklist: () => void;
   /** False for the second tap of a double tap on "x", which would hit the row moved up under it. */
   mayDelete: (point: Partial<TapPoint> | undefined) => boolean;
+  /** Told of a tick before it shows, so a row that moves with it keeps the focus in place. */
+  beforeTick?: (id: string, checked: boolean) => void;
 };
 
 type Props = {
   item: ItemRecord;
   checkbox: CheckStyle | null;
   context: RowContext;
+  /** Marked for a moment: the item a search led to. */
+  marked?: boolean;
 };
 
 /** Ids of the texts that say a row's keys, drawn once by the box. */
@@ -47,8 +51,8 @@ function mirrorSelection(selected: readonly string[], id: string, isSelected: bo
   return isSelected ? [...selected, id] : selected.filter((other) => other !== id);
 }
 
-function ListItemRow({ item, checkbox, context }: Props) {
-  const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete } = context;
+function ListItemRow({ item, checkbox, context, marked = false }: Props) {
+  const { store, getSelectedItems, setSelectedItems, getChecklist, mayDelete, beforeTick } = context;
   const row = useRowState(store, item);
   const value = item.value ?? '';
   // Copied whole; drawn and spoken cut to what lays out at once.
@@ -90,7 +94,8 @@ function ListItemRow({ item, checkbox, context }: Props) {
     const checked = !current().checked;
     // Queued; writes report nothing, and the row already shows the new state.
     void updateItemStatus(item.id, checked);
-    store.update(item.id, { checked });
+    beforeTick?.(item.id, checked);
+    store.tick(item.id, checked);
   };
 
   const removeItem = (event?: GestureResponderEvent) => {
@@ -140,7 +145,7 @@ function ListItemRow({ item, checkbox, context }: Props) {
         onPress={onPress}
         onLongPress={clickGuard.longPress(onLongPress)}
         accessibilityState={{ selected: row.selected }}
-        style={[styles.row, row.selected && styles.selected]}
+        style={[styles.row, row.selected && styles.selected, marked && styles.marked]}
         {...a11y}
       >
         <View style={[layout.row, gap.big, styles.target]} {...cellProps}>
@@ -208,6 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   selected: { backgroundColor: colors.light, borderBottomColor: colors.gray },
+  marked: { borderWidth: 3, borderColor: colors.dark, borderBottomColor: colors.dark },
   // The value may be long: it wraps instead of pushing the check mark off the row.
   target: { flexShrink: 1 },
   // As tall as a line of the value, so the "x" sits level with the first one.

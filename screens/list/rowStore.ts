@@ -2,6 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { isChecked, type ItemRecord } from '@/storage';
 
+import { loadMark, readsIssued } from './readMarks';
+
 /** What a row remembers of itself: kept while its item is loaded, even when scrolled out of view. */
 export type RowState = {
   checked: boolean;
@@ -26,6 +28,10 @@ export class RowStore {
   private loaded: readonly ItemRecord[] | null = null;
   private fresh: string[] = [];
   private pendingNotices: string[] = [];
+  private ticks = 0;
+  private tickListeners = new Set<Listener>();
+  /** Rows ticked by the user, with the last read issued before the tick. */
+  private ticked = new Map<string, number>();
 
   /**
    * Brings the rows in line with a load of the items: rows whose id is gone are dropped, a new id
@@ -39,7 +45,9 @@ export class RowStore {
     // Another list's items (a swipe): no row carries over, and none is looked up or kept.
     if (before !== null && before.length > 0 && items.length > 0 && before[0].listId !== items[0].listId) {
       this.rows = new Map();
+      this.ticked = new Map();
     }
+    const read = loadMark(items);
     // Brought up to date in place: a reload after an add or a tick leaves almost every row as it was.
     const fresh: string[] = [];
     const changed: string[] = [];
@@ -49,7 +57,15 @@ export class RowStore {
       if (!row) {
         this.rows.set(item.id, { checked, selected: false, text: item.value ?? '', open: false });
         fresh.push(item.id);
-      } else if (row.checked !== checked) {
+        continue;
+      }
+      // A load read before the row's last tick holds the mark from before it: the row keeps its own.
+      const tick = this.ticked.size > 0 ? this.ticked.get(item.id) : undefined;
+      if (tick !== undefined) {
+        if (read !== undefined && read <= tick) continue;
+        this.ticked.delete(item.id);
+      }
+      if (row.checked !== checked) {
         this.rows.set(item.id, { ...row, checked });
         changed.push(item.id);
       }
@@ -58,6 +74,7 @@ export class RowStore {
     if (this.rows.size > items.length) {
       const kept = new Set(items.map((item) => item.id));
       for (const id of this.rows.keys()) if (!kept.has(id)) this.rows.delete(id);
+      for (const id of this.ticked.keys()) if (!kept.has(id)) this.ticked.delete(id);
     }
     this.fresh = fresh;
     this.pendingNotices = changed;
@@ -75,6 +92,12 @@ export class RowStore {
     ids.forEach((id) => this.notify(id));
   }
 
+  /** The user's tick: shown at once, and not undone by a load that was read before it. */
+  tick(id: string, checked: boolean): void {
+    this.ticked.set(id, readsIssued());
+    this.update(id, { checked });
+  }
+
   get(id: string): RowState | undefined {
     return this.rows.get(id);
   }
@@ -84,7 +107,20 @@ export class RowStore {
     if (!row) return;
     this.rows.set(id, { ...row, ...patch });
     this.notify(id);
+    if (patch.checked !== undefined && patch.checked !== row.checked) {
+      this.ticks += 1;
+      this.tickListeners.forEach((listener) => listener());
+    }
   }
+
+  /** Told whenever a row's check mark changes by a tick (not by a load): an order by marks follows it. */
+  subscribeTicks = (listener: Listener): (() => void) => {
+    this.tickListeners.add(listener);
+    return () => this.tickListeners.delete(listener);
+  };
+
+  /** How many ticks there have been: changes with each one. */
+  tickCount = (): number => this.ticks;
 
   subscribe(id: string, listener: Listener): () => void {
     let set = this.listeners.get(id);

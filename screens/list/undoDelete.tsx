@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace } from '@/shell/keyboard';
 import { showToast } from '@/shell/notice';
-import { getItemsFromIds, restoreItems, type StoredItem } from '@/storage';
+import { getItemsFromIds, restoreItemChecks, restoreItems, type StoredCheck, type StoredItem } from '@/storage';
 import { colors, ui } from '@/theme';
 
 /** How long the undo notice stays, unless the system asks for longer (Android's "time to take action"). */
@@ -57,9 +57,7 @@ export function useUndoDelete(getChecklist: () => void) {
           kept.current = [...kept.current, ...rows];
           setCount(kept.current.length);
           stop();
-          // Never shorter than 5 s, whatever the platform answers (the web has no such setting).
-          const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
-          const wait = Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
+          const wait = await undoWait();
           if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
         },
         () => undefined,
@@ -74,28 +72,111 @@ export function useUndoDelete(getChecklist: () => void) {
     restoreItems(rows).then(getChecklist, () => showToast(language.t('_undoFailed')));
   }, [dismiss, getChecklist, language]);
 
-  return { count, noteDeleted, undo };
+  return { count, noteDeleted, undo, dismiss };
 }
 
-type NoticeProps = { count: number; undo: () => void };
+/** How long an undo may wait: never shorter than 5 s, whatever the platform answers (the web has no such setting). */
+async function undoWait(): Promise<number> {
+  const asked = Number(await AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS));
+  return Math.max(UNDO_MS, Number.isFinite(asked) ? asked : 0);
+}
+
+type NoticeProps = {
+  count: number;
+  undo: () => void;
+  /** Told the room the notice takes above the bottom edge while it shows, so the page can leave it free. */
+  onRoom?: (room: number) => void;
+  /** What was changed: deleted items, or marks taken off. */
+  kind?: 'delete' | 'uncheck';
+};
+
+/** The notice's distance from the bottom edge. */
+const NOTICE_BOTTOM = 24;
 
 /**
- * The bar at the bottom: how many were deleted and the way back. A live region, so it is heard.
+ * Keeps the marks an "uncheck all" changed until its notice goes; an undo puts each back as it
+ * was. A second one while the notice shows joins the same undo.
+ */
+export function useUndoUncheck(getChecklist: () => void) {
+  const { language } = useLanguage();
+  const [count, setCount] = useState(0);
+  const kept = useRef<StoredCheck[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const stop = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const dismiss = useCallback(() => {
+    stop();
+    kept.current = [];
+    if (alive.current) setCount(0);
+  }, [stop]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  const noteUnchecked = useCallback(
+    async (checks: readonly StoredCheck[]) => {
+      if (!alive.current || checks.length === 0) return;
+      kept.current = [...kept.current, ...checks];
+      setCount(kept.current.length);
+      stop();
+      const wait = await undoWait();
+      if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
+    },
+    [dismiss, stop],
+  );
+
+  const undo = useCallback(() => {
+    const checks = kept.current;
+    dismiss();
+    restoreItemChecks(checks).then(getChecklist, () => showToast(language.t('_undoFailed')));
+  }, [dismiss, getChecklist, language]);
+
+  return { count, noteUnchecked, undo, dismiss };
+}
+
+const NOTICES = {
+  delete: { one: '_undoDeletedOne', many: '_undoDeleted', testID: 'undo-delete' },
+  uncheck: { one: '_undoUncheckedOne', many: '_undoUnchecked', testID: 'undo-uncheck' },
+} as const;
+
+/**
+ * The bar at the bottom: how many were changed and the way back. A live region, so it is heard.
  * A row can be deleted while the add field holds the keyboard: the bar rises above it.
  */
-export function UndoNotice({ count, undo }: NoticeProps) {
+export function UndoNotice({ count, undo, onRoom, kind = 'delete' }: NoticeProps) {
   const { language } = useLanguage();
   // The page keeps clear of the navigation bar already; the keyboard's height counts from there.
   const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const message = count === 1 ? language.t('_undoDeletedOne') : language.t('_undoDeleted', { count });
+  const notice = NOTICES[kind];
+  const message = count === 1 ? language.t(notice.one) : language.t(notice.many, { count });
   // The live region stays in place, empty, so the browser hears what is put into it.
   return (
     <KeyboardSpace testID="undo-lift" style={styles.lift} below={navigationBar} pointerEvents="box-none">
       <View testID="undo-place" style={styles.place} pointerEvents="box-none" accessibilityLiveRegion="polite">
         {count > 0 && (
-          <View testID="undo-notice" style={styles.bar}>
+          <View
+            testID="undo-notice"
+            style={styles.bar}
+            onLayout={(event) => onRoom?.(event.nativeEvent.layout.height + NOTICE_BOTTOM)}
+          >
             <Text style={[ui.text, styles.message]}>{message}</Text>
-            <Pressable testID="undo-delete" onPress={undo} accessibilityRole="button" style={styles.action} hitSlop={8}>
+            <Pressable
+              testID={notice.testID}
+              onPress={undo}
+              accessibilityRole="button"
+              style={styles.action}
+              hitSlop={8}
+            >
               <Text style={[ui.h4, styles.actionText]}>{language.t('_undoAction')}</Text>
             </Pressable>
           </View>
@@ -106,7 +187,7 @@ export function UndoNotice({ count, undo }: NoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  lift: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  lift: { position: 'absolute', left: 16, right: 16, bottom: NOTICE_BOTTOM },
   place: { alignItems: 'center' },
   // A phone's width at most: on a wide window it stays a notice, not a banner.
   bar: {

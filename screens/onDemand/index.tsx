@@ -70,6 +70,7 @@ function onDemand<Props extends object>(name: string, pick: (module: Pieces) => 
 }
 
 export const ListContainer = onDemand('ListContainer', (module) => module.ListContainer);
+export const SearchContainer = onDemand('SearchContainer', (module) => module.SearchContainer);
 export const SettingsContainer = onDemand('SettingsContainer', (module) => module.SettingsContainer);
 export const SummaryContainer = onDemand('SummaryContainer', (module) => module.SummaryContainer);
 
@@ -94,4 +95,4 @@ export function ListModal(props: ComponentProps<Pieces['ListModal']>) {
 }
 
 // The same names and props as the pieces themselves, which Android exports as they are.
-({ ListContainer, SettingsContainer, SummaryContainer, ListModal }) satisfies OnDemandPieces;
+({ ListContainer, SearchContainer, SettingsContainer, SummaryContainer, ListModal }) satisfies OnDemandPieces;

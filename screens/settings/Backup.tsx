@@ -4,7 +4,14 @@ import { useLanguage } from '@/shell/contexts';
 import { borderRadius, components, gap, layout, padding, ui } from '@/theme';
 
 export type BackupPhase =
-  { kind: 'idle' } | { kind: 'busy' } | { kind: 'confirm'; summary: string } | { kind: 'error'; message: string };
+  | { kind: 'idle' }
+  | { kind: 'busy' }
+  | { kind: 'confirm'; summary: string }
+  /** Replacing asks once more, naming what goes. */
+  | { kind: 'confirmReplace'; summary: string; warning: string }
+  /** What was done; `undo` while the way back is offered. */
+  | { kind: 'done'; message: string; undo?: boolean }
+  | { kind: 'error'; message: string };
 
 type Props = {
   phase: BackupPhase;
@@ -12,6 +19,8 @@ type Props = {
   importLists: () => void;
   addMissing: () => void;
   replaceAll: () => void;
+  confirmReplace: () => void;
+  undoReplace: () => void;
   cancel: () => void;
 };
 
@@ -41,7 +50,16 @@ function Button({
 }
 
 /** The settings screen's second box: export, import, and an import's two choices. */
-export function Backup({ phase, exportLists, importLists, addMissing, replaceAll, cancel }: Props) {
+export function Backup({
+  phase,
+  exportLists,
+  importLists,
+  addMissing,
+  replaceAll,
+  confirmReplace,
+  undoReplace,
+  cancel,
+}: Props) {
   const { language } = useLanguage();
   const busy = phase.kind === 'busy';
   return (
@@ -64,6 +82,33 @@ export function Backup({ phase, exportLists, importLists, addMissing, replaceAll
           <Button testID="backup-replace" label={language.t('_backupReplace')} onPress={replaceAll} disabled={false} />
           <Text style={[ui.text, ui.black, styles.hint]}>{language.t('_backupReplaceHint')}</Text>
           <Button testID="backup-cancel" label={language.t('_backupCancel')} onPress={cancel} disabled={false} />
+        </View>
+      )}
+      {phase.kind === 'confirmReplace' && (
+        <View style={gap.medium}>
+          <Text testID="backup-summary" style={[ui.text, ui.black]}>
+            {phase.summary}
+          </Text>
+          <Text testID="backup-replace-warning" style={[ui.h4, ui.black]} accessibilityLiveRegion="polite">
+            {phase.warning}
+          </Text>
+          <Button
+            testID="backup-replace-confirm"
+            label={language.t('_backupReplaceConfirm')}
+            onPress={confirmReplace}
+            disabled={false}
+          />
+          <Button testID="backup-cancel" label={language.t('_backupCancel')} onPress={cancel} disabled={false} />
+        </View>
+      )}
+      {phase.kind === 'done' && (
+        <View style={gap.medium}>
+          <Text testID="backup-done" style={[ui.text, ui.black]} accessibilityLiveRegion="polite">
+            {phase.message}
+          </Text>
+          {phase.undo && (
+            <Button testID="backup-undo" label={language.t('_undoAction')} onPress={undoReplace} disabled={false} />
+          )}
         </View>
       )}
       {phase.kind === 'error' && (

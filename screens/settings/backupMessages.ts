@@ -1,11 +1,19 @@
 import type { Language } from '@/language';
 import { BACKUP_MAX_BYTES, BACKUP_MAX_TEXT, type BackupProblem } from '@/storage';
 
+const listsText = (language: Language, lists: number) =>
+  lists === 1 ? language.t('_backupListsOne') : language.t('_backupLists', { count: lists });
+const itemsText = (language: Language, items: number) =>
+  items === 1 ? language.t('_backupItemsOne') : language.t('_backupItems', { count: items });
+
 /** "3 listas, 42 elementos": what a file holds, in the user's language. */
 export function backupSummary(language: Language, lists: number, items: number): string {
-  const listText = lists === 1 ? language.t('_backupListsOne') : language.t('_backupLists', { count: lists });
-  const itemText = items === 1 ? language.t('_backupItemsOne') : language.t('_backupItems', { count: items });
-  return `${listText}, ${itemText}`;
+  return `${listsText(language, lists)}, ${itemsText(language, items)}`;
+}
+
+/** "Se borrarán 3 listas y 24 elementos.": what replacing everything takes away. */
+export function replaceWarning(language: Language, lists: number, items: number): string {
+  return language.t('_backupReplaceWarning', { lists: listsText(language, lists), items: itemsText(language, items) });
 }
 
 function where(language: Language, problem: { list?: number; item?: number }): string {
@@ -24,8 +32,12 @@ export function describeProblem(language: Language, problem: BackupProblem): str
       return language.t('_backupErrorNotJson');
     case 'notBackup':
       return language.t('_backupErrorNotBackup');
+    case 'notUtf8':
+      return language.t('_backupErrorNotUtf8');
     case 'version':
       return language.t('_backupErrorVersion', { version: problem.version });
+    case 'versionType':
+      return language.t('_backupErrorVersionType');
     case 'field':
       return language.t('_backupErrorField', { where: where(language, problem), field: problem.field });
     case 'unknownField':

@@ -1,7 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type HostInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, ZoomIn } from 'react-native-reanimated';
 import ColorPicker, { HueSlider, Panel1, type ColorFormatsObject } from 'reanimated-color-picker';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ColorsHandler, DEFAULT_COLOR, SvgItem } from '@/graphics';
@@ -20,6 +30,18 @@ type Props = {
   isEdit?: boolean;
   onSave?: () => void;
 };
+
+const PICTOGRAM = 110;
+const SMALL_PICTOGRAM = 64;
+const WIDE_PICTOGRAM = 48;
+const PANEL = 200;
+const LOW_PANEL = 150;
+// Heights left by the system bars, in dp: below the first the pictogram is small, below the
+// second the colour panel is lower, below the third a wide window splits the card in two.
+const TALL_WINDOW = 700;
+const LOW_WINDOW = 600;
+const SHORT_WINDOW = 560;
+const WIDE_WINDOW = 600;
 
 // A colour the readability test rejects (never written by the app) gets the black label.
 function isReadable(color: string): boolean {
@@ -112,6 +134,33 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
   // colour they make is said in their name, which also reaches the web, where a hint does not.
   const chosen = language.t('_a11yColourNow', { colour: color });
 
+  // The confirm button stays in sight with the keyboard down: on a short window the pictogram is
+  // drawn smaller, and on a wide and short one (a phone in landscape) the picker stands beside the
+  // rest.
+  const window = useWindowDimensions();
+  // What the system bars leave of the window, where the card stands.
+  const insets = useContext(SafeAreaInsetsContext);
+  const height = window.height - (insets?.top ?? 0) - (insets?.bottom ?? 0);
+  const wide = height < SHORT_WINDOW && window.width >= WIDE_WINDOW;
+  const picture = wide ? WIDE_PICTOGRAM : height < TALL_WINDOW ? SMALL_PICTOGRAM : PICTOGRAM;
+  const panel = { height: !wide && height < LOW_WINDOW ? LOW_PANEL : PANEL };
+  const confirm = (
+    <Animated.View entering={ZoomIn.delay(425)} style={layout.w100}>
+      {/* The whole button takes the press; the label bounces inside it. */}
+      <Pressable
+        style={[...components.button, { backgroundColor: color }]}
+        onPress={save}
+        testID="list-confirm"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Animated.View style={labelStyle}>
+          <Text style={[ui.h4, ui.center, { color: readable ? 'black' : 'white' }]}>{label}</Text>
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+
   return (
     <DialogFrame
       visible={openListModal}
@@ -120,27 +169,30 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
       label={language.t('_listModalTitle')}
       titleRef={titleRef}
     >
-      <View style={[layout.alignCenter, gap.big]}>
-        <Animated.View entering={ZoomIn}>
-          <SvgItem width={110} height={110} color={color} />
-        </Animated.View>
-        <Animated.View entering={ZoomIn.delay(125)}>
-          <Text ref={titleRef} style={[ui.h3, ui.black, ui.center]}>
-            {language.t('_listModalTitle')}
-          </Text>
-        </Animated.View>
-        <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
-          <TextInput
-            style={dialog.field}
-            value={name}
-            onChangeText={setName}
-            placeholder={language.t('_listModalNamePlaceholder')}
-            placeholderTextColor={colors.muted}
-            testID="list-name-input"
-            accessibilityLabel={language.t('_listModalNamePlaceholder')}
-          />
-        </Animated.View>
-        <Animated.View entering={ZoomIn.delay(325)} style={layout.w100}>
+      <View style={wide ? styles.columns : [layout.alignCenter, gap.big]}>
+        <View style={wide ? styles.column : [layout.alignCenter, gap.big, layout.w100]}>
+          <Animated.View entering={ZoomIn}>
+            <SvgItem width={picture} height={picture} color={color} />
+          </Animated.View>
+          <Animated.View entering={ZoomIn.delay(125)}>
+            <Text ref={titleRef} style={[ui.h3, ui.black, ui.center]}>
+              {language.t('_listModalTitle')}
+            </Text>
+          </Animated.View>
+          <Animated.View entering={ZoomIn.delay(225)} style={layout.w100}>
+            <TextInput
+              style={dialog.field}
+              value={name}
+              onChangeText={setName}
+              placeholder={language.t('_listModalNamePlaceholder')}
+              placeholderTextColor={colors.muted}
+              testID="list-name-input"
+              accessibilityLabel={language.t('_listModalNamePlaceholder')}
+            />
+          </Animated.View>
+          {wide && confirm}
+        </View>
+        <Animated.View entering={ZoomIn.delay(325)} style={wide ? styles.column : layout.w100}>
           <ColorPicker
             value={color}
             onComplete={onComplete}
@@ -148,28 +200,15 @@ export function ListModal({ openListModal, setOpenListModal, list, isEdit = fals
             sliderThickness={25}
             style={[layout.row, gap.big, layout.w100]}
           >
-            <View testID="colour-hue" style={styles.hueBox}>
+            <View testID="colour-hue" style={panel}>
               <HueSlider vertical style={styles.hue} accessibilityLabel={`${language.t('_a11yHue')}. ${chosen}`} />
             </View>
             <View testID="colour-panel" style={layout.flex}>
-              <Panel1 style={styles.panel} accessibilityLabel={`${language.t('_a11ySatBright')}. ${chosen}`} />
+              <Panel1 style={[styles.panel, panel]} accessibilityLabel={`${language.t('_a11ySatBright')}. ${chosen}`} />
             </View>
           </ColorPicker>
         </Animated.View>
-        <Animated.View entering={ZoomIn.delay(425)} style={layout.w100}>
-          {/* The whole button takes the press; the label bounces inside it. */}
-          <Pressable
-            style={[...components.button, { backgroundColor: color }]}
-            onPress={save}
-            testID="list-confirm"
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          >
-            <Animated.View style={labelStyle}>
-              <Text style={[ui.h4, ui.center, { color: readable ? 'black' : 'white' }]}>{label}</Text>
-            </Animated.View>
-          </Pressable>
-        </Animated.View>
+        {!wide && confirm}
       </View>
     </DialogFrame>
   );
@@ -184,7 +223,8 @@ const softShadow = {
 };
 
 const styles = StyleSheet.create({
-  hueBox: { height: 200 },
+  columns: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  column: { flex: 1, alignItems: 'center', gap: 12 },
   hue: { flex: 1, borderRadius: 20, ...softShadow },
-  panel: { height: 200, borderRadius: 16, ...softShadow },
+  panel: { borderRadius: 16, ...softShadow },
 });

@@ -9,7 +9,7 @@ import { parseDateToString } from '@/storage';
 import { ui } from '@/theme';
 
 import { chartDays, chartSummary, monthLabeller, spokenDay } from './chartSpeech';
-import { reachedCellBox } from './reachedCell';
+import { reachedCellBox, squareFor } from './reachedCell';
 import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
@@ -30,6 +30,8 @@ const chartConfig = {
   backgroundGradientTo: '#fff',
   color: (opacity = 1) => `rgba(204, 82, 122, ${opacity})`,
   labelColor: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
+  // The month labels in the app's font: the chart's own is the system's (a serif on some browsers).
+  propsForLabels: { fontFamily: ui.text.fontFamily },
 };
 
 const noTooltip = () => ({});
@@ -39,6 +41,8 @@ const CHART_TEXT = 'summary-chart-text';
 export function SummaryChart() {
   const { language } = useLanguage();
   const { width } = useWindowDimensions();
+  // Every week in the window's width, however narrow.
+  const square = squareFor(width);
   const records = useLoadOnce(collectDayRecords, NO_RECORDS);
 
   const endKey = chartEndDate(new Date());
@@ -94,6 +98,7 @@ export function SummaryChart() {
           numDays={CHART_DAYS}
           width={width}
           height={220}
+          squareSize={square}
           chartConfig={chartConfig}
           onDayPress={onDayPress}
           tooltipDataAttrs={noTooltip}
@@ -103,7 +108,7 @@ export function SummaryChart() {
           <View
             testID="summary-reached-day"
             pointerEvents="none"
-            style={[styles.ring, reachedCellBox(days[index], endKey, CHART_DAYS)]}
+            style={[styles.ring, reachedCellBox(days[index], endKey, CHART_DAYS, square)]}
           />
         )}
       </View>

@@ -9,6 +9,7 @@ export { useScreenHeading } from './useScreenHeading';
 export const {
   rowProps,
   listboxProps,
+  useRowJumpKeys,
   KeysHint,
   tileProps,
   tileBoxProps,
@@ -17,6 +18,7 @@ export const {
   dialogProps,
   choiceProps,
   expandedProps,
+  menuSwitchProps,
   spokenLabelProps,
   titleHolderProps,
   useDocumentLanguage,

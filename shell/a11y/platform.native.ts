@@ -6,6 +6,8 @@ import type { Platform } from './types';
 // Android carries names, states and actions itself. A row's inner targets are not accessibility
 // elements of their own, so TalkBack stops once and reads the row's name; they stay on screen and
 // in the view tree (hiding the subtree would also hide its texts from every text lookup).
+const NO_PROPS = {};
+
 export const platform: Platform = {
   keyProps: () => ({}),
   rowProps: ({ label, checked, selected, checkable }) => ({
@@ -16,6 +18,8 @@ export const platform: Platform = {
   }),
   // TalkBack offers the rows' actions by name; there are no keys to describe.
   listboxProps: () => ({}),
+  // TalkBack scrolls the box itself as it moves between rows.
+  useRowJumpKeys: () => NO_PROPS,
   KeysHint: () => null,
   tileProps: ({ label, selected }) => ({
     accessibilityRole: 'button',
@@ -35,6 +39,7 @@ export const platform: Platform = {
   }),
   spokenLabelProps: (label) => ({ accessibilityLabel: label }),
   titleHolderProps: (label) => ({ accessible: true, accessibilityLabel: label }),
+  menuSwitchProps: (checked) => ({ accessibilityRole: 'switch', accessibilityState: { checked } }),
   expandedProps: (expanded) => ({ accessibilityState: { expanded } }),
   // TalkBack moves between the options by itself and chooses with a double tap.
   choiceProps: (checked) => ({ accessibilityRole: 'radio', accessibilityState: { checked } }),

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, type RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Text } from 'react-native';
 
 import { DEFAULT_LANGUAGE, translations } from '@/language';
@@ -51,6 +51,34 @@ function moveWithin(event: KeyEvent, box: string, item: string, moves: typeof MO
   const next = items[move(items.indexOf(current), items.length)];
   event.preventDefault();
   next?.focus();
+}
+
+/**
+ * Focuses the row of item `id` as soon as it is drawn. The list may still redraw it while the
+ * rows around it are measured, which can drop the focus to the page: for a moment after, it is
+ * put back whenever that happens, unless the user has moved it elsewhere meanwhile.
+ */
+let rowFocusTurn = 0;
+
+function focusRowWhenDrawn(id: string) {
+  const KEEP_MS = 1500;
+  // A later jump takes over: an earlier row must not win the focus back from it.
+  const turn = (rowFocusTurn += 1);
+  let frames = 300;
+  let placedAt: number | null = null;
+  const place = () => {
+    if (turn !== rowFocusTurn) return;
+    const row = document.querySelector<HTMLElement>(`[role="row"][data-row="${CSS.escape(id)}"]`);
+    const active = document.activeElement;
+    const dropped = active === null || active === document.body;
+    if (placedAt !== null && !dropped && active !== row) return;
+    if (row && active !== row) {
+      row.focus();
+      placedAt ??= performance.now();
+    }
+    if (placedAt !== null ? performance.now() - placedAt < KEEP_MS : frames-- > 0) requestAnimationFrame(place);
+  };
+  place();
 }
 
 function byTestId(testID: string): HTMLElement | null {
@@ -118,6 +146,28 @@ export const platform: Platform = {
   }),
   cellProps: { role: 'gridcell' },
   listboxProps: (label) => ({ role: 'grid', 'aria-multiselectable': true, 'aria-label': label }),
+  useRowJumpKeys(jump) {
+    const jumpRef = useRef(jump);
+    useLayoutEffect(() => {
+      jumpRef.current = jump;
+    }, [jump]);
+    return useMemo(
+      () => ({
+        // Caught before the row's own keys, which know only the rows drawn.
+        onKeyDownCapture(event: KeyEvent) {
+          const { key } = event.nativeEvent;
+          if (key !== 'Home' && key !== 'End') return;
+          const target = event.target as HTMLElement | null;
+          if (target?.getAttribute?.('role') !== 'row') return;
+          event.preventDefault();
+          event.stopPropagation();
+          const id = jumpRef.current(key === 'Home' ? 'first' : 'last');
+          if (id !== undefined) focusRowWhenDrawn(id);
+        },
+      }),
+      [],
+    );
+  },
   KeysHint: ({ id, text }) => createElement(Text, { nativeID: id, style: { display: 'none' } }, text),
   // An option of a multi-selectable list box, as the keys have it: Space selects, Enter opens
   // (the option's action); the arrows move between tiles. Its name starts with the title, as
@@ -137,6 +187,7 @@ export const platform: Platform = {
   dialogProps: (label) => ({ 'aria-label': label }),
   spokenLabelProps: () => ({}),
   titleHolderProps: () => ({}),
+  menuSwitchProps: (checked) => ({ role: 'menuitemcheckbox', 'aria-checked': checked }),
   expandedProps: (expanded) => ({ 'aria-expanded': expanded, 'aria-haspopup': 'menu' }),
   // A radio group: one Tab stop, the arrows move and choose, Space chooses.
   choiceProps: (checked, tabStop, choose) => ({
@@ -298,7 +349,7 @@ export const platform: Platform = {
         }
         const menu = byTestId(firstEntry)?.closest('[role="menu"]');
         if (!menu) return;
-        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        const entries = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"], [role="menuitemcheckbox"]')];
         const at = entries.indexOf(document.activeElement as HTMLElement);
         const count = entries.length;
         let next = -1;

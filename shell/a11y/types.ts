@@ -53,6 +53,12 @@ export type Platform = {
   rowProps(state: RowState): ExtraProps;
   /** The box of rows: one grid, several of its rows may be selected. */
   listboxProps(label: string): ExtraProps;
+  /**
+   * Props of a view around a box of rows that only draws the rows near what is in view: Home and
+   * End on a row (Control too) go to the first or the last row of the whole list (web). `jump`
+   * brings that row into view and answers its id; the focus moves to it once it is drawn.
+   */
+  useRowJumpKeys(jump: (to: 'first' | 'last') => string | undefined): ExtraProps;
   /** Keys said in words, for the controls that name its id (drawn nowhere; web only). */
   KeysHint: ComponentType<{ id: string; text: string }>;
   /**
@@ -78,6 +84,8 @@ export type Platform = {
    * TalkBack surely offers them; on the web the text stays as it is (keys run the actions).
    */
   titleHolderProps(label: string): ExtraProps;
+  /** A menu entry that switches a setting on and off, and says which. */
+  menuSwitchProps(checked: boolean): ExtraProps;
   /** Whether the menu a trigger opens is shown. */
   expandedProps(expanded: boolean): ExtraProps;
   /** Selection state of one option among several (the languages). */

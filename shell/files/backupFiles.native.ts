@@ -22,6 +22,8 @@ export const backupFiles: BackupFiles = {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
     leavingForOwnActivity();
     await Sharing.shareAsync(file.uri, { mimeType: 'application/json', dialogTitle });
+    // Where it goes from the share sheet is the user's choice, and the sheet does not tell.
+    return null;
   },
   async pick(maxBytes) {
     // No copy into the cache: the picker would make it on the main thread as it returns, before
@@ -32,8 +34,8 @@ export const backupFiles: BackupFiles = {
     const [asset] = result.assets;
     const file = new File(asset.uri);
     if ((asset.size ?? file.size) > maxBytes) return { tooLarge: true };
-    // Read from the provider on the file system's IO thread; a provider that gave no size is
-    // held to the limit by the reader of the text.
-    return { text: await file.text() };
+    // Read from the provider on the file system's IO thread, as they are: the reader decodes them
+    // strictly, and holds a provider that gave no size to the limit.
+    return { bytes: await file.bytes() };
   },
 };

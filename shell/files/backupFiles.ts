@@ -13,6 +13,7 @@ export const backupFiles: BackupFiles = {
     link.remove();
     // The download has taken its copy by the next turn; a minute is ample on a slow disk.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return name;
   },
   pick(maxBytes) {
     return new Promise((resolve, reject) => {
@@ -26,7 +27,8 @@ export const backupFiles: BackupFiles = {
         done();
         if (!file) return resolve(null);
         if (file.size > maxBytes) return resolve({ tooLarge: true });
-        file.text().then((text) => resolve({ text }), reject);
+        // The bytes, not file.text(), which mends broken UTF-8 with U+FFFD before anyone can tell.
+        file.arrayBuffer().then((buffer) => resolve({ bytes: new Uint8Array(buffer) }), reject);
       });
       input.addEventListener('cancel', () => {
         done();

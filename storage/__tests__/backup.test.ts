@@ -70,7 +70,7 @@ describe('a file exported and imported again', () => {
     if (!checked.ok) throw new Error(`refused: ${JSON.stringify(checked.problem)}`);
     expect([checked.lists, checked.items]).toEqual([2, 4]);
 
-    await expect(storage.restoreBackup(checked.backup, 'replace')).resolves.toEqual({ lists: 2, items: 4 });
+    await expect(storage.restoreBackup(checked.backup, 'replace')).resolves.toMatchObject({ lists: 2, items: 4 });
     expect(snapshot()).toEqual(before);
   });
 
@@ -101,7 +101,7 @@ describe('the restore', () => {
       'add',
     );
 
-    expect(result).toEqual({ lists: 1, items: 2 });
+    expect(result).toEqual({ lists: 1, items: 2, renamed: 0 });
     const after = snapshot();
     expect(after[0]).toEqual(before[0]);
     expect(after[1]).toMatchObject({ id: B, title: 'New', checkbox: null });
@@ -147,13 +147,43 @@ describe('the restore', () => {
     },
   );
 
-  test('an item id already used by a list kept here refuses the whole file', async () => {
+  test('an item id already used here comes in under a new id; the rest keep theirs', async () => {
+    addList(A, 'Mine');
+    addItem(itemId(1), A, 'mine');
+    const outcome = await storage.restoreBackup(backupOf([list(C, 'c', [item(5)]), list(B, 'b', [item(1)])]), 'add');
+    expect(outcome).toEqual({ lists: 2, items: 2, renamed: 1 });
+    expect(rows('SELECT id, listId, value FROM listItem WHERE listId = ?', A)).toEqual([
+      { id: itemId(1), listId: A, value: 'mine' },
+    ]);
+    const copied = rows<{ id: string; value: string }>('SELECT id, value FROM listItem WHERE listId = ?', B);
+    expect(copied).toHaveLength(1);
+    expect(copied[0].value).toBe('v1');
+    expect(copied[0].id).not.toBe(itemId(1));
+    expect(copied[0].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(rows('SELECT id FROM listItem WHERE listId = ?', C)).toEqual([{ id: itemId(5) }]);
+  });
+
+  test('adding a file whose lists are all here writes nothing and says so', async () => {
     addList(A, 'Mine');
     addItem(itemId(1), A, 'mine');
     const before = snapshot();
-    await expect(
-      storage.restoreBackup(backupOf([list(C, 'c', [item(5)]), list(B, 'b', [item(1)])]), 'add'),
-    ).rejects.toBeInstanceOf(storage.RestoreConflict);
+    const outcome = await storage.restoreBackup(backupOf([list(A, 'other title', [item(2)])]), 'add');
+    expect(outcome).toEqual({ lists: 0, items: 0, renamed: 0 });
+    expect(snapshot()).toEqual(before);
+  });
+
+  test('replacing hands back what was there, and a second replace with it puts it back whole', async () => {
+    addList(B, 'Second by id, first in order', { checkbox: 'heart' });
+    addList(A, 'First by id');
+    addItem(itemId(3), B, 'tres', 1);
+    addItem(itemId(1), A, 'uno');
+    addItem(itemId(2), B, 'dos');
+    const before = snapshot();
+    expect(await storage.getStoredCounts()).toEqual({ lists: 2, items: 3 });
+    const outcome = await storage.restoreBackup(backupOf([list(C, 'c', [item(5)])]), 'replace');
+    expect(outcome).toMatchObject({ lists: 1, items: 1, renamed: 0 });
+    expect(await storage.getStoredCounts()).toEqual({ lists: 1, items: 1 });
+    await storage.restoreBackup(outcome.previous!, 'replace');
     expect(snapshot()).toEqual(before);
   });
 });
@@ -177,6 +207,28 @@ describe('checking a file', () => {
     ['a list of lists', '[]', { code: 'notBackup' }],
     ['a later version', text((d) => (d.version = 2)), { code: 'version', version: '2' }],
     ['no version', text((d) => delete d.version), { code: 'field', field: 'version' }],
+    ['the version as a text', text((d) => (d.version = '1')), { code: 'versionType' }],
+    ['the version as null', text((d) => (d.version = null)), { code: 'versionType' }],
+    [
+      'a day February never has',
+      text((d) => (d.lists[0].items[0].last_update = '31 feb 9999, 10:00')),
+      { code: 'field', field: 'last_update', list: 1, item: 1 },
+    ],
+    [
+      'the 29th of February in a year without it',
+      text((d) => (d.lists[0].last_update = '29 feb 2023, 10:00')),
+      { code: 'field', field: 'last_update', list: 1 },
+    ],
+    [
+      'the year 0000',
+      text((d) => (d.lists[1].last_update = '01 ene 0000, 00:00')),
+      { code: 'field', field: 'last_update', list: 2 },
+    ],
+    [
+      'the 31st of a month of 30 days',
+      text((d) => (d.lists[0].items[1].last_update = '31 abr 2024, 10:00')),
+      { code: 'field', field: 'last_update', list: 1, item: 2 },
+    ],
     ['a bad colour', text((d) => (d.lists[1].color = 'rgb(256,0,0)')), { code: 'field', field: 'color', list: 2 }],
     ['a colour as a name', text((d) => (d.lists[0].color = 'red')), { code: 'field', field: 'color', list: 1 }],
     [
@@ -236,6 +288,56 @@ describe('checking a file', () => {
     ['a bad export time', text((d) => (d.exported = 'yesterday')), { code: 'field', field: 'exported' }],
   ])('%s is refused, naming what is wrong', (_name, file, problem) => {
     expect(storage.readBackupText(file)).toEqual({ ok: false, problem });
+  });
+
+  test.each([['29 feb 2024, 23:59'], ['31 dic 9999, 00:00'], ['01 ene 0001, 00:00'], ['31 ene 2024, 12:00']])(
+    'a real day such as %s passes',
+    (stamp) => {
+      const data = good();
+      data.lists[0].items[0].last_update = stamp;
+      expect(storage.readBackupText(JSON.stringify(data))).toMatchObject({ ok: true });
+    },
+  );
+
+  describe('from the bytes of the file', () => {
+    const bytes = (...parts: (string | number[])[]) =>
+      Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part)));
+    const json = JSON.stringify(good());
+    const [head, tail] = [json.slice(0, json.indexOf('"a"') + 2), json.slice(json.indexOf('"a"') + 2)];
+
+    test.each<[string, Uint8Array, object]>([
+      ['UTF-8 as it should be', bytes(json.replace('"a"', '"ñandú 👩‍👧"')), { ok: true, lists: 2 }],
+      ['UTF-8 with a byte-order mark', bytes([0xef, 0xbb, 0xbf], json), { ok: true, lists: 2 }],
+      ['a lone continuation byte', bytes(head, [0x80], tail), { ok: false, problem: { code: 'notUtf8' } }],
+      ['Latin-1 instead of UTF-8', bytes(head, [0xf1], tail), { ok: false, problem: { code: 'notUtf8' } }],
+      ['a character cut short', bytes(head, [0xe2, 0x82], tail), { ok: false, problem: { code: 'notUtf8' } }],
+      ['an overlong slash', bytes(head, [0xc0, 0xaf], tail), { ok: false, problem: { code: 'notUtf8' } }],
+      ['a surrogate in UTF-8', bytes(head, [0xed, 0xa0, 0x80], tail), { ok: false, problem: { code: 'notUtf8' } }],
+      [
+        'more bytes than the limit',
+        new Uint8Array(5 * 1024 * 1024 + 1).fill(32),
+        { ok: false, problem: { code: 'tooLarge' } },
+      ],
+    ])('%s', (_name, file, want) => {
+      expect(storage.readBackupBytes(file)).toMatchObject(want);
+    });
+
+    test('an engine whose decoder mends instead of refusing is caught all the same', () => {
+      const real = globalThis.TextDecoder;
+      // Drops the options, `fatal` with them.
+      class Lenient extends real {
+        constructor(label?: string, _options?: TextDecoderOptions) {
+          super(label);
+        }
+      }
+      globalThis.TextDecoder = Lenient as typeof TextDecoder;
+      try {
+        expect(storage.readBackupBytes(bytes(head, [0xf1], tail))).toEqual({ ok: false, problem: { code: 'notUtf8' } });
+        expect(storage.readBackupBytes(bytes([0xef, 0xbb, 0xbf], json))).toMatchObject({ ok: true });
+      } finally {
+        globalThis.TextDecoder = real;
+      }
+    });
   });
 
   test('hostile texts pass as texts and are stored as given, never as SQL', async () => {

@@ -77,8 +77,10 @@ describe.each(FACES)('on %s', (_name, make) => {
   });
 
   test("a failed statement rejects with SQLite's own message, and the next one runs", async () => {
-    await db.run('INSERT INTO t (w) VALUES (?)', ['same']);
-    await expect(db.run('INSERT INTO t (w) VALUES (?)', ['same'])).rejects.toThrow(/UNIQUE constraint failed: t\.w/);
+    await db.run('INSERT INTO t (id, w) VALUES (?, ?)', [7, 'same']);
+    await expect(db.run('INSERT INTO t (id, w) VALUES (?, ?)', [7, 'other'])).rejects.toThrow(
+      /UNIQUE constraint failed: t\.id/,
+    );
     await expect(db.all('SELECT * FROM no_such_table')).rejects.toThrow(/no such table: no_such_table/);
     expect(await db.first('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 1 });
   });
@@ -86,8 +88,8 @@ describe.each(FACES)('on %s', (_name, make) => {
   test('a transaction whose work fails leaves nothing, and rejects with that failure', async () => {
     await expect(
       db.transaction(async () => {
-        await db.run('INSERT INTO t (w) VALUES (?)', ['one']);
-        await db.run('INSERT INTO t (w) VALUES (?)', ['one']);
+        await db.run('INSERT INTO t (id, w) VALUES (?, ?)', [1, 'one']);
+        await db.run('INSERT INTO t (id, w) VALUES (?, ?)', [1, 'one']);
       }),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.all('SELECT * FROM t')).toEqual([]);
@@ -144,13 +146,12 @@ async function storeRun(face: () => Promise<Database>) {
   answers.push(await store.restoreItems(kept));
   const backup = await store.getBackup(new Date(0));
   answers.push(backup);
-  await expect(store.restoreBackup(backup, 'add')).resolves.toEqual({ lists: 0, items: 0 });
-  // An item id that is already an item of another list is refused by UNIQUE, whose message
-  // the restore looks for.
+  answers.push(await store.restoreBackup(backup, 'add'));
+  // An item id that is already an item of another list comes in under an id of its own.
   const clash = structuredClone(backup);
   clash.lists[0].id = '00000000-0000-4000-8000-999999999999';
   clash.lists[0].items = [{ ...backup.lists[1].items[0] }];
-  await expect(store.restoreBackup(clash, 'add')).rejects.toBeInstanceOf(store.RestoreConflict);
+  answers.push(await store.restoreBackup(clash, 'add'), await store.getAllList());
   void store.deleteListFromId(lists[1].id);
   answers.push(await store.getItemsLength(lists[1].id), await store.getAllList());
   return answers;

@@ -151,7 +151,10 @@ describe('statements sent to SQLite', () => {
     [
       'deleteListFromId',
       () => storage.deleteListFromId('L'),
-      [{ sql: 'DELETE FROM list WHERE id = ?', params: ['L'] }],
+      [
+        { sql: 'DELETE FROM list WHERE id = ?', params: ['L'] },
+        { sql: 'DELETE FROM keyValue WHERE key = ?', params: ['doneLast:L'] },
+      ],
     ],
   ])('%s', async (_, operation, expected) => {
     await operation();

@@ -77,7 +77,8 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     const type = module._sqlite3_column_type(stmt, index);
     if (type === SQLite.SQLITE_NULL) return null;
     // An integer as a double is exact up to 2^53, past every count, rowid and flag the app keeps.
-    if (type === SQLite.SQLITE_INTEGER || type === SQLite.SQLITE_FLOAT) return module._sqlite3_column_double(stmt, index);
+    if (type === SQLite.SQLITE_INTEGER || type === SQLite.SQLITE_FLOAT)
+      return module._sqlite3_column_double(stmt, index);
     if (type === SQLite.SQLITE_TEXT) {
       const pointer = module._sqlite3_column_text(stmt, index);
       return text(pointer, module._sqlite3_column_bytes(stmt, index));

@@ -10,7 +10,7 @@ import type * as FileSystem from 'expo-file-system';
 import type * as Localization from 'expo-localization';
 import type * as Sharing from 'expo-sharing';
 
-type FileUsed = Pick<FileSystem.File, 'uri' | 'exists' | 'size' | 'create' | 'delete' | 'write' | 'text'>;
+type FileUsed = Pick<FileSystem.File, 'uri' | 'exists' | 'size' | 'create' | 'delete' | 'write' | 'text' | 'bytes'>;
 type FileSystemUsed = {
   File: new (...uris: ConstructorParameters<typeof FileSystem.File>) => FileUsed;
   Paths: { cache: Pick<FileSystem.Directory, 'uri'> };
@@ -19,14 +19,16 @@ type FileSystemUsed = {
 // The file system answers from its IO thread: never in the same turn as the call.
 const ioTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+const byteLength = (content: string | Uint8Array) =>
+  typeof content === 'string' ? Buffer.byteLength(content, 'utf8') : content.length;
 
 /**
- * expo-file-system's `File` over a map of paths to texts. A content:// path the test puts in
- * `disk` stands for a provider's document; `faults` makes the next writes or reads fail.
+ * expo-file-system's `File` over a map of paths to texts (or raw bytes, for a file that is no
+ * UTF-8). A content:// path the test puts in `disk` stands for a provider's document; `faults`
+ * makes the next writes or reads fail.
  */
 export function fileSystemStandIn() {
-  const disk = new Map<string, string>();
+  const disk = new Map<string, string | Uint8Array>();
   const faults: { write?: Error; read?: Error } = {};
   const calls: string[] = [];
 
@@ -58,11 +60,18 @@ export function fileSystemStandIn() {
     }
     async text() {
       calls.push(`text ${this.uri}`);
+      return Buffer.from(await this.read()).toString('utf8');
+    }
+    async bytes() {
+      calls.push(`bytes ${this.uri}`);
+      return this.read();
+    }
+    private async read(): Promise<Uint8Array<ArrayBuffer>> {
       await ioTurn();
       if (faults.read) throw faults.read;
-      const text = disk.get(this.uri);
-      if (text === undefined) throw new Error(`${this.uri} does not exist`);
-      return text;
+      const content = disk.get(this.uri);
+      if (content === undefined) throw new Error(`${this.uri} does not exist`);
+      return Uint8Array.from(typeof content === 'string' ? Buffer.from(content, 'utf8') : content);
     }
   }
 
@@ -73,12 +82,17 @@ export function fileSystemStandIn() {
 type SharingUsed = Pick<typeof Sharing, 'isAvailableAsync' | 'shareAsync'>;
 
 /** expo-sharing: records what the share sheet was given, and the file's text at that moment. */
-export function sharingStandIn(readFile: (uri: string) => string | undefined) {
+export function sharingStandIn(readFile: (uri: string) => string | Uint8Array | undefined) {
   const shared: { url: string; options?: Sharing.SharingOptions; text: string | undefined }[] = [];
   const module = {
     isAvailableAsync: jest.fn(async (): Promise<boolean> => true),
     shareAsync: jest.fn(async (url: string, options?: Sharing.SharingOptions) => {
-      shared.push({ url, options, text: readFile(url) });
+      const content = readFile(url);
+      shared.push({
+        url,
+        options,
+        text: typeof content === 'string' || content === undefined ? content : Buffer.from(content).toString('utf8'),
+      });
     }),
   } satisfies SharingUsed;
   return { module, shared };

@@ -4,7 +4,13 @@ import type { TestInstance } from 'test-renderer';
 // What react-native-svg draws, read from the native views it renders (the test renderer keeps
 // host views only): shapes by their native name, brushes as processed colours.
 
-const NATIVE = { Svg: /^RNSVGSvgView/, G: /^RNSVGGroup$/, Path: /^RNSVGPath$/, Rect: /^RNSVGRect$/ };
+const NATIVE = {
+  Svg: /^RNSVGSvgView/,
+  G: /^RNSVGGroup$/,
+  Path: /^RNSVGPath$/,
+  Rect: /^RNSVGRect$/,
+  Text: /^RNSVGText$/,
+};
 
 /** The drawn elements of one kind under `root`, in drawing order. */
 export function drawn(kind: keyof typeof NATIVE, root: TestInstance): TestInstance[] {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
@@ -246,6 +246,26 @@ describe('the check control', () => {
 
     await press(checkOf('pan')!);
     expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 0]);
+  });
+
+  test("ticks pressed while an add's reload is on its way stay ticked when it lands", async () => {
+    const list = await openList([{ value: 'pan' }, { value: 'sal' }, { value: 'té' }, { value: 'miel' }]);
+    // The add's reload is issued before the ticks and answers after them, with the old marks.
+    let reloading = false;
+    const holdBack = sqliteTest.holdWhen((sql) => (reloading ||= sql.startsWith('SELECT * FROM listItem')));
+    await fireEvent.changeText(screen.getByTestId('add-input'), 'leche');
+    await fireEvent.press(screen.getByTestId('add-button'));
+    await waitFor(() => expect(reloading).toBe(true));
+    for (const value of ['pan', 'sal', 'té', 'miel']) await fireEvent.press(checkOf(value)!);
+    holdBack();
+    await settle();
+    expect(valuesShown()).toEqual(['pan', 'sal', 'té', 'miel', 'leche']);
+    expect(['pan', 'sal', 'té', 'miel', 'leche'].map(isRowChecked)).toEqual([true, true, true, true, false]);
+    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([1, 1, 1, 1, 0]);
+    // The next tap goes on from what the row shows.
+    await press(checkOf('pan')!);
+    expect(isRowChecked('pan')).toBe(false);
+    expect((await itemsOf(list.id)).map((item) => item.checked)).toEqual([0, 1, 1, 1, 0]);
   });
 
   test('when the write fails the row shows the new mark until a reload brings the stored one back', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment ./test/support/node-environment.js */
 import type { ItemRecord } from '@/storage';
 
+import { issueRead, markLoad } from '../readMarks';
 import { RowStore } from '../rowStore';
 
 const item = (id: string, checked = 0, value = id): ItemRecord => ({
@@ -82,5 +83,37 @@ describe('RowStore.sync', () => {
     store.sync(back);
     expect(store.get('a')).toMatchObject({ open: true });
     expect(store.freshIds()).toEqual(['a']);
+  });
+});
+
+describe('a tick and the loads around it', () => {
+  // Each case: reads issued before the tick, then after it; which load lands; the mark shown.
+  test.each<[string, 'before' | 'after' | 'unmarked', boolean]>([
+    ['a load read before the tick keeps the tick', 'before', true],
+    ['a load read after the tick shows what the store holds', 'after', false],
+    ['a load of unknown age shows what it brings', 'unmarked', false],
+  ])('%s', (_, which, shown) => {
+    const store = new RowStore();
+    store.sync(markLoad([item('a')], issueRead()));
+    const before = issueRead();
+    store.tick('a', true);
+    const after = issueRead();
+    // Both loads bring the stored mark 0: before, as the tick had not been stored yet; after, as its
+    // write failed.
+    const load = [item('a', 0), item('b')];
+    store.sync(which === 'unmarked' ? load : markLoad(load, which === 'before' ? before : after));
+    expect(store.get('a')?.checked).toBe(shown);
+  });
+
+  test('once a later load has been in, the tick is no longer guarded', () => {
+    const store = new RowStore();
+    store.sync(markLoad([item('a')], issueRead()));
+    store.tick('a', true);
+    store.sync(markLoad([item('a', 1), item('b')], issueRead()));
+    expect(store.get('a')?.checked).toBe(true);
+    // Unticked elsewhere (another tab), then read: shown, as no press of this row is pending.
+    const early = issueRead();
+    store.sync(markLoad([item('a', 0), item('b'), item('c')], early));
+    expect(store.get('a')?.checked).toBe(false);
   });
 });

@@ -2,10 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 import type { ComponentType } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { BulbIcon, FaceIcon, FlagIcon, HeartIcon, StarIcon } from '@/graphics';
 import { sqliteTest } from '@/test/support/expo-sqlite';
+import { drawn } from '@/test/support/svg';
 
 import {
   STAMP,
@@ -96,6 +97,32 @@ describe('what the screen shows', () => {
     expect(heroTitle).toHaveStyle({ fontSize: 31, color: '#000', textAlign: 'center' });
     expect(page().getByText(STAMP)).toHaveStyle({ fontSize: 14, marginTop: -12, color: '#858585' });
     expect(screen.queryByTestId('list-trash')).toBeNull();
+  });
+
+  // A phone of 360x640 dp: on Android its bars (24 and 48) and the banner (56) leave the page far
+  // less than the browser's window does; the item box keeps 40 % of the window all the same.
+  test.each<[string, number, number, number, number]>([
+    ['the browser at 360x640: the big hero', 640, 587, 0, 135],
+    ['a phone at 360x640, its bars and banner: the small hero', 640, 515, 56, 64],
+    ['a phone at 412x915: the big hero', 915, 790, 64, 135],
+  ])('%s', async (_name, height, pageHeight, banner, picture) => {
+    const real = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...real, width: height === 915 ? 412 : 360, height });
+    await openList([{ value: 'pan' }]);
+    const layout = (testID: string, h: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: h } },
+      });
+    await act(async () => {
+      await layout('list-page', pageHeight);
+      await layout('banner-room', banner);
+    });
+    const sizes = drawn('Svg', screen.getByTestId('list-page')).map((svg) => Number(svg.props.bbWidth));
+    // The pictogram is the one picture of the hero larger than its buttons' glyphs.
+    expect(sizes.filter((size) => size > 28)).toEqual([picture]);
+    // The title stays whole under a small picture, one line of it, as the window is narrow.
+    const heroTitle = within(screen.getByTestId('hero-title')).getByText('Compra');
+    expect(heroTitle.props.numberOfLines).toBe(height === 915 ? 2 : 1);
   });
 
   test('no stamp line when the list has no stamp', async () => {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, screen, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { showToast } from '@/shell/notice';
 
@@ -124,6 +124,23 @@ describe('undoing a delete', () => {
     expect(notice()).toBeNull();
     await settle();
     expect((await itemsOf(list.id)).map((item) => item.value)).toEqual(['leche']);
+  });
+
+  test('while it shows, the page ends above it: its measured height and its distance from the edge', async () => {
+    await openList([{ value: 'pan' }, { value: 'leche' }]);
+    expect(screen.queryByTestId('undo-room')).toBeNull();
+    await press(within(rowOf('pan')).getByTestId('item-delete'));
+    const room = () => StyleSheet.flatten(screen.getByTestId('undo-room').props.style).height;
+    // Until it is measured, the room of a notice of one line (56 high, 24 above the edge).
+    expect(room()).toBe(80 - 12);
+    // A notice of two lines, at a large font size.
+    await act(() =>
+      fireEvent(notice()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } }),
+    );
+    expect(room()).toBe(90 + 24 - 12);
+    await act(() => jest.advanceTimersByTime(UNDO_MS));
+    expect(notice()).toBeNull();
+    expect(screen.queryByTestId('undo-room')).toBeNull();
   });
 
   test('goes with the screen, and the delete stands', async () => {

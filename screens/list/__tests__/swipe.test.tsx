@@ -335,7 +335,7 @@ describe('the page', () => {
 });
 
 describe('the selection across lists', () => {
-  test('the trash on another list deletes what was selected on the first; coming back shows it unselected', async () => {
+  test('belongs to the list shown: a swipe empties it, so nothing is deleted out of sight', async () => {
     const [first, second] = await seedLists([
       { title: 'List A', items: [{ value: 'keep' }, { value: 'drop' }] },
       { title: 'List B', items: [{ value: 'other' }] },
@@ -344,26 +344,42 @@ describe('the selection across lists', () => {
     await renderList(first.id);
     await opened('List A');
     await longPress(rowOf('drop'));
-
-    await act(() => swipe(travelTo));
-    await settle();
-    expect(valuesShown()).toEqual(['other']);
     screen.getByTestId('list-trash');
-    await press(screen.getByTestId('list-trash'));
-    expect(valuesShown()).toEqual(['other']);
-    expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['keep']);
 
-    // Select on A again, leave and return: the row shows unselected and leaves the set.
-    await act(() => swipe(-travelTo));
-    await settle();
-    await longPress(rowOf('keep'));
     await act(() => swipe(travelTo));
     await settle();
+    expect(valuesShown()).toEqual(['other']);
+    expect(screen.queryByTestId('list-trash')).toBeNull();
+    // Nothing is selected here, so a plain press selects nothing either.
+    await press(rowOf('other'));
+    expect(isRowSelected('other')).toBe(false);
+    expect(screen.queryByTestId('list-trash')).toBeNull();
+
+    // Back on A: its rows show unselected, nothing went, and the trash stays away.
     await act(() => swipe(-travelTo));
     await settle();
-    expect(isRowSelected('keep')).toBe(false);
+    expect(valuesShown()).toEqual(['keep', 'drop']);
+    expect([isRowSelected('keep'), isRowSelected('drop')]).toEqual([false, false]);
     expect(screen.queryByTestId('list-trash')).toBeNull();
-    await fireEvent.press(rowOf('keep'));
-    expect(isRowSelected('keep')).toBe(false);
+    expect((await itemsOf(first.id)).map((item) => item.value)).toEqual(['keep', 'drop']);
+  });
+
+  test('stays while the next list is on its way, and goes when its rows are in', async () => {
+    const [first, second] = await seedLists([
+      { title: 'List A', items: [{ value: 'keep' }, { value: 'drop' }] },
+      { title: 'List B', items: [{ value: 'other' }] },
+    ]);
+    const travelTo = first.id < second.id ? -61 : 61;
+    await renderList(first.id);
+    await opened('List A');
+    await longPress(rowOf('drop'));
+    const holdBack = sqliteTest.holdWhen((sql) => sql.startsWith('SELECT id FROM list'));
+    await act(() => swipe(travelTo));
+    expect(valuesShown()).toEqual(['keep', 'drop']);
+    screen.getByTestId('list-trash');
+    holdBack();
+    await settle();
+    expect(valuesShown()).toEqual(['other']);
+    expect(screen.queryByTestId('list-trash')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/support/zoned-native-environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { showAlert, showToast } from '@/shell/notice';
 import { convertDateToString } from '@/storage';
@@ -233,6 +233,40 @@ describe('the day reached', () => {
       await fireEvent.press(inside[0]);
       expect(alert).toHaveBeenCalledWith(`0 tareas creadas el día ${day}`);
     }
+  });
+});
+
+describe('on a narrow phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([360, 320])('at %d wide every week fits in the window, the ring still on its cell', async (width) => {
+    const real = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...real, width, height: 640 });
+    freezeClock(new Date(2024, 2, 5, 10, 0));
+    await seedLists([{ title: 'Lista 0', items: [done(STAMP)] }]);
+    await openSummary();
+    const cells = drawn('Rect', screen.container).filter((rect) => rect.props.width < 20 && rect.props.width > 4);
+    expect(cells.length).toBeGreaterThanOrEqual(105);
+    const ends = cells.map((cell) => {
+      const [, , , , dx] = cell.parent!.props.matrix as number[];
+      return cell.props.x + dx + cell.props.width;
+    });
+    expect(Math.max(...ends)).toBeLessThanOrEqual(width);
+    await fireEvent(screen.getByTestId('summary-heatmap'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    await settle();
+    const ring = StyleSheet.flatten(screen.getByTestId('summary-reached-day').props.style);
+    expect(ring.width).toBe(cells[0].props.width + 4);
+  });
+
+  test('the month labels are in the app font', async () => {
+    freezeClock(new Date(2024, 2, 5, 10, 0));
+    await seedLists([{ title: 'Lista 0', items: [done(STAMP)] }]);
+    await openSummary();
+    const labels = drawn('Text', screen.container);
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.props.font).toMatchObject({ fontFamily: 'madimi' });
   });
 });
 

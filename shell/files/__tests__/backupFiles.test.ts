@@ -24,8 +24,8 @@ beforeEach(() => {
 describe('export', () => {
   const text = JSON.stringify({ lists: [{ title: 'Compra' }] });
 
-  test('the share sheet gets the whole file, written before it opens', async () => {
-    await backupFiles.save('blushbook.json', text, 'Exportar');
+  test('the share sheet gets the whole file, written before it opens; what comes of it is the sheet’s', async () => {
+    await expect(backupFiles.save('blushbook.json', text, 'Exportar')).resolves.toBeNull();
     expect(sharing.shared).toEqual([
       { url: CACHED, options: { mimeType: 'application/json', dialogTitle: 'Exportar' }, text },
     ]);
@@ -63,14 +63,17 @@ describe('import', () => {
     expect(fileSystem.calls).toEqual([]);
   });
 
+  const bytesOf = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
   test.each([
-    { label: 'within the limit', text: 'x'.repeat(LIMIT), size: LIMIT, expected: { text: 'x'.repeat(LIMIT) } },
-    { label: 'of unknown size', text: '{"lists":[]}', size: undefined, expected: { text: '{"lists":[]}' } },
-  ])('a document $label is read from the provider itself', async ({ text, size, expected }) => {
-    fileSystem.disk.set(DOCUMENT, text);
+    { label: 'within the limit', content: bytesOf('x'.repeat(LIMIT)), size: LIMIT },
+    { label: 'of unknown size', content: bytesOf('{"lists":[]}'), size: undefined },
+    // Read as they are, not decoded: the reader refuses broken UTF-8 instead of mending it.
+    { label: 'that is no UTF-8', content: Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]), size: 4 },
+  ])('a document $label is read from the provider itself, as bytes', async ({ content, size }) => {
+    fileSystem.disk.set(DOCUMENT, content);
     picker.choose({ uri: DOCUMENT, name: 'blushbook.json', size });
-    await expect(backupFiles.pick(LIMIT)).resolves.toEqual(expected);
-    expect(fileSystem.calls).toEqual([`text ${DOCUMENT}`]);
+    await expect(backupFiles.pick(LIMIT)).resolves.toEqual({ bytes: content });
+    expect(fileSystem.calls).toEqual([`bytes ${DOCUMENT}`]);
   });
 
   test('a document the provider says is too large is refused before any read', async () => {

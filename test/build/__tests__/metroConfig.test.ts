@@ -30,8 +30,31 @@ test("the list dialog draws only the picker's pieces whose textures are kept", (
     ?.split(',')
     .map((name) => name.trim())
     .filter((name) => name && !name.startsWith('type '));
-  // Another piece drawn needs its texture: add it to PICKER_PIECES_DRAWN in metro.config.js.
+  // Another piece drawn needs its texture: add it to PICKER_PIECES_DRAWN in scripts/picker-textures.js.
   expect(components).toEqual(['HueSlider', 'Panel1']);
+});
+
+// The bundler reuses a resolution for the same request from the same folder, whichever piece asked
+// first: a texture must get one answer from every piece that requires it, or a drawn piece may
+// get a neighbour's empty one, depending on the order of resolution.
+test('every piece of a folder gets the same answer for the same texture', () => {
+  const pieces = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) return pieces(file);
+      return entry.name.endsWith('.js') ? [file] : [];
+    });
+  const answers = new Map<string, Set<string>>();
+  for (const file of pieces(picker)) {
+    const requests = fs.readFileSync(file, 'utf8').matchAll(/require\('([^']+\.png)'\)/g);
+    for (const [, texture] of requests) {
+      const key = `${path.dirname(file)} ${texture}`;
+      answers.set(key, (answers.get(key) ?? new Set()).add(resolve(texture, file).type));
+    }
+  }
+  expect(answers.size).toBeGreaterThan(5);
+  const split = [...answers].filter(([, types]) => types.size > 1).map(([key]) => key);
+  expect(split).toEqual([]);
 });
 
 test('a module outside the picker resolves as usual', () => {

@@ -86,9 +86,10 @@ describe('the page with its entry in pieces', () => {
     const texts = scripts.map((src) => fs.readFileSync(path.join(dir, src), 'utf8'));
     for (const text of texts) expect(text.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
     expect(run(texts)).toHaveLength(30);
-    // The one script is gone; the rest of the page and the later chunk are as they were.
+    // The one script is gone; the rest of the page is as it was, and the later chunk keeps its code
+    // under the hint.
     expect(fs.existsSync(path.join(dir, web, 'index-abc.js'))).toBe(false);
-    expect(fs.readFileSync(path.join(dir, web, 'pieces-def.js'), 'utf8')).toBe('later();');
+    expect(fs.readFileSync(path.join(dir, web, 'pieces-def.js'), 'utf8')).toBe(`${COMPILE_HINT}\nlater();`);
     expect(html).toContain('<script>early()</script>');
   });
 

@@ -34,6 +34,7 @@ test.each([
   ['shell/ never imports routes/', 'shell/notice/example.tsx', '../../routes/_layout', PATHS],
   ['screens/ never import routes/', 'screens/home/example.tsx', '@/routes/list', PATHS],
   ['one screen folder never imports another', 'screens/list/example.tsx', '@/screens/home/Home', PATHS],
+  ['the search screen imports no other screen', 'screens/search/example.tsx', '@/screens/list/ListContainer', PATHS],
   ['screens/shared uses no screen folder', 'screens/shared/example.tsx', '../summary/summaryRules', PATHS],
   ['storage/web/ only through the connection', 'storage/schema.ts', './web/link', PATHS],
   ['storage/web/ not from above storage', 'shell/example.tsx', '@/storage/web/protocol', PATHS],

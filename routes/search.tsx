@@ -1,0 +1,5 @@
+import { SearchContainer } from '@/screens/onDemand';
+
+export default function SearchRoute() {
+  return <SearchContainer />;
+}
