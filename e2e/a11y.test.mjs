@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { audit } from './audit.mjs';
 import { setup } from './harness.mjs';
-import { SEEDED, openHome, rows, tile } from './steps.mjs';
+import { SEEDED, openHome, rows, storeSettled, tile } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -205,7 +205,8 @@ test('the keyboard reaches what long presses and swipes do; menus take and give 
 
   // Page Down and Page Up move between lists, as the swipe does: with one list it stays.
   await page.keyboard.press('PageDown');
-  await page.waitForTimeout(500);
+  // The look for a next list has answered, and what came of it is drawn.
+  await storeSettled(page);
   assert.equal(await rows(page).count(), 2);
 
   // Choosing English makes the page English.

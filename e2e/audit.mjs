@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
+import { atRest } from './steps.mjs';
+
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 
@@ -33,8 +35,8 @@ function isFixedColor(node) {
 /** The violations axe finds on the page as it is now, the fixed colours apart. */
 export async function audit(page, name) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  // Let entrance animations end, so what is measured is what stays on screen.
-  await page.waitForTimeout(700);
+  // Entrance animations ended, so what is measured is what stays on screen.
+  await atRest(page);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map(({ id, impact, help, nodes }) => ({

@@ -34,8 +34,9 @@ async function examplesAtNextStart(profile) {
     await page.goto(server.url);
     await page.getByTestId('list-tile').first().waitFor(WAIT);
     await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-    // A second seeding, if there were one, is over once a read queued behind it answers.
-    await page.waitForTimeout(500);
+    // A second seeding, if there were one, is over once the start-up chain has ended and a read
+    // queued behind it answers.
+    await page.evaluate(() => globalThis.__blushbook.startUpEnded());
     return await page.evaluate(
       async () =>
         (await globalThis.__blushbook.storage.getAllList()).filter((list) => list.title === 'Lista de la compra')
@@ -76,6 +77,7 @@ test('a first launch left before its worker took the start seeds at the next sta
   });
   await page.goto(server.url);
   await page.waitForFunction(() => window.__seedIssued === true, null, WAIT);
+  // Time under test: the page is left a moment after the inserts were issued.
   await page.waitForTimeout(300);
   await page.goto('about:blank');
   await context.close();

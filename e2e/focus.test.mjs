@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, setup } from './harness.mjs';
+import { atRest, longPressUntil, settled } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -17,8 +18,6 @@ const shoot = (page, name) => page.screenshot({ path: path.join(shots, `focus-${
 const WAIT = { timeout: 20000 };
 const DARK = 'rgb(204, 82, 122)';
 const LIGHT = 'rgb(250, 204, 214)';
-// The dialogs' pieces zoom in one after the other.
-const ENTRANCE_MS = 1200;
 
 let env;
 before(async () => {
@@ -45,18 +44,19 @@ const focused = (page) =>
     };
   });
 
+/** Held until the waste bin shows, which a selected tile brings. */
 async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + 60);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const box = await settled(locator);
+  await longPressUntil(page, { x: box.x + box.width / 2, y: box.y + 60 }, () =>
+    page.getByTestId('home-trash').waitFor(WAIT),
+  );
 }
 
 test('a focused text field keeps its pink frame, darker, with no ring over it, in both dialogs', async () => {
   const { page, context, errors } = await openHome();
   await page.getByTestId('home-add').click();
-  await page.waitForTimeout(ENTRANCE_MS);
+  // The dialog's pieces zoom in one after the other.
+  await atRest(page);
   await page.getByTestId('list-name-input').click();
   assert.deepEqual(await focused(page), { testID: 'list-name-input', ring: 'none', border: DARK });
   await shoot(page, 'list-dialog');
@@ -66,7 +66,8 @@ test('a focused text field keeps its pink frame, darker, with no ring over it, i
 
   await page.getByTestId('list-tile').first().click();
   await page.getByTestId('item-value').first().click();
-  await page.waitForTimeout(ENTRANCE_MS);
+  await page.getByTestId('item-input').waitFor(WAIT);
+  await atRest(page);
   await page.getByTestId('item-input').click();
   assert.deepEqual(await focused(page), { testID: 'item-input', ring: 'none', border: DARK });
   await shoot(page, 'item-dialog');
@@ -88,11 +89,14 @@ test('after the delete dialog a mouse user sees no ring on the plus; a keyboard 
 
   await page.getByTestId('home-trash').click();
   await page.getByTestId('delete-confirm').waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await shoot(page, 'delete-dialog');
   await page.getByTestId('delete-confirm').click();
   await page.getByTestId('home-add').waitFor(WAIT);
-  await page.waitForTimeout(600);
+  // The dialog has gone and focus has come back to the plus.
+  await page.getByTestId('delete-dialog').waitFor({ state: 'detached', ...WAIT });
+  await page.waitForFunction(() => document.activeElement?.dataset?.testid === 'home-add', null, WAIT);
+  await atRest(page);
   const after = await focused(page);
   assert.equal(after.ring, 'none', `${after.testID} is ringed after the dialog closed`);
   await shoot(page, 'after-delete');

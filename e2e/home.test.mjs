@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, setup } from './harness.mjs';
+import { atRest, longPressUntil, settled } from './steps.mjs';
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
@@ -37,12 +38,12 @@ const tileTitles = async (page) =>
 // The front cover is the fifth shape of the notebook and carries the list's own colour.
 const coverColor = (locator) => locator.locator('path').nth(4).getAttribute('fill');
 
-// The dialog's pieces zoom in one after the other; the picker answers once it is at full size.
-const ENTRANCE_MS = 1200;
-
-/** Drags on the saturation-and-brightness panel to the given fractions of its size. */
+/**
+ * Drags on the saturation-and-brightness panel to the given fractions of its size. The dialog's
+ * pieces zoom in one after the other; the picker answers once it is at full size.
+ */
 async function pickOnPanel(page, fx, fy) {
-  const box = await page.getByTestId('colour-panel').boundingBox();
+  const box = await settled(page.getByTestId('colour-panel'));
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.5);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 });
@@ -52,37 +53,36 @@ async function pickOnPanel(page, fx, fy) {
 async function createList(page, name, { pick } = {}) {
   await page.getByTestId('home-add').click();
   await page.getByTestId('list-name-input').fill(name);
-  if (pick) {
-    await page.waitForTimeout(ENTRANCE_MS);
-    await pick();
-  }
+  if (pick) await pick();
   await page.getByTestId('list-confirm').click();
   await page.getByTestId('list-name-input').waitFor({ state: 'detached' });
   await tile(page, name).waitFor();
 }
 
-// react-native-web's Pressable reports a long press after 500 ms held without moving.
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 // A selected tile is a pressed toggle for assistive technology.
 const isSelected = async (locator) => (await locator.getAttribute('aria-selected')) === 'true';
+
+// react-native-web's Pressable reports a long press after 500 ms held without moving: held until
+// the tile shows selected.
+async function longPress(page, locator) {
+  const box = await settled(locator);
+  await longPressUntil(page, { x: box.x + box.width / 2, y: box.y + box.height / 3 }, () =>
+    locator.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 20000 }),
+  );
+}
 
 test('a list made with a picked colour shows last with 0 / 0 and is kept', async () => {
   const { page, context, errors } = await openHome();
   await page.getByTestId('home-add').click();
   await page.getByTestId('list-name-input').fill('Viaje');
-  await page.waitForTimeout(ENTRANCE_MS);
   await pickOnPanel(page, 0.9, 0.5);
   const pictogram = page.getByTestId('list-dialog').locator('svg').first();
-  await assert.doesNotReject(async () => {
-    for (let i = 0; i < 20 && (await coverColor(pictogram)) === DEFAULT_COLOR; i++) await page.waitForTimeout(100);
-  });
+  // The cover takes the picked colour.
+  await page.waitForFunction(
+    ([node, color]) => node.querySelectorAll('path')[4]?.getAttribute('fill') !== color,
+    [await pictogram.elementHandle(), DEFAULT_COLOR],
+    { timeout: 20000 },
+  );
   const picked = await coverColor(pictogram);
   assert.notEqual(picked, DEFAULT_COLOR);
   assert.match(picked, /^rgb\(\d{1,3}, \d{1,3}, \d{1,3}\)$/);
@@ -121,7 +121,7 @@ test('two long-pressed lists go through the waste bin, their items with them', a
 
   await page.getByTestId('home-trash').click();
   await page.getByText('¿Quieres eliminar esta(s) lista(s)?').waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await shoot(page, 'delete-dialog');
   await page.getByTestId('delete-confirm').click();
   await page.getByTestId('delete-confirm').waitFor({ state: 'detached' });
@@ -152,8 +152,7 @@ test('a tap opens the list; the menu reaches the summary and the settings, and b
   await page.waitForURL(/\/list\?initialId=[0-9a-f-]{36}$/);
 
   await page.getByTestId('list-edit').click();
-  await page.getByTestId('list-name-input').waitFor();
-  await page.waitForTimeout(ENTRANCE_MS);
+  await settled(page.getByTestId('list-name-input'));
   assert.equal(await page.getByTestId('list-name-input').inputValue(), SEEDED);
   await shoot(page, 'edit-dialog');
   await page.getByTestId('dialog-close').click();
@@ -168,7 +167,7 @@ test('a tap opens the list; the menu reaches the summary and the settings, and b
     await page.getByTestId('home-menu').click();
     await page.getByTestId(entry).waitFor();
     if (entry === 'menu-summary') {
-      await page.waitForTimeout(600);
+      await atRest(page);
       await shoot(page, 'menu');
     }
     await page.getByTestId(entry).click();

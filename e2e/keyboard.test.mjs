@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { setup } from './harness.mjs';
-import { openWithLists, values, waitForValues } from './steps.mjs';
+import { frames, openWithLists, settled, storeSettled, values, waitForValues } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -84,14 +84,42 @@ async function focused(page) {
   }
 }
 
+/**
+ * Waits until the open menu's entries stand in place: the menu draws them twice as it opens
+ * (measured, then placed) and focus goes to the first one drawn; in place, the focused entry stays
+ * the same element, where it was, frame after frame.
+ */
+async function menuInPlace(page) {
+  await page.waitForFunction(
+    () => {
+      const node = document.activeElement;
+      const box = node?.getBoundingClientRect();
+      const key = box && `${box.x},${box.y},${box.width},${box.height}`;
+      const same =
+        node?.getAttribute('role') === 'menuitem' && node === window.__focusedEntry && key === window.__entryBox;
+      window.__focusedEntry = node;
+      window.__entryBox = key;
+      window.__sameFrames = same ? (window.__sameFrames ?? 0) + 1 : 0;
+      return window.__sameFrames >= 10;
+    },
+    null,
+    { ...WAIT, polling: 'raf' },
+  );
+  await page.evaluate(() => {
+    delete window.__focusedEntry;
+    delete window.__entryBox;
+    delete window.__sameFrames;
+  });
+}
+
 /** Presses a key and waits until the focused node matches `want` (its listed fields). */
 async function press(page, key, want) {
   if (key) await page.keyboard.press(key);
   let last = null;
-  for (let i = 0; i < 60; i++) {
+  for (const end = Date.now() + WAIT.timeout; Date.now() < end;) {
     last = await focused(page);
     if (last && Object.entries(want).every(([field, value]) => last[field] === value)) return last;
-    await page.waitForTimeout(100);
+    await frames(page, 1);
   }
   assert.fail(`after ${key ?? 'waiting'}: wanted ${JSON.stringify(want)}, focus is on ${JSON.stringify(last)}`);
 }
@@ -158,9 +186,9 @@ for (const texts of LANGUAGES) {
     await press(page, 'Enter', { role: 'heading', name: texts.home });
     await page.getByTestId('home-menu').focus();
     await press(page, 'Enter', { role: 'menuitem' });
-    // The menu draws its entries twice as it opens (measured, then placed) and takes focus to the
-    // first one for about a second.
-    await page.waitForTimeout(1200);
+    // The menu draws its entries twice as it opens (measured, then placed); focus goes to the first
+    // one in place.
+    await menuInPlace(page);
     await press(page, 'ArrowDown', { role: 'menuitem', name: texts.settingsEntry });
     await press(page, 'ArrowDown', { role: 'menuitem' });
     await press(page, texts.menuSettings, { role: 'menuitem', name: texts.settingsEntry });
@@ -180,7 +208,7 @@ for (const texts of LANGUAGES) {
     await press(page, 'Enter', { role: 'heading', name: LANGUAGES[0].home });
     await page.getByTestId('home-menu').focus();
     await press(page, 'Enter', { role: 'menuitem' });
-    await page.waitForTimeout(1200);
+    await menuInPlace(page);
     await press(page, 'Enter', { role: 'heading', level: 1 });
     const today = await press(page, 'Tab', { role: 'slider' });
     assert.equal(today.name, LANGUAGES[0].chart);
@@ -223,9 +251,9 @@ test('the delete-list dialog opens on its close mark, the page behind it inert',
   await context.close();
 });
 
-/** Holds a finger on the element for `ms`, then lifts it where it went down. */
+/** Holds a finger on the element, once at rest, for `ms` (the time under test), then lifts it there. */
 async function hold(page, locator, ms) {
-  const box = await locator.boundingBox();
+  const box = await settled(locator);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -244,22 +272,24 @@ test('a long touch acts once: on "x" it deletes one item, on a tile it selects w
     { touch: true },
   );
   await hold(page, page.getByTestId('list-tile').first(), 1000);
+  await page.getByTestId('list-tile').first().and(page.locator('[aria-selected="true"]')).waitFor(WAIT);
+  // Time under test: the lift opens nothing, now or a moment later.
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('list-tile').first().getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('add-input').count(), 0);
   await hold(page, page.getByTestId('list-tile').first(), 1000);
-  await page.waitForTimeout(300);
+  await page.getByTestId('list-tile').first().and(page.locator(':not([aria-selected="true"])')).waitFor(WAIT);
 
   await page.getByTestId('list-tile').first().tap();
   await waitForValues(page, ['a', 'b', 'c', 'd']);
-  await page.waitForTimeout(500);
   for (const [ms, left] of [
     [1000, ['b', 'c', 'd']],
     [600, ['c', 'd']],
   ]) {
     await hold(page, page.getByTestId('item-delete').first(), ms);
     await waitForValues(page, left);
-    await page.waitForTimeout(600);
+    // A second delete, had the lift made one, has run and been drawn before a read issued now.
+    await storeSettled(page);
     assert.deepEqual(await values(page), left, `a touch held ${ms} ms`);
   }
   assert.deepEqual(errors, []);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { PHONE, setup } from './harness.mjs';
-import { WAIT, dragPage, openWithLists, rows, tile, waitForValues } from './steps.mjs';
+import { WAIT, dragPage, longPressUntil, openWithLists, rows, tile, waitForValues } from './steps.mjs';
 
 let env;
 before(async () => {
@@ -31,13 +31,10 @@ async function freePart(row) {
   return { x: (mark.x + mark.width + value.x) / 2, y: value.y + 14 };
 }
 
-// react-native-web's Pressable reports a long press after 500 ms held without moving.
+// react-native-web's Pressable reports a long press after 500 ms held without moving: held until
+// the selection shows, the trash with it.
 async function longPress(page, row) {
-  const { x, y } = await freePart(row);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPressUntil(page, await freePart(row), () => page.getByTestId('list-trash').waitFor(WAIT));
 }
 
 test('ticks pressed right after an add stay ticked, on screen and in the store', async () => {

@@ -4,10 +4,24 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
-import { SEEDED, dragPage, openHome, openWithLists, rows, tile, values, waitForValues } from './steps.mjs';
+import {
+  SEEDED,
+  atRest,
+  dragPage,
+  longPressUntil,
+  openHome,
+  openWithLists,
+  rows,
+  tile,
+  values,
+  waitForValues,
+} from './steps.mjs';
+
+const { SEED_ITEMS, DAYS, seedParams } = createRequire(import.meta.url)('../bench/seed.js');
 
 // Screenshots for looking at by eye; kept out of git with the other test results.
 const shots =
@@ -66,12 +80,8 @@ async function pressFree(page, row) {
   await page.mouse.click(x, y);
 }
 
-async function longPressAt(page, { x, y }) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+/** A long press at the point, held until `shown()` resolves: what the long press causes. */
+const longPressAt = (page, point, shown) => longPressUntil(page, point, shown);
 
 const isSelected = (row) => row.evaluate((node) => getComputedStyle(node).backgroundColor === 'rgb(250, 204, 214)');
 
@@ -92,6 +102,43 @@ const checkKind = (row) =>
     return check.querySelector('path')?.getAttribute('d')?.slice(0, 12) ?? 'unknown';
   });
 
+/** Waits until the list page stands where it rests, not shifted sideways, over a few frames. */
+async function backAtRest(page) {
+  await page.waitForFunction(
+    () => {
+      const shift = new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="list-page"]')).transform).m41;
+      window.__restFrames = shift === 0 ? (window.__restFrames ?? 0) + 1 : 0;
+      return window.__restFrames >= 3;
+    },
+    null,
+    { ...WAIT, polling: 'raf' },
+  );
+  await page.evaluate(() => delete window.__restFrames);
+}
+
+/**
+ * Waits until the rows about the item box's middle (or its last ones) are drawn where it has
+ * scrolled to: a row reaches into a band round the middle, wider than the gap between two rows.
+ */
+async function rowsDrawnMidBox(page) {
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="item-box"]');
+      const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      return (
+        atEnd ||
+        [...box.querySelectorAll('[data-testid="item-row"]')].some((row) => {
+          const drawn = row.getBoundingClientRect();
+          return drawn.top <= middle + 40 && drawn.bottom >= middle - 40;
+        })
+      );
+    },
+    null,
+    WAIT,
+  );
+}
+
 /** The page's sideways offset as drawn. */
 const pageShift = (page) =>
   page.getByTestId('list-page').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).m41);
@@ -109,6 +156,7 @@ async function drag(page, from, dx, dy, { steps = 10, touch = false, beforeRelea
     await send('touchStart', [from]);
     for (let i = 1; i <= steps; i++) {
       await send('touchMove', [at(i)]);
+      // Time under test: a finger's pace, one move a frame.
       await page.waitForTimeout(16);
     }
     await beforeRelease?.();
@@ -142,8 +190,9 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
   assert.equal(await checkState(rowAt(page, 1)), true);
 
   // A long press on "leche" selects it, copies it and tells so.
-  await longPressAt(page, await freePart(rowAt(page, 3)));
-  await page.getByTestId('toast').filter({ hasText: '¡leche Copiado!' }).waitFor(WAIT);
+  await longPressAt(page, await freePart(rowAt(page, 3)), () =>
+    page.getByTestId('toast').filter({ hasText: '¡leche Copiado!' }).waitFor(WAIT),
+  );
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'leche');
   assert.equal(await isSelected(rowAt(page, 3)), true);
   await page.getByTestId('list-trash').waitFor(WAIT);
@@ -158,7 +207,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
   await input.waitFor(WAIT);
   assert.equal(await input.inputValue(), 'Magdalenas');
   await input.fill('Magdalenas de chocolate');
-  await page.waitForTimeout(600);
+  await atRest(page);
   await shoot(page, 'item-dialog');
   await page.getByTestId('item-accept').click();
   await input.waitFor({ state: 'detached', ...WAIT });
@@ -169,8 +218,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
   await waitForValues(page, ['Magdalenas de chocolate', 'pan', 'leche']);
 
   // Select two, delete them with the trash.
-  await longPressAt(page, await freePart(rowAt(page, 0)));
-  await page.getByTestId('list-trash').waitFor(WAIT);
+  await longPressAt(page, await freePart(rowAt(page, 0)), () => page.getByTestId('list-trash').waitFor(WAIT));
   await pressFree(page, rowAt(page, 2));
   assert.equal(await isSelected(rowAt(page, 2)), true);
   await page.getByTestId('list-trash').click();
@@ -184,7 +232,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
     const entry = page.getByTestId(`style-${style}`);
     await entry.waitFor(WAIT);
     if (style === STYLES[1]) {
-      await page.waitForTimeout(400);
+      await atRest(page);
       await shoot(page, 'menu');
     }
     await entry.click();
@@ -205,7 +253,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
 
   // A short drag keeps the list; past 60 either way leads to the other one (two lists: both ways).
   await dragPage(page, -40);
-  await page.waitForTimeout(600);
+  await backAtRest(page);
   await assertTitle(page, SEEDED);
   await dragPage(page, -150);
   await assertTitle(page, 'Segunda');
@@ -214,7 +262,7 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
   await assertTitle(page, SEEDED);
   await waitForValues(page, ['pan', 'huevos']);
   // The page is back at rest.
-  await page.waitForTimeout(600);
+  await backAtRest(page);
   assert.equal(
     await page.getByTestId('list-page').evaluate((node) => getComputedStyle(node).transform),
     'matrix(1, 0, 0, 1, 0, 0)',
@@ -230,20 +278,35 @@ test('a list from home: add, check, copy, edit, delete, select and trash, styles
 test('a list of 5,000 items opens, scrolls and still takes a new item', async () => {
   const { page, context, errors } = await openHome(env, { clipboard: true });
   await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-  // The store writes one row per statement, each its own commit: this is the slow part of the test.
-  await page.evaluate(async () => {
+  // The lists through the store; their items in one statement each, as the benchmarks seed them
+  // (through the store every row is a commit of its own).
+  const made = await page.evaluate(async () => {
     const store = globalThis.__blushbook.storage;
     const stamp = store.convertDateToString(new Date());
-    for (const [title, count] of [
-      ['Diez', 10],
-      ['Cinco mil', 5000],
-    ]) {
-      await store.insertList('rgb(120, 200, 255)', title, stamp);
-      const list = (await store.getAllList()).find((candidate) => candidate.title === title);
-      for (let i = 0; i < count; i++) void store.insertItemToListId(list.id, `${title} ${i}`, i % 3 === 0, stamp);
-    }
-    await store.getAllList();
+    for (const title of ['Diez', 'Cinco mil']) await store.insertList('rgb(120, 200, 255)', title, stamp);
+    const lists = await store.getAllList();
+    return { stamp, ids: Object.fromEntries(lists.map((list) => [list.title, list.id])) };
   });
+  const plans = [
+    ['Diez', 10],
+    ['Cinco mil', 5000],
+  ].map(([title, count]) =>
+    seedParams({
+      listId: made.ids[title],
+      count,
+      prefix: `${title} `,
+      checkedEvery: 3,
+      stamps: Array.from({ length: DAYS }, () => made.stamp),
+    }),
+  );
+  await page.evaluate(
+    async ({ sql, plans: all }) => {
+      const { storage } = globalThis.__blushbook;
+      for (const params of all) await storage.storageConnection.run((db) => db.runAsync(sql, ...params));
+      await storage.getAllList();
+    },
+    { sql: SEED_ITEMS, plans },
+  );
   await page.reload();
 
   const firstRows = {};
@@ -277,8 +340,19 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
   const target = 'Cinco mil 400';
   while (!(await values(page)).includes(target)) {
     assert.ok(Date.now() - started < 60000, `${target} never came into view`);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
+    // Less than a box's height a turn, so every row passes through the view, and each turn waits
+    // for the scroll to land and for the rows it brings into view.
+    const top = await page.getByTestId('item-box').evaluate((node) => node.scrollTop);
+    await page.mouse.wheel(0, Math.round(box.height * 0.8));
+    await page.waitForFunction(
+      (before) => {
+        const node = document.querySelector('[data-testid="item-box"]');
+        return node.scrollTop !== before || node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      },
+      top,
+      WAIT,
+    );
+    await rowsDrawnMidBox(page);
   }
   const worstFrame = await page.evaluate(() => {
     window.__frames.run = false;
@@ -473,7 +547,7 @@ test('a swipe to a long list shows its rows with its title, first the first scre
       if (!seen.has(value)) seen.set(value, await checkState(row));
     }
     await page.getByTestId('item-box').evaluate((box) => (box.scrollTop += box.clientHeight / 2));
-    await page.waitForTimeout(50);
+    await rowsDrawnMidBox(page);
   }
   assert.deepEqual([...seen.keys()], lists[1].values);
   assert.deepEqual(
@@ -578,7 +652,7 @@ test('a swipe over the item box counts from where the finger went down; a vertic
   ]) {
     await larga();
     await drag(page, over(dx), dx, 0, { touch });
-    await page.waitForTimeout(600);
+    await backAtRest(page);
     await assertTitle(page, 'Larga');
   }
 
@@ -608,7 +682,17 @@ test('a swipe over the item box counts from where the finger went down; a vertic
       shiftWhileScrolling = await pageShift(page);
     },
   });
-  await page.waitForTimeout(600);
+  // The scroll has come to a stop.
+  await page.waitForFunction(
+    () => {
+      const top = document.querySelector('[data-testid="item-box"]').scrollTop;
+      window.__still = top === window.__lastTop ? (window.__still ?? 0) + 1 : 0;
+      window.__lastTop = top;
+      return window.__still >= 5;
+    },
+    null,
+    { ...WAIT, polling: 'raf' },
+  );
   const scrolled = await scrollTop();
   console.log(`a 300 px vertical finger drag on the item box scrolled it by ${scrolled} px`);
   assert.ok(scrolled >= 200, `the items scrolled (${scrolled} px)`);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, PHONE, setup } from './harness.mjs';
+import { longPressUntil } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -114,12 +115,8 @@ test('an item of 2,000 characters keeps its x and check mark at its top; its not
   // The notice of a copy: a few lines at most, "Copiado!" still in it; the clipboard has it all.
   const mark = await row.getByTestId('item-delete').boundingBox();
   const value = await row.getByTestId('item-value').boundingBox();
-  await page.mouse.move((mark.x + mark.width + value.x) / 2, value.y + 14);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
   const toast = page.getByTestId('toast');
-  await toast.waitFor(WAIT);
+  await longPressUntil(page, { x: (mark.x + mark.width + value.x) / 2, y: value.y + 14 }, () => toast.waitFor(WAIT));
   const toastBox = await toast.boundingBox();
   assert.ok(toastBox.height <= 3 * 24, `the notice is ${toastBox.height} px high`);
   assert.match(await toast.textContent(), /… Copiado!$/u);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
-import { SEEDED, openHome, tile } from './steps.mjs';
+import { SEEDED, browserBack, historySteps, longPressUntil, openHome, settled, tile } from './steps.mjs';
 
 const shots =
   process.env.E2E_SHOTS || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'shots');
@@ -24,13 +24,6 @@ before(async () => {
 after(async () => env?.close());
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-/** The browser's back button: a step back in the tab's history. */
-async function browserBack(page) {
-  await page.evaluate(() => history.back());
-  // The popstate and the redraw it causes.
-  await page.waitForTimeout(300);
-}
 
 /** Shown means in the page and visible; a closing menu fades out first. */
 async function gone(locator) {
@@ -69,11 +62,10 @@ test('home: Escape and the browser back close the menu and the dialogs, and home
   ]) {
     if (open === 'home-trash') {
       // The waste bin shows once a tile is selected by a long press.
-      const box = await tile(page, SEEDED).boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
+      const box = await settled(tile(page, SEEDED));
+      await longPressUntil(page, { x: box.x + box.width / 2, y: box.y + box.height / 3 }, () =>
+        page.getByTestId(open).waitFor(WAIT),
+      );
     }
     await page.getByTestId(open).click();
     await page.getByTestId(dialog).waitFor();
@@ -150,17 +142,19 @@ test('a reload or a step forward never leaves a back press that does nothing', a
   await styleEntry.waitFor();
   await browserBack(page);
   await gone(styleEntry);
-  await page.evaluate(() => history.forward());
-  await page.waitForTimeout(500);
+  // Forward lands on the closed menu's entry, and the app steps off it again.
+  await historySteps(page, 'forward', 2);
   assert.equal(pathOf(page), '/list');
   assert.equal(await styleEntry.isVisible(), false);
 
   // A reload with the menu open comes back without it; one back then goes home.
   await page.getByTestId('list-choose').click();
   await styleEntry.waitFor();
+  const onMenu = await page.evaluate(() => navigation.currentEntry.index);
   await page.reload();
   await page.getByTestId('add-input').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  // The reloaded page steps off the menu's entry it was left on.
+  await page.waitForFunction((menu) => navigation.currentEntry.index === menu - 1, onMenu, WAIT);
   await browserBack(page);
   await page.getByText('Mis listas', { exact: true }).waitFor();
   assert.equal(pathOf(page), '/');
@@ -170,25 +164,17 @@ test('a reload or a step forward never leaves a back press that does nothing', a
 
 test('a quick second tap on a menu entry or a tile opens one screen: one back goes home', async () => {
   const { page, context, errors } = await openHome(env);
-  // The menu draws its entries once hidden, to measure them, then in place: tap where an entry has
-  // settled, present and unmoved over a frame, not where its measuring copy stood.
-  const settledBox = async (locator) => {
-    let last = null;
-    for (let tries = 0; tries < 300; tries += 1) {
-      const box = await locator.boundingBox();
-      if (box && last && box.x === last.x && box.y === last.y) return box;
-      last = box;
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-    }
-    throw new Error('the entry never settled');
-  };
   const doubleTap = async (locator) => {
-    const box = await settledBox(locator);
+    // Where the entry rests once the menu has finished entering.
+    const box = await settled(locator);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.mouse.click(x, y);
+    // Time under test: a second tap 100 ms after the first.
     await page.waitForTimeout(100);
     await page.mouse.click(x, y);
   };
+  // Time under test: a second screen, were the second tap to open one, would come within this.
+  const DOUBLE_TAP_WINDOW_MS = 500;
 
   for (const [testID, title] of [
     ['menu-settings', 'Configuración'],
@@ -198,20 +184,20 @@ test('a quick second tap on a menu entry or a tile opens one screen: one back go
     await page.getByTestId(testID).waitFor();
     await doubleTap(page.getByTestId(testID));
     await page.getByText(title, { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS);
     await page.getByTestId('header-back').click();
     await page.getByText('Mis listas', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => window.location.pathname === '/', null, WAIT);
     assert.equal(pathOf(page), '/');
     assert.equal(await page.getByTestId('header-back').count(), 0);
   }
 
   await doubleTap(tile(page, SEEDED));
   await page.getByTestId('add-input').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS);
   await page.getByTestId('list-back').click();
   await page.getByText('Mis listas', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => window.location.pathname === '/', null, WAIT);
   assert.equal(pathOf(page), '/');
   assert.equal(await page.getByTestId('list-back').count(), 0);
   assert.deepEqual(errors, []);
@@ -224,7 +210,20 @@ test('a menu entry pressed soon after another opens its screen, however slow the
   await page.evaluate(() => {
     const back = history.back.bind(history);
     window.__slowBackUntil = 0;
-    history.back = () => setTimeout(back, Math.max(0, window.__slowBackUntil - performance.now()));
+    window.__lateStep = 'none';
+    history.back = () => {
+      const slowed = window.__slowBackUntil > 0;
+      setTimeout(
+        () => {
+          back();
+          if (slowed) window.__lateStep = 'taken';
+        },
+        Math.max(0, window.__slowBackUntil - performance.now()),
+      );
+    };
+    navigation.addEventListener('currententrychange', (event) => {
+      if (window.__lateStep === 'taken' && event.navigationType === 'traverse') window.__lateStep = 'landed';
+    });
   });
   const pressed = () => page.evaluate(() => performance.now());
   const openSummary = async () => {
@@ -244,7 +243,9 @@ test('a menu entry pressed soon after another opens its screen, however slow the
   }, first + 1150);
   await openSummary();
   await page.getByTestId('summary-screen').waitFor(WAIT);
-  await page.waitForTimeout(1500);
+  // Once the slowed step has landed and been drawn, the screen must still be the summary.
+  await page.waitForFunction(() => window.__lateStep === 'landed', null, WAIT);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   assert.equal(pathOf(page), '/summary');
   assert.equal(await page.getByTestId('summary-screen').count(), 1);
   await page.getByTestId('header-back').click();

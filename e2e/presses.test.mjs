@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { setup } from './harness.mjs';
-import { openWithLists, values, waitForValues } from './steps.mjs';
+import { longPressUntil, openWithLists, settled, storeSettled, values, waitForValues } from './steps.mjs';
 
 const WAIT = { timeout: 20000 };
 const STYLES = ['standard', 'heart', 'flag', 'star', 'face', 'bulb'];
@@ -25,6 +25,13 @@ async function openList(page, title) {
   );
 }
 
+const storedValues = (page, title) =>
+  page.evaluate(async (wanted) => {
+    const store = globalThis.__blushbook.storage;
+    const list = (await store.getAllList()).find((candidate) => candidate.title === wanted);
+    return (await store.getItemsFromListId(list.id)).map((item) => item.value);
+  }, title);
+
 const row = (page, value) =>
   page.getByTestId('item-row').filter({ has: page.getByTestId('item-value').getByText(value, { exact: true }) });
 
@@ -41,16 +48,12 @@ const isChecked = (locator) =>
 // Where the element rests: after a swipe the page glides back into place, and a click aimed at
 // where a row was a moment ago lands beside it.
 async function centreOf(locator) {
-  let box = await locator.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await locator.page().waitForTimeout(50);
-    const next = await locator.boundingBox();
-    if (next && box && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
+  const box = await settled(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+// Time under test: a press held well past the 500 ms of a long press, on a spot where a long
+// press must do nothing (so there is nothing to wait for).
 async function longPress(page, locator) {
   const { x, y } = await centreOf(locator);
   await page.mouse.move(x, y);
@@ -67,17 +70,25 @@ async function selectRow(page, value) {
   );
   const x = (mark.x + mark.width + text.x) / 2;
   const y = text.y + Math.min(text.height / 2, 14);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByTestId('list-trash').waitFor(WAIT);
+  // Held until the selection shows: the trash comes with it.
+  await longPressUntil(page, { x, y }, () => page.getByTestId('list-trash').waitFor(WAIT));
   assert.equal(await isSelected(target), true);
 }
 
+/** Ticks the row's check mark and waits until the mark shows the other state. */
 const tick = async (page, value) => {
+  const was = await isChecked(row(page, value));
   const { x, y } = await centreOf(row(page, value).getByTestId('item-check'));
   await page.mouse.click(x, y);
+  await page.waitForFunction(
+    ([node, before]) => {
+      const box = node.querySelector('input[type="checkbox"]');
+      const now = box ? box.checked : node.querySelector('path')?.getAttribute('fill') === '#cc527a';
+      return now !== before;
+    },
+    [await row(page, value).getByTestId('item-check').elementHandle(), was],
+    WAIT,
+  );
 };
 
 /** Drags the page sideways by `dx` from the hero's title, outside the item box. */
@@ -111,7 +122,8 @@ for (const style of STYLES) {
     // A long press on the check mark selects nothing and copies nothing.
     await longPress(page, row(page, 'Pan').getByTestId('item-check'));
     assert.equal(await isSelected(row(page, 'Pan')), false);
-    await page.waitForTimeout(300);
+    // A copy, had there been one, is written and told before a read issued now answers.
+    await storeSettled(page);
     assert.equal(await page.getByTestId('toast').filter({ hasText: '¡Pan Copiado!' }).count(), 0);
 
     // The selection stays with its list: on the next one there is none, and a tick only ticks.
@@ -165,11 +177,17 @@ test('a double tap on "x" deletes one item; a deliberate tap after it deletes th
   ];
   for (const [gap, after] of expected) {
     await page.mouse.click(spot.x, spot.y);
+    // Time under test: the gap between the two taps.
     await page.waitForTimeout(gap);
     await page.mouse.click(spot.x, spot.y);
     await waitForValues(page, after);
-    await page.waitForTimeout(600);
+    // A second delete, had the second tap made one, has run and been drawn before a read issued now.
+    await storeSettled(page);
+    await waitForValues(page, after);
     assert.deepEqual(await values(page), after, `two taps ${gap} ms apart`);
+    assert.deepEqual(await storedValues(page, 'Uno'), after, `two taps ${gap} ms apart, as stored`);
+    // Time under test: the next tap comes past a double tap's time, so it is a deliberate one.
+    await page.waitForTimeout(600);
   }
   // Past a double tap's time the same spot deletes again.
   await page.mouse.click(spot.x, spot.y);

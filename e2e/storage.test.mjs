@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
+import { frames } from './steps.mjs';
 
 let env;
 before(async () => {
@@ -17,8 +18,14 @@ test('a fresh profile shows the example list at once, and still once after reloa
     await page.reload();
     await seeded.first().waitFor({ timeout: 20000 });
   }
-  // Let a second seeding, were there one, land before counting.
-  await page.waitForTimeout(500);
+  // A second seeding, were there one, has landed once the start-up chain has ended and a read
+  // queued behind it has answered, and is drawn a frame later.
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, { timeout: 20000 });
+  await page.evaluate(async () => {
+    await globalThis.__blushbook.startUpEnded();
+    await globalThis.__blushbook.storage.getAllList();
+  });
+  await frames(page);
   assert.equal(await seeded.count(), 1);
   assert.deepEqual(errors, []);
   await context.close();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openApp, phoneContext, setup } from './harness.mjs';
+import { atRest } from './steps.mjs';
 
 const shots = process.env.SHOTS_DIR || path.join(os.tmpdir(), 'shots');
 const WAIT = { timeout: 20000 };
@@ -168,7 +169,12 @@ test('west of UTC every day lands on its own cell, and the figures add up over t
   assert.equal(busy[busy.length - 1] - busy[1], 7);
   assert.deepEqual(dialogs, []);
 
-  await page.waitForTimeout(3000); // let the toasts go before the picture
+  // The toasts gone before the picture.
+  await page
+    .getByTestId('toast')
+    .first()
+    .waitFor({ state: 'detached', ...WAIT });
+  await atRest(page);
   await page.screenshot({ path: path.join(shots, 'summary-heatmap.png') });
   assert.deepEqual(errors, []);
   await context.close();

@@ -40,6 +40,11 @@ export function afterSeeding<T>(read: () => Promise<T>): Promise<T> {
   return seeded ? read() : seeding.then(read);
 }
 
+/** Settles once the start-up chain (schema, first launch's seeding) has ended; at once if none runs. */
+export function startUpEnded(): Promise<void> {
+  return (chain ?? Promise.resolve()).then(() => undefined);
+}
+
 /** Whether the first screen may be drawn; hides the splash once it may. */
 export function useAppReady(): boolean {
   const [fontLoaded, fontError] = useFonts({ madimi: require('../assets/fonts/Madimi.ttf') });

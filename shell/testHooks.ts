@@ -2,18 +2,20 @@ import { createElement, Profiler, type ComponentType, type ProfilerOnRenderCallb
 
 import * as storage from '@/storage';
 
+import { startUpEnded } from './appReady';
+
 const hooksOn = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 /** Commits counted per probe name, since the benchmark last emptied it. */
 const renders: Record<string, number> = {};
 
-// Browser tests and benchmarks seed their data through the app's own store, and benchmarks read
-// how often rows and tiles are drawn. Only builds made with EXPO_PUBLIC_TEST_HOOKS=1 (the test
-// build in dist-test/) expose them; the bundler inlines the variable, so the shipped app carries
-// none of this.
+// Browser tests and benchmarks seed their data through the app's own store and wait for the
+// start-up chain to end, and benchmarks read how often rows and tiles are drawn. Only builds made
+// with EXPO_PUBLIC_TEST_HOOKS=1 (the test build in dist-test/) expose them; the bundler inlines the
+// variable, so the shipped app carries none of this.
 export function installTestHooks(): void {
   if (hooksOn) {
-    (globalThis as { __blushbook?: unknown }).__blushbook = { storage, renders };
+    (globalThis as { __blushbook?: unknown }).__blushbook = { storage, renders, startUpEnded };
   }
 }
 
