@@ -44,6 +44,26 @@ const layers = {
       from: './storage/web',
       message: 'storage/web/ is the web connection\'s own: use storage/connection (or "@/storage").',
     },
+    {
+      // The database worker is a bundle of its own, beside the app: it takes only what imports no
+      // library and no connection.
+      target: './storage/web',
+      from: './storage',
+      except: [
+        './web',
+        './tables.ts',
+        './firstLaunch.ts',
+        './stamps.ts',
+        './uuid.ts',
+        './failures.ts',
+        './texts.ts',
+        './records.ts',
+        './connection.types.ts',
+        './database.types.ts',
+      ],
+      message:
+        'storage/web/ runs beside the app (the worker): it uses only the storage modules that import nothing else.',
+    },
   ],
   basePath: __dirname,
 };

@@ -12,7 +12,9 @@ module.exports = {
     '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
+  // The web database's engine is an ES module; the storage tests run it in Node as well.
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|reanimated-color-picker|react-native-svg|react-native-chart-kit|react-native-popup-menu|react-native-google-mobile-ads)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|reanimated-color-picker|react-native-svg|react-native-chart-kit|react-native-popup-menu|react-native-google-mobile-ads|@journeyapps/wa-sqlite)',
   ],
 };

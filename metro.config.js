@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { makeUnusedTextureTest } = require('./scripts/picker-textures');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build imports its SQLite engine as a .wasm asset.
+// The web database worker imports its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
 // The test build (EXPO_PUBLIC_TEST_HOOKS=1) runs React DOM's profiling build, the same renderer with
@@ -29,6 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (unusedPickerTexture(moduleName, context.originModulePath)) return { type: 'empty' };
+  // The write-ahead VFS serves only the benchmark that compares file system layers (bench/vfs.mjs).
+  if (!profiling && moduleName.endsWith('/OPFSWriteAheadVFS.js')) return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

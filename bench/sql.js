@@ -34,12 +34,12 @@ async function seededDatabase({ lists, items, prefix, checkedEvery = 0 }) {
   const name = `bench-${lists}x${items}-${prefix}`;
   sqliteTest.useFile(name, path.join(dir, 'db.sqlite'));
   const db = sqliteTest.database(name);
-  // The settings the app's web connection makes (page cache, lock, journal, sync), so that both
-  // sides read through the same cache: with SQLite's default 2 MB, 100,000 items are read again
-  // from the file on every walk.
+  // The settings the app's web worker makes (page cache, sync), so that both sides read through
+  // the same cache: with SQLite's default 2 MB, 100,000 items are read again from the file on
+  // every walk.
   // eslint-disable-next-line import/no-restricted-paths -- the settings only, read by a benchmark, not the app
-  const { DURABLE, JOURNAL } = require('../storage/web/journal.ts');
-  db.exec(`${DURABLE}; ${JOURNAL}`);
+  const { CONNECTION_SETTINGS } = require('../storage/web/settings.ts');
+  db.exec(CONNECTION_SETTINGS);
   // The app's own schema statements and migration, on the raw handle.
   const { CREATE_ITEM_INDEX, CREATE_TABLES } = require('../storage/schema.ts');
   db.exec(CREATE_TABLES);

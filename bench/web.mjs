@@ -123,7 +123,7 @@ async function seed(page, { lists, items, prefix, checkedEvery = 0, clear = fals
   const made = await page.evaluate(
     async ({ sql, lists: count, prefix: label, color, stamp, clear: wipe }) => {
       const { storage } = globalThis.__blushbook;
-      const run = (text, params) => storage.storageConnection.run((db) => db.runAsync(text, ...params));
+      const run = (text, params) => storage.storageConnection.run((db) => db.run(text, params));
       // Whatever the app queued is done once a read behind it answers.
       await storage.getAllList();
       if (wipe) await run('DELETE FROM list', []);
@@ -142,7 +142,7 @@ async function seed(page, { lists, items, prefix, checkedEvery = 0, clear = fals
   await page.evaluate(
     async ({ sql, plans: all }) => {
       const { storage } = globalThis.__blushbook;
-      for (const params of all) await storage.storageConnection.run((db) => db.runAsync(sql, ...params));
+      for (const params of all) await storage.storageConnection.run((db) => db.run(sql, params));
     },
     { sql: SEED_ITEMS, plans },
   );
@@ -246,8 +246,8 @@ async function storeRead(page, id) {
 const setCacheSize = (page, size) =>
   page.evaluate(async (value) => {
     const { storage } = globalThis.__blushbook;
-    const [before] = await storage.storageConnection.run((db) => db.getAllAsync('PRAGMA cache_size'));
-    await storage.storageConnection.run((db) => db.execAsync(`PRAGMA cache_size = ${Number(value)}`));
+    const [before] = await storage.storageConnection.run((db) => db.all('PRAGMA cache_size'));
+    await storage.storageConnection.run((db) => db.exec(`PRAGMA cache_size = ${Number(value)}`));
     return before.cache_size;
   }, size);
 

@@ -78,21 +78,20 @@ test('the worker the page starts early is the one the app uses, on the database 
   await context.close();
 });
 
-test('a second tab starts early without the database, waits, and takes it over when asked', async () => {
+test("a second tab starts early on the same database, and both tabs store and show each other's lists", async () => {
   const context = await countingContext();
   const { page: first, errors } = await openApp(env.browser, env.url, { context });
   await tile(first, SEEDED).waitFor(WAIT);
   const second = await context.newPage();
   second.on('pageerror', (e) => errors.push(e));
   await second.goto(env.url);
-  await second.getByTestId('storage-elsewhere').waitFor(WAIT);
-  assert.deepEqual(await early(second), { failed: false, opened: false, ready: true });
-  await second.getByTestId('storage-take-over').click();
   await tile(second, SEEDED).waitFor(WAIT);
-  await first.getByTestId('storage-elsewhere').waitFor(WAIT);
+  assert.deepEqual(await early(second), { failed: false, opened: true, ready: true });
+  assert.equal(await workersMade(second), 1);
   await createList(second, 'En la segunda');
-  await first.getByTestId('storage-take-over').click();
   await tile(first, 'En la segunda').waitFor(WAIT);
+  await createList(first, 'En la primera');
+  await tile(second, 'En la primera').waitFor(WAIT);
   assert.deepEqual(errors, []);
   await context.close();
 });

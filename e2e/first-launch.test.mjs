@@ -61,22 +61,17 @@ test('a browser killed right after the first launch showed the example list keep
   assert.deepEqual(counts, [1, 1, 1]);
 });
 
-// The page goes before the seed's inserts have run: the worker never gets them (as when the page
-// is left or closed with them still queued), and the page is left a moment later.
-test('a first launch left after its inserts were issued but before they ran seeds at the next start', async () => {
+// The page goes before its database worker has taken the start, which opens the database and
+// seeds a first launch in one message: the worker never gets it (as when the page is left or
+// closed at once), and the page is left a moment later.
+test('a first launch left before its worker took the start seeds at the next start', async () => {
   const profile = newProfile();
   const context = await launchPersistent(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => {
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (message, ...rest) {
-      let seeding = false;
-      try {
-        seeding = JSON.stringify(message).includes('Lista de la compra');
-      } catch {
-        // Not the driver's message.
-      }
-      if (!seeding) return post.call(this, message, ...rest);
+      if (message?.kind !== 'start') return post.call(this, message, ...rest);
       window.__seedIssued = true;
     };
   });

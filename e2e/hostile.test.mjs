@@ -97,9 +97,9 @@ test('hostile titles and items show exactly on the home, list and summary screen
   await context.close();
 });
 
-// Straight through the driver, past the store's own refusal: what the worker binds and reads.
+// Straight through the database face, past the store's own refusal: what the worker binds and reads.
 // Each text, as title and as item, comes back as the same UTF-16 units, or is refused whole.
-test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone surrogate', async () => {
+test('the web database worker keeps a NUL inside and a leading U+FEFF, and refuses a lone surrogate', async () => {
   const { page, context, errors } = await openApp(env.browser, env.url);
   await page.locator('[data-testid="list-tile"]').first().waitFor(WAIT);
   const kept = [
@@ -123,8 +123,8 @@ test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone
     async ({ kept, refused }) => {
       const { storageConnection: connection } = globalThis.__blushbook.storage;
       const units = (text) => [...text].map((c) => c.codePointAt(0).toString(16));
-      const run = (sql, ...params) => connection.run((db) => db.runAsync(sql, ...params));
-      const all = (sql, ...params) => connection.run((db) => db.getAllAsync(sql, ...params));
+      const run = (sql, ...params) => connection.run((db) => db.run(sql, params));
+      const all = (sql, ...params) => connection.run((db) => db.all(sql, params));
       await run('DELETE FROM list');
       const back = [];
       for (const [at, text] of kept.entries()) {
@@ -173,7 +173,7 @@ test('the web driver keeps a NUL inside and a leading U+FEFF, and refuses a lone
     assert.equal(bytes, outcome.utf8[at], `title ${at} stored as its whole UTF-8`);
   });
   outcome.refusals.forEach(({ error, rows }, at) => {
-    assert.match(error ?? 'stored', /lone surrogate/, `${table.unstorable[at].name} refused by the driver`);
+    assert.match(error ?? 'stored', /lone surrogate/, `${table.unstorable[at].name} refused by the worker`);
     assert.deepEqual(rows, [], `${table.unstorable[at].name}: nothing stored`);
   });
   assert.deepEqual(errors, []);

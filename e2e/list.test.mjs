@@ -410,13 +410,11 @@ test('the far end of 20,000 rows: an add from the top, End and a drag to the bot
     const store = globalThis.__blushbook.storage;
     const [list] = await store.getAllList();
     await store.storageConnection.run((db) =>
-      db.runAsync(
+      db.run(
         'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < 20000) ' +
           'INSERT INTO listItem (id, listId, value, checked, last_update) ' +
           "SELECT lower(hex(randomblob(16))), ?, 'Fila ' || i || CASE WHEN i >= 19970 THEN ' ' || ? ELSE '' END, 0, ? FROM n",
-        list.id,
-        'una palabra larga más '.repeat(12).trim(),
-        store.convertDateToString(new Date()),
+        [list.id, 'una palabra larga más '.repeat(12).trim(), store.convertDateToString(new Date())],
       ),
     );
   });

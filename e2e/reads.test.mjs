@@ -1,10 +1,11 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, phoneContext, setup } from './harness.mjs';
+import { openApp, setup } from './harness.mjs';
 
-// The store's reads go to the database worker in one message each. These check them against the
-// driver's own step-by-step path, in the browser, on the real worker.
+// The database face on the web, on the app's own worker in the browser: what a statement gives
+// back, how a failure comes back, and the same answers from a page that is being hidden (each call
+// then waits for its answer on shared memory).
 
 let env;
 before(async () => {
@@ -12,131 +13,90 @@ before(async () => {
 });
 after(async () => env?.close());
 
-// Records every message the page sends a worker, from before its first script.
-const RECORD_MESSAGES = `(() => {
-  window.__posted = [];
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    window.__posted.push({ type: message?.type, isSync: Boolean(message?.isSync) });
-    return post.call(this, message, ...rest);
-  };
-})();`;
-
 async function started() {
-  const context = await phoneContext(env.browser);
-  await context.addInitScript(RECORD_MESSAGES);
-  const opened = await openApp(env.browser, env.url, { context });
+  const opened = await openApp(env.browser, env.url);
   await opened.page.getByText('Lista de la compra', { exact: true }).first().waitFor({ timeout: 20000 });
   await opened.page.waitForFunction(() => globalThis.__blushbook?.storage, null, { timeout: 20000 });
-  return { ...opened, context };
+  return opened;
 }
 
-const LONG = `${'é'.repeat(40)} and more than sixty-four bytes of text after it`;
-
-// [what, SQL, parameters as the call gets them]; blobs go in as byte arrays.
+// [what, SQL, values, rows expected]
 const CASES = [
   [
-    'values of every kind, variadic',
-    'SELECT ? AS i, ? AS t, ? AS n, ? AS b, ? AS f, ? AS big',
-    [7, 'x', null, true, 1.5, 2 ** 40],
+    'values of every kind',
+    'SELECT ? AS i, ? AS t, ? AS n, ? AS b, ? AS f, ? AS big, ? AS no',
+    [7, 'x', null, true, 1.5, 2 ** 40, false],
+    [{ i: 7, t: 'x', n: null, b: 1, f: 1.5, big: 2 ** 40, no: 0 }],
   ],
-  ['one array, texts with a NUL and a leading U+FEFF', 'SELECT ? AS a, ? AS b', [['a\u0000b', '\uFEFFlead']]],
-  ['named values', 'SELECT $x AS x, $y AS y', [{ $x: LONG, $y: false }]],
-  ['a blob', 'SELECT ? AS blob', [{ blob: [0, 1, 254, 255] }]],
-  ['no row', 'SELECT 1 AS one WHERE 0', []],
-  ['several rows', 'WITH RECURSIVE n(v) AS (SELECT 1 UNION ALL SELECT v + 1 FROM n WHERE v < 3) SELECT v FROM n', []],
-  ['the same column name twice', 'SELECT 1 AS a, 2 AS a', []],
+  [
+    'texts with a NUL inside and a leading U+FEFF, exactly',
+    'SELECT ? AS a, ? AS b, length(CAST(? AS BLOB)) AS bytes',
+    ['a\u0000b', '\uFEFFlead', 'a\u0000b'],
+    [{ a: 'a\u0000b', b: '\uFEFFlead', bytes: 3 }],
+  ],
+  ['no row', 'SELECT 1 AS one WHERE 0', [], []],
+  [
+    'several rows, in order',
+    'WITH RECURSIVE n(v) AS (SELECT 1 UNION ALL SELECT v + 1 FROM n WHERE v < 3) SELECT v FROM n',
+    [],
+    [{ v: 1 }, { v: 2 }, { v: 3 }],
+  ],
+  ['the same column name twice: the last one', 'SELECT 1 AS a, 2 AS a', [], [{ a: 2 }]],
 ];
 
-test("every read answers as the driver's own path does, and a failed one rejects and leaves the next to run", async () => {
-  const { page, context, errors } = await started();
-  const answers = await page.evaluate(async (cases) => {
-    const plain = (value) => (value instanceof Uint8Array ? { bytes: [...value] } : value);
-    const rows = (list) => list.map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, plain(v)])));
-    const decode = (params) =>
-      params.map((p) => (p && typeof p === 'object' && Array.isArray(p.blob) ? new Uint8Array(p.blob) : p));
-    return globalThis.__blushbook.storage.storageConnection.run(async (db) => {
-      const out = [];
-      for (const [, source, given] of cases) {
-        const params = decode(given);
-        // The driver's own steps, which the one-message read stands in for.
-        const statement = await db.prepareAsync(source);
-        let driverAll;
-        let driverFirst;
-        try {
-          driverAll = await (await statement.executeAsync(...params)).getAllAsync();
-          driverFirst = await (await statement.executeAsync(...params)).getFirstAsync();
-        } finally {
-          await statement.finalizeAsync();
-        }
-        out.push({
-          all: rows(await db.getAllAsync(source, ...params)),
-          first: rows([await db.getFirstAsync(source, ...params)].filter(Boolean))[0] ?? null,
-          driverAll: rows(driverAll),
-          driverFirst: rows([driverFirst].filter(Boolean))[0] ?? null,
-        });
+/** Runs every case through the face, `all` and `first`, and a failing read, a failing write and a read after them. */
+const answers = (page, cases, hidden) =>
+  page.evaluate(
+    async ({ cases, hidden }) => {
+      if (hidden) {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
       }
-      return out;
-    });
-  }, CASES);
-  CASES.forEach(([what], index) => {
-    const { all, first, driverAll, driverFirst } = answers[index];
-    assert.deepEqual(all, driverAll, `${what}: every row`);
-    assert.deepEqual(first, driverFirst, `${what}: the first row`);
-  });
-  assert.equal(answers[5].all.length, 3);
-  assert.deepEqual(answers[3].first, { blob: { bytes: [0, 1, 254, 255] } });
-
-  const failed = await page.evaluate(async () => {
-    const { storage } = globalThis.__blushbook;
-    const refused = await storage.storageConnection
-      .run((db) => db.getFirstAsync('SELECT * FROM no_such_table WHERE id = ?', 'x'))
-      .then(
-        () => 'answered',
-        (error) => String(error.message),
+      const { storageConnection } = globalThis.__blushbook.storage;
+      const failure = (promise) =>
+        promise.then(
+          () => null,
+          (error) => error.message,
+        );
+      const out = await storageConnection.run(async (db) => {
+        const found = [];
+        for (const [, sql, params] of cases)
+          found.push({ all: await db.all(sql, params), first: await db.first(sql, params) });
+        return found;
+      });
+      const [list] = await storageConnection.run((db) => db.all('SELECT id FROM list'));
+      const refusedRead = await failure(
+        storageConnection.run((db) => db.first('SELECT * FROM no_such_table WHERE id = ?', ['x'])),
       );
-    const [list] = await storage.getAllList();
-    return { refused, items: await storage.getItemsLength(list.id) };
-  });
-  assert.match(failed.refused, /no such table/);
-  assert.equal(failed.items, 1);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+      const refusedWrite = await failure(
+        storageConnection.run((db) => db.run('INSERT INTO list (id, title) VALUES (?, ?)', [list.id, 'twice'])),
+      );
+      const next = await storageConnection.run((db) => db.first('SELECT COUNT(*) AS n FROM list'));
+      if (hidden) {
+        delete document.visibilityState;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+      return { out, refusedRead, refusedWrite, next };
+    },
+    { cases, hidden },
+  );
 
-test('a count is one message to the worker, and a read still waiting when the page hides is answered there', async () => {
-  const { page, context, errors } = await started();
-  const sent = await page.evaluate(async () => {
-    const { storage } = globalThis.__blushbook;
-    const [list] = await storage.getAllList();
-    const before = window.__posted.length;
-    const count = await storage.getItemsLength(list.id);
-    const messages = window.__posted.slice(before).map((m) => m.type);
-    return { count, messages };
+for (const [name, hidden] of [
+  ['a shown page', false],
+  ['a page being hidden', true],
+]) {
+  test(`on ${name}, every read answers with the values stored, and SQLite's own failure reaches the caller`, async () => {
+    const { page, context, errors } = await started();
+    const { out, refusedRead, refusedWrite, next } = await answers(page, CASES, hidden);
+    CASES.forEach(([what, , , rows], n) => {
+      assert.deepEqual(out[n].all, rows, what);
+      assert.deepEqual(out[n].first, rows[0] ?? null, what);
+    });
+    assert.match(refusedRead, /no such table: no_such_table/);
+    assert.match(refusedWrite, /UNIQUE constraint failed: list\.id/);
+    // The failures held nothing back.
+    assert.deepEqual(next, { n: 1 });
+    assert.deepEqual(errors, []);
+    await context.close();
   });
-  assert.deepEqual(sent, { count: 1, messages: ['query'] });
-
-  const hidden = await page.evaluate(async () => {
-    const { storage } = globalThis.__blushbook;
-    const [list] = await storage.getAllList();
-    const before = window.__posted.length;
-    const reads = [
-      storage.getItemsLength(list.id),
-      storage.getItemsCheckedLength(list.id, false),
-      storage.getAllList(),
-    ];
-    // As the browser does before a reload: the page is going.
-    window.dispatchEvent(new PageTransitionEvent('pagehide'));
-    const [items, open, lists] = await Promise.all(reads);
-    window.dispatchEvent(new PageTransitionEvent('pageshow'));
-    const after = await storage.getItemsLength(list.id);
-    return { items, open, lists: lists.length, sync: window.__posted.slice(before).some((m) => m.isSync), after };
-  });
-  assert.equal(hidden.items, 1);
-  assert.equal(hidden.open, 1);
-  assert.equal(hidden.lists, 1);
-  assert.equal(hidden.after, 1);
-  assert.equal(hidden.sync, true, 'the hidden page read through the synchronous channel');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+}

@@ -38,7 +38,7 @@ const COUNT_WORKERS = `(() => {
   window.Worker = function (...args) { window.__workersMade += 1; return new Real(...args); };
 })();`;
 
-test("the app runs on the driver's one worker, every commit fully synced", async () => {
+test('the app runs on its one database worker, every commit fully synced', async () => {
   const context = await phoneContext(env.browser);
   await context.addInitScript(COUNT_WORKERS);
   const { page, errors } = await openApp(env.browser, env.url, { context });
@@ -46,8 +46,8 @@ test("the app runs on the driver's one worker, every commit fully synced", async
   assert.equal(await page.evaluate(() => window.__workersMade), 1);
   const settings = await page.evaluate(() =>
     globalThis.__blushbook.storage.storageConnection.run(async (db) => ({
-      ...(await db.getFirstAsync('PRAGMA synchronous')),
-      ...(await db.getFirstAsync('PRAGMA foreign_keys')),
+      ...(await db.first('PRAGMA synchronous')),
+      ...(await db.first('PRAGMA foreign_keys')),
     })),
   );
   assert.deepEqual(settings, { synchronous: 2, foreign_keys: 1 });

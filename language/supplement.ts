@@ -35,11 +35,7 @@ const es = {
   _a11yFullStop: '.',
   _a11yMonths: 'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre',
   _a11yMonthsShort: 'ene feb mar abr may jun jul ago sep oct nov dic',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook está abierto en otra pestaña',
-  _storageElsewhereBody:
-    'Solo una pestaña a la vez puede guardar tus listas. Sigue allí, o usa BlushBook en esta pestaña: la otra dejará de guardar.',
-  _storageTakeOver: 'Usar aquí',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'El almacenamiento está lleno',
   _storageFullBody:
     'El almacenamiento del dispositivo para la aplicación está lleno. Lo último que escribiste no se ha guardado. Libera espacio y vuelve a intentarlo.',
@@ -183,11 +179,7 @@ const en: Supplement = {
   _a11yFullStop: '.',
   _a11yMonths: 'January February March April May June July August September October November December',
   _a11yMonthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook is open in another tab',
-  _storageElsewhereBody:
-    'Only one tab at a time can save your lists. Carry on there, or use BlushBook in this tab: the other one will stop saving.',
-  _storageTakeOver: 'Use here',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'Storage is full',
   _storageFullBody:
     "The device's storage for the app is full. What you typed last has not been saved. Free up some space and try again.",
@@ -327,11 +319,7 @@ const de: Supplement = {
   _a11yFullStop: '.',
   _a11yMonths: 'Januar Februar März April Mai Juni Juli August September Oktober November Dezember',
   _a11yMonthsShort: 'Jan Feb Mär Apr Mai Jun Jul Aug Sep Okt Nov Dez',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook ist in einem anderen Tab geöffnet',
-  _storageElsewhereBody:
-    'Es kann immer nur ein Tab deine Listen speichern. Arbeite dort weiter oder nutze BlushBook in diesem Tab: Der andere speichert dann nicht mehr.',
-  _storageTakeOver: 'Hier verwenden',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'Der Speicher ist voll',
   _storageFullBody:
     'Der Gerätespeicher für die App ist voll. Deine letzte Eingabe wurde nicht gespeichert. Gib Speicherplatz frei und versuche es erneut.',
@@ -472,11 +460,7 @@ const ar: Supplement = {
   _a11yFullStop: '.',
   _a11yMonths: 'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر',
   _a11yMonthsShort: 'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook مفتوح في علامة تبويب أخرى',
-  _storageElsewhereBody:
-    'يمكن لعلامة تبويب واحدة فقط في كل مرة حفظ قوائمك. تابع هناك، أو استخدم BlushBook في علامة التبويب هذه: ستتوقف الأخرى عن الحفظ.',
-  _storageTakeOver: 'استخدمه هنا',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'مساحة التخزين ممتلئة',
   _storageFullBody: 'مساحة تخزين الجهاز المخصصة للتطبيق ممتلئة. لم يُحفظ آخر ما كتبته. أفرغ بعض المساحة وحاول مرة أخرى.',
   _storageFullOk: 'حسنًا',
@@ -614,11 +598,7 @@ const hi: Supplement = {
   _a11yFullStop: '।',
   _a11yMonths: 'जनवरी फ़रवरी मार्च अप्रैल मई जून जुलाई अगस्त सितंबर अक्टूबर नवंबर दिसंबर',
   _a11yMonthsShort: 'जन॰ फ़र॰ मार्च अप्रैल मई जून जुल॰ अग॰ सित॰ अक्तू॰ नव॰ दिस॰',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook किसी दूसरे टैब में खुला है',
-  _storageElsewhereBody:
-    'एक समय में केवल एक टैब आपकी सूचियाँ सहेज सकता है। वहीं जारी रखें, या इस टैब में BlushBook का उपयोग करें: दूसरा टैब सहेजना बंद कर देगा।',
-  _storageTakeOver: 'यहाँ उपयोग करें',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'स्टोरेज भर गया है',
   _storageFullBody:
     'ऐप के लिए डिवाइस का स्टोरेज भर गया है। आपने जो अंत में लिखा था वह सहेजा नहीं गया। कुछ जगह खाली करें और फिर से कोशिश करें।',
@@ -757,11 +737,7 @@ const fr: Supplement = {
   _a11yFullStop: '.',
   _a11yMonths: 'janvier février mars avril mai juin juillet août septembre octobre novembre décembre',
   _a11yMonthsShort: 'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: 'BlushBook est ouvert dans un autre onglet',
-  _storageElsewhereBody:
-    "Un seul onglet à la fois peut enregistrer vos listes. Continuez là-bas, ou utilisez BlushBook dans cet onglet : l'autre cessera d'enregistrer.",
-  _storageTakeOver: 'Utiliser ici',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'Le stockage est plein',
   _storageFullBody:
     "Le stockage de l'appareil pour l'application est plein. Ce que vous avez saisi en dernier n'a pas été enregistré. Libérez de l'espace et réessayez.",
@@ -903,11 +879,7 @@ const it: Supplement = {
   _a11yFullStop: '.',
   _a11yMonths: 'gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre',
   _a11yMonthsShort: 'gen feb mar apr mag giu lug ago set ott nov dic',
-  // Where the lists are kept: another tab, a full disk, no lasting storage
-  _storageElsewhereTitle: "BlushBook è aperto in un'altra scheda",
-  _storageElsewhereBody:
-    "Solo una scheda alla volta può salvare le tue liste. Continua lì, oppure usa BlushBook in questa scheda: l'altra smetterà di salvare.",
-  _storageTakeOver: 'Usa qui',
+  // Where the lists are kept: a full disk, no lasting storage
   _storageFullTitle: 'La memoria è piena',
   _storageFullBody:
     "La memoria del dispositivo per l'app è piena. L'ultima cosa che hai scritto non è stata salvata. Libera spazio e riprova.",

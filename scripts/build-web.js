@@ -4,7 +4,6 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const { earlyStartScript } = require('./early-start');
 const { precompress } = require('./serve-web');
 const { writeServiceWorker } = require('./service-worker');
 
@@ -14,10 +13,7 @@ const root = path.join(__dirname, '..');
 // app.json, app.config.ts or setting would not reach the build: each config gets a cache of its own.
 function configKey(env) {
   const hash = crypto.createHash('sha256');
-  // The patches of installed libraries too: Metro keys a transform on the file's path, not on
-  // what patch-package changed in it.
-  const patches = fs.existsSync(path.join(root, 'patches')) ? fs.readdirSync(path.join(root, 'patches')).sort() : [];
-  for (const file of ['app.json', 'app.config.ts', ...patches.map((name) => path.join('patches', name))]) {
+  for (const file of ['app.json', 'app.config.ts']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -130,10 +126,42 @@ function splitEntry(outDir, count = ENTRY_PIECES) {
   }
 }
 
-// The database worker is otherwise made only once the app's script has run: the page starts it,
-// warms it up and opens the database meanwhile (storage/web/earlyStart.page.ts), and the app
-// adopts it. The worker script's address is the build's to tell.
+// The database worker is otherwise made only once the app's script has run: a few lines ahead of
+// it make the worker and send it its start (SQLite loaded, the database opened, set up and, on a
+// first launch, seeded), so the worker does that while the page fetches and runs the app's
+// script; the app takes the worker up from `blushbookEarlyStart` (storage/connection.ts). The
+// worker script's address is the build's to tell. Its messages are those of storage/web/protocol.ts.
 const EARLY_START_MARK = 'data-early-start';
+// The shared memory the worker answers a leaving page in (SHARED_BYTES in storage/web/protocol.ts).
+const SHARED_BYTES = 1 << 20;
+
+function earlyStartScript(workerUrl) {
+  return `(function () {
+  if (!window.isSecureContext || !navigator.storage || !navigator.storage.getDirectory || !navigator.locks) return;
+  var shared = window.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function' ? new SharedArrayBuffer(${SHARED_BYTES}) : null;
+  var worker;
+  try { worker = new Worker(${JSON.stringify(workerUrl)}); } catch (error) { return; }
+  var early = { worker: worker, shared: shared, failed: false, ready: false, opened: false };
+  early.started = new Promise(function (resolve) {
+    worker.addEventListener('message', function listen(event) {
+      var data = event.data;
+      if (!data || data.kind !== 'started') return;
+      worker.removeEventListener('message', listen);
+      early.ready = data.started.ready;
+      early.opened = data.started.opened;
+      resolve(data.started);
+    });
+    worker.addEventListener('error', function (event) {
+      event.preventDefault();
+      if (early.ready) return;
+      early.failed = true;
+      resolve(null);
+    });
+  });
+  worker.postMessage({ kind: 'start', shared: shared });
+  window.blushbookEarlyStart = early;
+})();`;
+}
 
 function startDatabaseEarly(outDir) {
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -142,9 +170,9 @@ function startDatabaseEarly(outDir) {
   const index = path.join(outDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(EARLY_START_MARK)) return;
-  const tag = `<script ${EARLY_START_MARK} data-worker="/_expo/static/js/web/${workers[0]}">${earlyStartScript()}</script>`;
+  const tag = `<script ${EARLY_START_MARK}>${earlyStartScript(`/_expo/static/js/web/${workers[0]}`)}</script>`;
   // Ahead of every other script, so that it runs as soon as the page's head is read (sliced in,
-  // not replaced: the script's text holds `$` signs).
+  // not replaced: a script's text may hold `$` signs).
   const head = html.indexOf('</head>');
   if (head === -1) throw new Error('the web page has no head to start the database in');
   const first = html.search(/<script[\s>]/);
@@ -168,7 +196,15 @@ function preloadFont(outDir) {
   fs.writeFileSync(index, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
-module.exports = { buildWeb, cutBundle, splitEntry, startDatabaseEarly, COMPILE_HINT, EARLY_START_MARK };
+module.exports = {
+  buildWeb,
+  cutBundle,
+  splitEntry,
+  startDatabaseEarly,
+  earlyStartScript,
+  COMPILE_HINT,
+  EARLY_START_MARK,
+};
 
 if (require.main === module) {
   buildWeb({ testHooks: process.argv.includes('--test-hooks'), ifMissing: process.argv.includes('--if-missing') });

@@ -5,8 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { buildWeb, COMPILE_HINT, EARLY_START_MARK } = require('./build-web');
-const { earlyStartScript } = require('./early-start');
+const { buildWeb, COMPILE_HINT, EARLY_START_MARK, earlyStartScript } = require('./build-web');
 const { drawnTextureHashes } = require('./picker-textures');
 const { precacheEntries, serviceWorkerSource, WORKER_FILE } = require('./service-worker');
 
@@ -36,16 +35,18 @@ function assertShipped(dir, label) {
   console.log(`shipped ${label} bundle: no test-only code`);
 }
 
-// The page starts the database worker before the app's script runs (storage/web/earlyStart.page.ts);
-// a page without it, with a stale copy, or naming a worker script that is not there would start
-// nothing early (the app would still work, only later).
+// The page starts the database worker before the app's script runs (scripts/build-web.js); a page
+// without it, with a stale copy, or naming a worker script that is not there would start nothing
+// early (the app would still work, only later).
 function assertEarlyStart(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const tag = new RegExp(`<script ${EARLY_START_MARK} data-worker="([^"]+)">([\\s\\S]*?)</script>`).exec(html);
+  const tag = new RegExp(`<script ${EARLY_START_MARK}>([\\s\\S]*?)</script>`).exec(html);
   if (!tag) throw new Error('the web page does not start the database worker early');
-  if (!fs.existsSync(path.join(dir, tag[1]))) throw new Error(`the web page starts a missing worker ${tag[1]}`);
-  if (tag[2] !== earlyStartScript())
-    throw new Error("the web page's early start is not the one the app's sources make");
+  const worker = /new Worker\("([^"]+)"\)/.exec(tag[1]);
+  if (!worker || !fs.existsSync(path.join(dir, worker[1])))
+    throw new Error(`the web page starts a missing worker ${worker?.[1]}`);
+  if (tag[1] !== earlyStartScript(worker[1]))
+    throw new Error("the web page's early start is not the one the build makes");
   const entry = html.search(/<script src=/);
   if (entry !== -1 && entry < tag.index) throw new Error("the early start comes after the app's scripts");
   console.log('shipped web page: starts the database worker early');

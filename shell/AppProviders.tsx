@@ -35,7 +35,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // and of the navigation bar, whose sizes only the insets know (all 0 on the web). In landscape
   // the navigation bar and a notch stand at the sides.
   const insets = useSafeAreaInsets();
-  // Only a return from another tab matters here, not every step of the storage's opening.
+  // Only another tab's changes matter here, not every step of the storage's opening.
   const storageGeneration = useStorageGeneration();
 
   useAdPacing(adTrigger, setAdTrigger, adController);
@@ -66,7 +66,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
               role="main"
             >
               {statusBar}
-              {/* Back from another tab, the screens load afresh what that tab may have changed. */}
+              {/* After another tab's changes, the screens load afresh through their own loads. */}
               <MenuProvider key={storageGeneration}>{children}</MenuProvider>
             </View>
             {storageNotice}

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { Database } from './database.types';
 
 import { newId } from './ids';
 import { read } from './queue';
@@ -236,9 +236,9 @@ function toBackupList(list: ListRecord, items: ItemRecord[]): BackupList {
 }
 
 /** Every list with its items, as a backup, read on `db`. */
-async function readAll(db: SQLiteDatabase, now: Date): Promise<Backup> {
-  const lists = await db.getAllAsync<ListRecord>('SELECT * FROM list');
-  const items = await db.getAllAsync<ItemRecord>('SELECT * FROM listItem ORDER BY rowid');
+async function readAll(db: Database, now: Date): Promise<Backup> {
+  const lists = await db.all<ListRecord>('SELECT * FROM list');
+  const items = await db.all<ItemRecord>('SELECT * FROM listItem ORDER BY rowid');
   const byList = new Map<string, ItemRecord[]>();
   for (const item of items) {
     const own = byList.get(item.listId);
@@ -261,9 +261,7 @@ export function getBackup(now: Date = new Date()): Promise<Backup> {
 /** How many lists and items are stored: what replacing everything would delete. */
 export async function getStoredCounts(): Promise<RestoreResult> {
   const row = await read((db) =>
-    db.getFirstAsync<RestoreResult>(
-      'SELECT (SELECT COUNT(*) FROM list) AS lists, (SELECT COUNT(*) FROM listItem) AS items',
-    ),
+    db.first<RestoreResult>('SELECT (SELECT COUNT(*) FROM list) AS lists, (SELECT COUNT(*) FROM listItem) AS items'),
   );
   return { lists: row?.lists ?? 0, items: row?.items ?? 0 };
 }
@@ -282,7 +280,7 @@ export type RestoreOutcome = RestoreResult & { renamed: number; previous?: Backu
 const ROWS_PER_INSERT = 100;
 
 async function insertRows(
-  db: SQLiteDatabase,
+  db: Database,
   head: string,
   width: number,
   rows: (string | number | null)[][],
@@ -290,7 +288,7 @@ async function insertRows(
   const one = `(${Array(width).fill('?').join(', ')})`;
   for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
     const batch = rows.slice(at, at + ROWS_PER_INSERT);
-    await db.runAsync(`${head} VALUES ${batch.map(() => one).join(', ')}`, batch.flat());
+    await db.run(`${head} VALUES ${batch.map(() => one).join(', ')}`, batch.flat());
   }
 }
 
@@ -302,18 +300,18 @@ async function insertRows(
  */
 export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestoreOutcome> {
   return read(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
+    await db.exec('BEGIN IMMEDIATE');
     try {
       let kept = new Set<string>();
       let taken = new Set<string>();
       let previous: Backup | undefined;
       if (mode === 'replace') {
         previous = await readAll(db, new Date());
-        await db.runAsync('DELETE FROM listItem');
-        await db.runAsync('DELETE FROM list');
+        await db.run('DELETE FROM listItem');
+        await db.run('DELETE FROM list');
       } else {
-        kept = new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM list')).map((row) => row.id));
-        taken = new Set((await db.getAllAsync<{ id: string }>('SELECT id FROM listItem')).map((row) => row.id));
+        kept = new Set((await db.all<{ id: string }>('SELECT id FROM list')).map((row) => row.id));
+        taken = new Set((await db.all<{ id: string }>('SELECT id FROM listItem')).map((row) => row.id));
       }
       const lists = backup.lists.filter((list) => !kept.has(list.id));
       await insertRows(
@@ -339,11 +337,11 @@ export function restoreBackup(backup: Backup, mode: RestoreMode): Promise<Restor
         }),
       );
       await insertRows(db, 'INSERT INTO listItem (id, listId, value, checked, last_update)', 5, items);
-      await db.execAsync('COMMIT');
+      await db.exec('COMMIT');
       return { lists: lists.length, items: items.length, renamed, ...(previous ? { previous } : null) };
     } catch (error) {
       // A failed ROLLBACK means SQLite has already rolled back (or the connection is gone).
-      await db.execAsync('ROLLBACK').catch(() => undefined);
+      await db.exec('ROLLBACK').catch(() => undefined);
       throw error;
     }
   });

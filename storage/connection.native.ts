@@ -1,11 +1,30 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import { DATABASE_NAME, type Connection, type ReadFirst, type StorageStatus } from './connection.types';
+import { DATABASE_NAME, type Connection, type StorageStatus } from './connection.types';
+import { inTransaction, type Database, type Params } from './database.types';
 
 // Android (and the Node tools): the database is a file in the app's own storage, opened once,
 // when storage is first loaded, and kept for the life of the process. No other instance of the
 // app can hold it, and SQLite itself rolls back a write the disk refused.
-const database: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
+const opened: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
+
+const bound = (params: Params = []) => params as SQLiteBindValue[];
+
+/** The database face over an expo-sqlite connection. */
+export function faceOf(db: SQLiteDatabase): Database {
+  const calls = {
+    all: <T>(sql: string, params?: Params) => db.getAllAsync<T>(sql, bound(params)),
+    first: <T>(sql: string, params?: Params) => db.getFirstAsync<T>(sql, bound(params)),
+    async run(sql: string, params?: Params) {
+      const { changes, lastInsertRowId } = await db.runAsync(sql, bound(params));
+      return { changes, lastInsertRowId };
+    },
+    exec: (sql: string) => db.execAsync(sql),
+  };
+  return { ...calls, transaction: inTransaction(calls) };
+}
+
+const database: Promise<Database> = opened.then(faceOf);
 
 // If opening fails, every request fails with it; keep that from surfacing as an unhandled rejection.
 database.catch(() => undefined);
@@ -23,9 +42,5 @@ export const connection: Connection = {
   },
   status: () => OPEN,
   subscribe: () => () => undefined,
-  takeOver: () => undefined,
   dismissFull: () => undefined,
 };
-
-/** Every row of the statement in one answer: the native module has no first part to give early. */
-export const readFirst: ReadFirst = (db, source, params) => db.getAllAsync(source, ...params);

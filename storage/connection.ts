@@ -1,16 +1,12 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import type { Connection, Request, StorageStatus } from './connection.types';
+import { inTransaction, type Database, type Params } from './database.types';
+import { isStorageFull } from './failures';
+import { createLink, toError, whenStarted, type Link } from './web/link';
+import { CHANGES_CHANNEL, EARLY_WORKER, SHARED_BYTES, type Outcome, type Started, type VfsKind } from './web/protocol';
 
-import { DATABASE_NAME, type Connection, type ReadFirst } from './connection.types';
-import { drainable, pageHidden, pageShown, readInPartsOn } from './web/drain';
-import { catchDriverWorker, driverWorkerQuery, replaceDriverWorker } from './web/driverWorker';
-import { findEarlyStart } from './web/earlyStart';
-import { prepareConnection } from './web/journal';
-import { createManagedConnection } from './web/managed';
-import { CHANNEL_NAME, createTabOwnership } from './web/ownership';
-import { readInOneMessage } from './web/reads';
-
-// The web: one tab at a time holds the database (storage/web/ownership.ts), and a connection the
-// storage failed under is thrown away with its worker and opened afresh (storage/web/managed.ts).
+// The web: the app's own database worker (storage/web/worker.ts), one in each tab, every one on
+// the same file; SQLite's locks order the tabs' transactions. After each commit a tab says so to
+// the others, whose screens then load afresh.
 
 function persistentStorageAvailable(): boolean {
   // Origin-private files and Web Locks exist only in secure contexts (HTTPS, localhost).
@@ -23,58 +19,154 @@ function persistentStorageAvailable(): boolean {
   );
 }
 
-const available = persistentStorageAvailable();
-// The page's early start (written in by the build, absent under the dev server) has started the
-// worker and may hold the lock; without lasting storage the app never opens the database, so both go.
-const found = findEarlyStart();
-if (found && !available) {
-  found.worker.terminate();
-  void found.lock.then((release) => release?.());
-}
-const early = available ? found : null;
+type Worked = { worker: Worker; shared: SharedArrayBuffer | null; started: Promise<Started | null> };
 
-if (available) {
+/** What the page's early start (a script the build writes into index.html) left: its worker, started. */
+type EarlyStart = Worked & { failed: boolean; ready: boolean; opened: boolean };
+
+// The benchmark that compares file system layers names one here, in the test build only.
+function measuredVfs(): VfsKind | undefined {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return undefined;
+  return (localStorage.getItem('blushbook-vfs') as VfsKind | null) ?? undefined;
+}
+
+function ownWorker(): Worked {
+  const shared =
+    globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function'
+      ? new SharedArrayBuffer(SHARED_BYTES)
+      : null;
+  const worker = new Worker(new URL('./web/worker', window.location.href));
+  // The worker's own failures come back as the answers they broke; none is the page's.
+  worker.addEventListener('error', (event) => event.preventDefault());
+  const started = whenStarted(worker);
+  worker.postMessage({ kind: 'start', shared, vfs: measuredVfs() });
+  return { worker, shared, started };
+}
+
+let status: StorageStatus = { access: 'opening', full: false, generation: 0 };
+const listeners = new Set<() => void>();
+
+function update(change: Partial<StorageStatus>) {
+  status = { ...status, ...change };
+  for (const listener of [...listeners]) listener();
+}
+
+// Another tab committed: the screens load afresh, at once when this page is seen, else when it is
+// next shown. A burst of the other tab's commits comes as one reload.
+let stale = false;
+let reloadSoon: ReturnType<typeof setTimeout> | null = null;
+function othersChanged() {
+  if (document.visibilityState !== 'visible') {
+    stale = true;
+    return;
+  }
+  reloadSoon ??= setTimeout(() => {
+    reloadSoon = null;
+    update({ generation: status.generation + 1 });
+  }, 50);
+}
+
+let saying = false;
+let channel: BroadcastChannel | null = null;
+function answered(outcome: Outcome, committed: boolean) {
+  if (!outcome.ok && isStorageFull(toError(outcome.error)) && !status.full) update({ full: true });
+  if (!committed || saying || !channel) return;
+  saying = true;
+  const said = channel;
+  queueMicrotask(() => {
+    saying = false;
+    said.postMessage('changed');
+  });
+}
+
+function face(link: Link): Database {
+  const calls = {
+    all: (sql: string, params: Params = []) => link.call({ op: 'all', sql, params }),
+    first: (sql: string, params: Params = []) => link.call({ op: 'first', sql, params }),
+    run: (sql: string, params: Params = []) => link.call({ op: 'run', sql, params }),
+    exec: async (sql: string) => void (await link.call({ op: 'exec', sql })),
+  } as Omit<Database, 'transaction'>;
+  return { ...calls, transaction: inTransaction(calls) };
+}
+
+async function open(): Promise<{ db: Database; link: Link }> {
+  if (!persistentStorageAvailable()) throw new Error('No persistent storage here');
   // Best effort: a granted request keeps the browser from evicting the lists under pressure.
   navigator.storage.persist?.().catch(() => undefined);
-  // The driver starts its worker one turn after it loads, before anything is opened.
-  catchDriverWorker(early);
+  const early = (globalThis as Record<string, unknown>)[EARLY_WORKER] as EarlyStart | undefined;
+  let worked: Worked = early ?? ownWorker();
+  let started = await worked.started;
+  if (!started && early) {
+    // The early start's worker never came up: this page starts one of its own.
+    early.worker.terminate();
+    worked = ownWorker();
+    started = await worked.started;
+  }
+  if (!started?.opened) throw started?.error ? toError(started.error) : new Error('The database worker did not start');
+  channel = new BroadcastChannel(CHANGES_CHANNEL);
+  channel.addEventListener('message', othersChanged);
+  const link = createLink(worked.worker, worked.shared, answered);
+  return { db: face(link), link };
 }
 
-const managed = createManagedConnection({
-  available,
-  ownership: available
-    ? createTabOwnership(navigator.locks, new BroadcastChannel(CHANNEL_NAME), early?.lock)
-    : undefined,
-  async open() {
-    const db = await openDatabaseAsync(DATABASE_NAME);
-    // Foreign keys are a setting of the connection: one opened again after a hand-over or a
-    // storage failure needs them on as well, or deleting a list would leave its items behind.
-    // Reads go to the worker in one message each (storage/web/reads.ts); a hidden page's calls
-    // still take the driver's synchronous channel.
-    return drainable(readInOneMessage(await prepareConnection(db, 'PRAGMA foreign_keys = ON')));
+const opened = open();
+opened.then(
+  ({ link }) => {
+    update({ access: 'open' });
+    const leaving = () => link.leaving();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') {
+        leaving();
+        return;
+      }
+      link.back();
+      if (stale) {
+        stale = false;
+        othersChanged();
+      }
+    });
+    window.addEventListener('pagehide', leaving);
+    // A closed tab or a reload asks first; some ways of closing a page (a browser ending it from
+    // outside) go no further than this. If the page stays, calls go the ordinary way again once
+    // what was queued has run, in a later turn.
+    window.addEventListener('beforeunload', () => {
+      leaving();
+      setTimeout(() => {
+        if (document.visibilityState === 'visible') link.back();
+      }, 0);
+    });
+    window.addEventListener('pageshow', () => {
+      if (document.visibilityState !== 'hidden') link.back();
+    });
   },
-  discard: replaceDriverWorker,
-  readsBeside: () => driverWorkerQuery() !== null,
-});
+  () => update({ access: 'unavailable' }),
+);
 
-// A hidden page may be gone the next moment (a reload, a closed tab, a phone that stops the
-// browser): what the screens show as done is written before this turn ends (storage/web/drain.ts).
-function onHidden() {
-  if (pageHidden() === 'waiting') managed.runQueuedNow();
-}
+// Settles once every request issued so far has; a request starts after it.
+let tail: Promise<unknown> = opened;
+// The same, up to the last request that may not run beside others: reads issued together go to
+// the worker together (it still answers them one at a time, in the order sent).
+let lastAlone: Promise<unknown> = opened;
 
-if (available) {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') onHidden();
-    else pageShown();
-  });
-  window.addEventListener('pagehide', onHidden);
-  window.addEventListener('pageshow', () => {
-    if (document.visibilityState !== 'hidden') pageShown();
-  });
-}
-
-export const connection: Connection = managed;
-
-/** Every row of the statement, its first ones early while the worker reads on (storage/web/parts.ts). */
-export const readFirst: ReadFirst = readInPartsOn;
+export const connection: Connection = {
+  run<T>(request: Request<T>, beside = false): Promise<T> {
+    const result = (beside ? lastAlone : tail).then(async () => request((await opened).db));
+    // A failed request must not hold back the ones behind it.
+    const settled = result.catch(() => undefined);
+    if (beside) {
+      tail = Promise.all([tail, settled]);
+    } else {
+      tail = settled;
+      lastAlone = settled;
+    }
+    return result;
+  },
+  status: () => status,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  dismissFull() {
+    if (status.full) update({ full: false });
+  },
+};

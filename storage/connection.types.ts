@@ -1,19 +1,18 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { Database } from './database.types';
 
 /** The database's file name, on every platform. */
 export const DATABASE_NAME = 'blushbook_list';
 
 /**
  * Where the database stands for this app instance:
- * - `opening`: being opened (or reopened after a storage failure);
+ * - `opening`: being opened;
  * - `open`: requests run;
- * - `elsewhere`: another tab of the app holds it; requests wait until this tab gets it back;
  * - `unavailable`: no persistent database can be had here; requests fail.
  * `full` is set when a write failed because the device's storage for the app is full, until the
- * user has seen it. `generation` counts the times this instance came back to the database after
- * another tab had it, so the screens know to load afresh.
+ * user has seen it. `generation` counts the times another tab of the app changed the database
+ * while this one was open, so the screens know to load afresh.
  */
-export type StorageAccess = 'opening' | 'open' | 'elsewhere' | 'unavailable';
+export type StorageAccess = 'opening' | 'open' | 'unavailable';
 
 export type StorageStatus = {
   readonly access: StorageAccess;
@@ -21,19 +20,7 @@ export type StorageStatus = {
   readonly generation: number;
 };
 
-export type Request<T> = (db: SQLiteDatabase) => Promise<T>;
-
-/**
- * Every row of a statement, as one `getAllAsync` of it; where the driver can, its first `count`
- * rows also go to `onFirst` as soon as they are read, when more may follow.
- */
-export type ReadFirst = <T>(
-  db: SQLiteDatabase,
-  source: string,
-  params: readonly (string | number | null)[],
-  count: number,
-  onFirst: (rows: T[]) => void,
-) => Promise<T[]>;
+export type Request<T> = (db: Database) => Promise<T>;
 
 /** The one connection as the queue and the shell see it, on every platform. */
 export interface Connection {
@@ -45,8 +32,6 @@ export interface Connection {
   run<T>(request: Request<T>, beside?: boolean): Promise<T>;
   status(): StorageStatus;
   subscribe(listener: () => void): () => void;
-  /** Asks the tab that holds the database to hand it over. */
-  takeOver(): void;
   /** The user has seen the full-storage notice. */
   dismissFull(): void;
 }

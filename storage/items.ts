@@ -1,6 +1,5 @@
 import { newId } from './ids';
 import { read, select, write } from './queue';
-import { readFirst } from './connection';
 import type { ItemRecord, UpdateStamp } from './records';
 import { INSERT_ITEM } from './tables';
 import { refuseUnstorable } from './texts';
@@ -12,32 +11,31 @@ const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ?';
 export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
   // A whole list's rows go one read at a time: side by side, several long answers would cross
   // to the page at once.
-  return read((db) => db.getAllAsync<ItemRecord>(ITEMS_OF_LIST, listId));
+  return read((db) => db.all<ItemRecord>(ITEMS_OF_LIST, [listId]));
 }
 
 /**
- * The same read; where the platform can, its first `count` rows also go to `onFirst` as soon as
- * they are read, before the rest of a long list has arrived (only when more may follow).
+ * The same read, for a screen that could draw a long list's first `count` rows early. Each read is
+ * one message to the database's worker on the web, answered whole, so `onFirst` is not called:
+ * the whole answer comes as soon as a first part could.
  */
 export function getItemsFromListIdFirst(
   listId: string,
-  count: number,
-  onFirst: (records: ItemRecord[]) => void,
+  _count: number,
+  _onFirst: (records: ItemRecord[]) => void,
 ): Promise<ItemRecord[]> {
-  return read((db) => readFirst(db, ITEMS_OF_LIST, [listId], count, onFirst));
+  return getItemsFromListId(listId);
 }
 
 export async function getItemsLength(listId: string): Promise<number> {
-  const row = await select((db) =>
-    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', listId),
-  );
+  const row = await select((db) => db.first<CountRow>('SELECT COUNT(*) FROM listItem WHERE listId = ?', [listId]));
   return row?.['COUNT(*)'] ?? 0;
 }
 
 export async function getItemsCheckedLength(listId: string, done = true): Promise<number> {
   // The flag is bound first: it comes first in the statement.
   const row = await select((db) =>
-    db.getFirstAsync<CountRow>('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?', done, listId),
+    db.first<CountRow>('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?', [done, listId]),
   );
   return row?.['COUNT(*)'] ?? 0;
 }
@@ -52,7 +50,7 @@ export function insertItemWithId(
 ): Promise<void> {
   const refused = refuseUnstorable(value);
   if (refused) return refused;
-  return write((db) => db.runAsync(INSERT_ITEM, id, listId, value, done, stamp));
+  return write((db) => db.run(INSERT_ITEM, [id, listId, value, done, stamp]));
 }
 
 // For a list that does not exist the foreign key refuses the row; like every write, silently.
@@ -64,18 +62,18 @@ export function updateItem(id: string, value: string, stamp: UpdateStamp): Promi
   const refused = refuseUnstorable(value);
   if (refused) return refused;
   // Queued in order before the stamp's write; a write never rejects, its outcome goes nowhere.
-  void write((db) => db.runAsync('UPDATE listItem SET value = ? WHERE id = ?', value, id));
-  return write((db) => db.runAsync('UPDATE listItem SET last_update = ? WHERE id = ?', stamp, id));
+  void write((db) => db.run('UPDATE listItem SET value = ? WHERE id = ?', [value, id]));
+  return write((db) => db.run('UPDATE listItem SET last_update = ? WHERE id = ?', [stamp, id]));
 }
 
 // Ticking an item is not an edit of its text: the stamp stays. Quick ticks of one row that
 // are still waiting in line fold into the last one (see the queue).
 export function updateItemStatus(id: string, done: boolean): Promise<void> {
-  return write((db) => db.runAsync('UPDATE listItem SET checked = ? WHERE id = ?', done, id), `checked:${id}`);
+  return write((db) => db.run('UPDATE listItem SET checked = ? WHERE id = ?', [done, id]), `checked:${id}`);
 }
 
 export function deleteItemFromId(id: string): Promise<void> {
-  return write((db) => db.runAsync('DELETE FROM listItem WHERE id = ?', id));
+  return write((db) => db.run('DELETE FROM listItem WHERE id = ?', [id]));
 }
 
 /** A list's items as the search reads them: texts, marks and places, in stored order. */
@@ -98,7 +96,7 @@ type PackedRow = { listId: string; v: string; c: string; p: string };
 
 /** Every item of every list, grouped by list, in one read: the search looks through them in memory. */
 export async function getItemValuesByList(): Promise<ListItemValues[]> {
-  const rows = await read((db) => db.getAllAsync<PackedRow>(ITEM_VALUES_BY_LIST));
+  const rows = await read((db) => db.all<PackedRow>(ITEM_VALUES_BY_LIST));
   return rows.map(({ listId, v, c, p }) => {
     const values = JSON.parse(v) as (string | null)[];
     const checked = JSON.parse(c) as ItemRecord['checked'][];
@@ -119,8 +117,6 @@ export async function getItemValuesByList(): Promise<ListItemValues[]> {
 
 /** The id of the item at that place, or null when it has gone. */
 export async function getItemIdFromPosition(position: number): Promise<string | null> {
-  const row = await select((db) =>
-    db.getFirstAsync<{ id: string }>('SELECT id FROM listItem WHERE rowid = ?', position),
-  );
+  const row = await select((db) => db.first<{ id: string }>('SELECT id FROM listItem WHERE rowid = ?', [position]));
   return row?.id ?? null;
 }

@@ -17,7 +17,7 @@ const IDS_PER_STATEMENT = 500;
 /** Whether the list shows its done items after the open ones; off unless switched on. */
 export async function getListDoneLast(listId: string): Promise<boolean> {
   const row = await select((db) =>
-    db.getFirstAsync<{ value: string | null }>('SELECT value FROM keyValue WHERE key = ?', doneLastKey(listId)),
+    db.first<{ value: string | null }>('SELECT value FROM keyValue WHERE key = ?', [doneLastKey(listId)]),
   );
   return row?.value === 'true';
 }
@@ -26,16 +26,16 @@ export async function getListDoneLast(listId: string): Promise<boolean> {
 export function updateListDoneLast(listId: string, on: boolean): Promise<void> {
   if (on) {
     return write((db) =>
-      db.runAsync('INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)', doneLastKey(listId), 'true'),
+      db.run('INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)', [doneLastKey(listId), 'true']),
     );
   }
-  return write((db) => db.runAsync('DELETE FROM keyValue WHERE key = ?', doneLastKey(listId)));
+  return write((db) => db.run('DELETE FROM keyValue WHERE key = ?', [doneLastKey(listId)]));
 }
 
 /** The ids of the list's done items, in their stored order. */
 export async function getDoneItemIdsFromListId(listId: string): Promise<string[]> {
   const rows = await select((db) =>
-    db.getAllAsync<{ id: string }>(`SELECT id FROM listItem WHERE listId = ? AND ${DONE} ORDER BY rowid`, listId),
+    db.all<{ id: string }>(`SELECT id FROM listItem WHERE listId = ? AND ${DONE} ORDER BY rowid`, [listId]),
   );
   return rows.map((row) => row.id);
 }
@@ -50,17 +50,17 @@ export type StoredCheck = { id: string; checked: ItemRecord['checked'] };
  */
 export function uncheckItemsFromListId(listId: string): Promise<StoredCheck[]> {
   return read(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
+    await db.exec('BEGIN IMMEDIATE');
     try {
-      const before = await db.getAllAsync<StoredCheck>(
+      const before = await db.all<StoredCheck>(
         `SELECT id, checked FROM listItem WHERE listId = ? AND ${DONE} ORDER BY rowid`,
-        listId,
+        [listId],
       );
-      await db.runAsync(`UPDATE listItem SET checked = 0 WHERE listId = ? AND ${DONE}`, listId);
-      await db.execAsync('COMMIT');
+      await db.run(`UPDATE listItem SET checked = 0 WHERE listId = ? AND ${DONE}`, [listId]);
+      await db.exec('COMMIT');
       return before;
     } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
+      await db.exec('ROLLBACK').catch(() => undefined);
       throw error;
     }
   });
@@ -72,16 +72,16 @@ export function uncheckItemsFromListId(listId: string): Promise<StoredCheck[]> {
  */
 export function restoreItemChecks(checks: readonly StoredCheck[]): Promise<number> {
   return read(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
+    await db.exec('BEGIN IMMEDIATE');
     try {
       let restored = 0;
       for (const { id, checked } of checks) {
-        restored += (await db.runAsync('UPDATE listItem SET checked = ? WHERE id = ?', checked, id)).changes;
+        restored += (await db.run('UPDATE listItem SET checked = ? WHERE id = ?', [checked, id])).changes;
       }
-      await db.execAsync('COMMIT');
+      await db.exec('COMMIT');
       return restored;
     } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
+      await db.exec('ROLLBACK').catch(() => undefined);
       throw error;
     }
   });
@@ -91,15 +91,15 @@ export function restoreItemChecks(checks: readonly StoredCheck[]): Promise<numbe
 export function deleteItemsFromIds(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return Promise.resolve();
   return write(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
+    await db.exec('BEGIN IMMEDIATE');
     try {
       for (let at = 0; at < ids.length; at += IDS_PER_STATEMENT) {
         const batch = ids.slice(at, at + IDS_PER_STATEMENT);
-        await db.runAsync(`DELETE FROM listItem WHERE id IN (${batch.map(() => '?').join(', ')})`, batch);
+        await db.run(`DELETE FROM listItem WHERE id IN (${batch.map(() => '?').join(', ')})`, batch);
       }
-      await db.execAsync('COMMIT');
+      await db.exec('COMMIT');
     } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
+      await db.exec('ROLLBACK').catch(() => undefined);
       throw error;
     }
   });

@@ -20,19 +20,19 @@ export { CREATE_ITEM_INDEX, CREATE_KEY_VALUE, CREATE_TABLES } from './tables';
 
 /** Foreign keys on (waited for: without them deletes would leave items behind), then the tables. */
 export async function initDb(): Promise<void> {
-  await read((db) => db.execAsync(FOREIGN_KEYS));
+  await read((db) => db.exec(FOREIGN_KEYS));
   // Queued: every later request runs after them. A write never rejects.
-  void write((db) => db.execAsync(CREATE_TABLES));
-  void write((db) => db.execAsync(CREATE_ITEM_INDEX));
-  void write((db) => db.execAsync(CREATE_KEY_VALUE));
+  void write((db) => db.exec(CREATE_TABLES));
+  void write((db) => db.exec(CREATE_ITEM_INDEX));
+  void write((db) => db.exec(CREATE_KEY_VALUE));
 }
 
 /** Adds the check-style column to databases made before it existed. */
 export async function addCheckboxColumn(): Promise<void> {
   try {
-    const columns = await read((db) => db.getAllAsync<{ name: string }>(LIST_COLUMNS));
+    const columns = await read((db) => db.all<{ name: string }>(LIST_COLUMNS));
     if (!columns.some((column) => column.name === 'checkbox')) {
-      await read((db) => db.execAsync(ADD_CHECKBOX_COLUMN));
+      await read((db) => db.exec(ADD_CHECKBOX_COLUMN));
     }
   } catch (error) {
     // The console joins its arguments with a blank and describes the error itself.
@@ -52,20 +52,15 @@ export async function updateDatabase(): Promise<void> {
  */
 const seed: Request<void> = async (db) => {
   const { rows, flag } = firstLaunchRows(newId);
-  await db.execAsync('BEGIN');
-  try {
+  await db.transaction(async () => {
     for (const [sql, ...params] of rows) {
-      await db.runAsync(sql, ...params).catch((error: unknown) => {
+      await db.run(sql, params).catch((error: unknown) => {
         if (isStorageFailure(error)) throw error;
       });
     }
-    await db.runAsync(...flag);
-    await db.execAsync('COMMIT');
-  } catch (error) {
-    // SQLite may have rolled back by itself already (a full disk, an I/O error).
-    await db.execAsync('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+    const [sql, ...params] = flag;
+    await db.run(sql, params);
+  });
 };
 
 /** Writes the example list and the flag, and resolves once both are stored. */
@@ -74,7 +69,7 @@ export function insertInitialList(): Promise<void> {
 }
 
 async function readFlag(): Promise<string | null> {
-  const row = await read((db) => db.getFirstAsync<{ value: string | null }>(READ_FLAG, FIRST_LAUNCH_KEY));
+  const row = await read((db) => db.first<{ value: string | null }>(READ_FLAG, [FIRST_LAUNCH_KEY]));
   return row?.value ?? null;
 }
 

@@ -18,7 +18,7 @@ export function getItemsFromIds(ids: readonly string[]): Promise<StoredItem[]> {
     for (let at = 0; at < ids.length; at += IDS_PER_READ) {
       const batch = ids.slice(at, at + IDS_PER_READ);
       found.push(
-        ...(await db.getAllAsync<StoredItem>(
+        ...(await db.all<StoredItem>(
           `SELECT rowid AS position, * FROM listItem WHERE id IN (${batch.map(() => '?').join(', ')})`,
           batch,
         )),
@@ -45,22 +45,17 @@ const PUT_LAST =
  */
 export function restoreItems(items: readonly StoredItem[]): Promise<number> {
   const ordered = [...items].sort((a, b) => a.position - b.position);
-  return read(async (db) => {
-    await db.execAsync('BEGIN IMMEDIATE');
-    try {
+  return read((db) =>
+    db.transaction(async () => {
       let restored = 0;
       for (const { position, id, listId, value, checked, last_update } of ordered) {
-        let { changes } = await db.runAsync(PUT_BACK, [position, id, listId, value, checked, last_update, listId]);
+        let { changes } = await db.run(PUT_BACK, [position, id, listId, value, checked, last_update, listId]);
         if (changes === 0) {
-          ({ changes } = await db.runAsync(PUT_LAST, [id, listId, value, checked, last_update, listId, id]));
+          ({ changes } = await db.run(PUT_LAST, [id, listId, value, checked, last_update, listId, id]));
         }
         restored += changes;
       }
-      await db.execAsync('COMMIT');
       return restored;
-    } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  });
+    }),
+  );
 }

@@ -4,40 +4,27 @@ import { dialogProps, useInertBehind } from '@/shell/a11y';
 import { useLanguage } from '@/shell/contexts';
 import { colors, components, ui } from '@/theme';
 
-import { dismissStorageFull, takeOverStorage, useStorageStatus } from './storage';
+import { dismissStorageFull, useStorageStatus } from './storage';
 import type { StorageNoticeComponent } from './types';
 
-// In a browser the lists may be out of reach: another tab holds them, the page has no lasting
-// storage, or the disk refused a write. The user is told plainly, in a modal that takes every
+// In a browser the lists may be out of reach: the page has no lasting storage, or the disk
+// refused a write. The user is told plainly, in a modal that takes every
 // touch, so nothing is typed that could not be stored.
 export const StorageNotice: StorageNoticeComponent = function StorageNotice() {
   const { language } = useLanguage();
   const { access, full } = useStorageStatus();
-  const blocking = access === 'elsewhere' || access === 'unavailable';
-  useInertBehind(blocking || full);
+  const unavailable = access === 'unavailable';
+  useInertBehind(unavailable || full);
 
-  if (blocking) {
-    const elsewhere = access === 'elsewhere';
-    const title = language.t(elsewhere ? '_storageElsewhereTitle' : '_storageUnavailableTitle');
+  if (unavailable) {
+    const title = language.t('_storageUnavailableTitle');
     return (
       <Modal visible transparent={false} animationType="none" onRequestClose={() => {}} {...dialogProps(title)}>
-        <View style={styles.page} testID={elsewhere ? 'storage-elsewhere' : 'storage-unavailable'}>
+        <View style={styles.page} testID="storage-unavailable">
           <Text style={[ui.h3, ui.black, ui.center]} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={[ui.muted, ui.center, styles.body]}>
-            {language.t(elsewhere ? '_storageElsewhereBody' : '_storageUnavailableBody')}
-          </Text>
-          {elsewhere ? (
-            <Pressable
-              style={[components.button, styles.button]}
-              onPress={takeOverStorage}
-              testID="storage-take-over"
-              accessibilityRole="button"
-            >
-              <Text style={[ui.text, ui.black, ui.center]}>{language.t('_storageTakeOver')}</Text>
-            </Pressable>
-          ) : null}
+          <Text style={[ui.muted, ui.center, styles.body]}>{language.t('_storageUnavailableBody')}</Text>
         </View>
       </Modal>
     );

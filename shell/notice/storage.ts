@@ -9,10 +9,9 @@ export function useStorageStatus(): StorageStatus {
 
 const generation = () => storageConnection.status().generation;
 
-/** How many times this tab has taken the database back from another; redrawn only when it does. */
+/** How many times another tab changed the database while this one was open; redrawn only when it does. */
 export function useStorageGeneration(): number {
   return useSyncExternalStore(storageConnection.subscribe, generation, generation);
 }
 
-export const takeOverStorage = () => storageConnection.takeOver();
 export const dismissStorageFull = () => storageConnection.dismissFull();

@@ -95,11 +95,11 @@ function prefixShown(dump: Dump, atLeast: number): number | null {
   return null;
 }
 
-// Android's default journal, WAL, and the browser's setup (a truncated journal, the lock kept).
+// Android's default journal, WAL, and the browser's settings (every commit synced, a larger cache).
 describe.each([
   ['delete journal mode', 'delete', 'android'],
   ['WAL journal mode', 'wal', 'android'],
-  ["the browser's truncated journal and exclusive lock", 'delete', 'web'],
+  ["the browser's settings", 'delete', 'web'],
 ])('a file in %s', (_setup, journal, setup) => {
   test.each([150, 700])(
     'killed %i ms into the burst, reopens whole with every confirmed write',
@@ -115,7 +115,6 @@ describe.each([
 
       const db = new BetterSqlite3(file);
       try {
-        // A truncated journal is a setting of the connection, not of the file.
         expect(db.pragma('journal_mode', { simple: true })).toBe(journal);
         expect(db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
         expect(db.pragma('foreign_key_check')).toEqual([]);

@@ -7,24 +7,19 @@
  * Ids are made inside the store, so the model learns them the way a screen does: from reads. A
  * list or item whose id has not been read yet is targeted only after a read has told it.
  *
- * It runs over both connections the platforms use: Android's plain one, and the web's managed one,
- * whose tab hands the database to another tab when asked (and gets it back) and reopens it after
- * a storage failure. On both, statements fail on purpose now and then (the adapter's `failWhen`),
- * the app restarts within a run, and texts come from the hostile pool as well as from fast-check.
+ * Statements fail on purpose now and then (the adapter's `failWhen`), the app restarts within a
+ * run, and texts come from the hostile pool as well as from fast-check.
  *
  * On a failure fast-check prints a seed and a path. Replay exactly that case with
  *   FC_SEED=<seed> FC_PATH=<path> npx jest storage/__tests__/model.test.ts
  * and change the number of runs with FC_RUNS=<n>.
  */
-import { randomUUID } from 'crypto';
 import * as fc from 'fast-check';
 
 import { hostileTexts, unstorableTexts } from '../../test/hostile/texts';
 import { sqliteTest } from '../../test/support/expo-sqlite';
-import type { Connection, StorageAccess } from '../connection.types';
 import type { App } from './support/app';
 import { UUID_V4, freshDevice, rows, setFlag, settle, startAndSettle } from './support/app';
-import { closeChannels, startWebAndSettle, type WebApp } from './support/web';
 
 type Storage = App['storage'];
 
@@ -154,22 +149,7 @@ type Op =
   | { op: 'deleteItemFromId'; item: Target }
   | { op: 'deleteListFromId'; list: Target }
   /** Every request issued so far is answered, then the app starts again on the same database. */
-  | { op: 'restart' }
-  /**
-   * Web: another tab asks for the database and may add a list while it holds it. Then either that
-   * tab closes and this one gets the database back, or this one is closed and the app starts
-   * again in a new tab.
-   */
-  | {
-      op: 'handOver';
-      /** Lists added just before the ask, still waiting in line when it arrives. */
-      burst: string[];
-      write: boolean;
-      color: string;
-      title: string;
-      stamp: string;
-      closed: 'other' | 'this';
-    };
+  | { op: 'restart' };
 
 const storableText = fc.oneof(
   { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
@@ -242,33 +222,6 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ op: fc.constant('restart' as const) }),
 );
 
-const webOp: fc.Arbitrary<Op> = fc.oneof(
-  { weight: 20, arbitrary: op },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      op: fc.constant('handOver' as const),
-      burst: fc.array(storableText, { maxLength: 4 }),
-      write: fc.boolean(),
-      color,
-      title: storableText,
-      stamp,
-      closed: fc.constantFrom('other' as const, 'this' as const),
-    }),
-  },
-);
-
-function until(connection: Connection, access: StorageAccess): Promise<void> {
-  return new Promise((resolve) => {
-    if (connection.status().access === access) return resolve();
-    const stop = connection.subscribe(() => {
-      if (connection.status().access !== access) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 // ---------------------------------------------------------------------------------------------
 // One run: issue the operations, check each read against the model as it stood when issued
 
@@ -279,16 +232,13 @@ class Run {
   private failures: unknown[] = [];
   private markers = 0;
   private removers: (() => void)[] = [];
-  /** Statements made to fail since the app last started, by kind, and its discards before them. */
+  /** Statements made to fail since the app last started, by kind. */
   failed = { io: 0, quota: 0, plain: 0 };
-  discardsBefore: number;
 
   constructor(
     public app: App,
     private start: () => Promise<App>,
-  ) {
-    this.discardsBefore = 'connection' in app ? (app as WebApp).discards() : 0;
-  }
+  ) {}
 
   private get storage(): Storage {
     return this.app.storage;
@@ -528,50 +478,7 @@ class Run {
         await this.drain();
         this.app = await this.start();
         this.failed = { io: 0, quota: 0, plain: 0 };
-        this.discardsBefore = 0;
         return;
-      case 'handOver': {
-        // The other tab asks once this one holds the database (a tab that is still getting it
-        // back cannot hand it over yet). Everything issued so far runs before it lets go.
-        const { connection, otherTab, nextMessage } = this.app as WebApp;
-        await until(connection, 'open');
-        // A burst of adds the disk has not taken yet when the other tab asks.
-        const stall = sqliteTest.holdWhen(() => true);
-        for (const title of o.burst) {
-          void storage.insertList(o.color, title, o.stamp);
-          model.insertList(o.color, title, o.stamp);
-        }
-        const other = otherTab();
-        const granted = other.acquire(() => undefined);
-        const asked = nextMessage();
-        other.ask();
-        await asked;
-        stall();
-        const letGo = await granted;
-        expect(connection.status().access).toBe('elsewhere');
-        if (o.write) {
-          sqliteTest
-            .database()
-            .prepare('INSERT INTO list (id, color, title, last_update) VALUES (?, ?, ?, ?)')
-            .run(randomUUID(), o.color, o.title, o.stamp);
-          model.insertList(o.color, o.title, o.stamp);
-        }
-        if (o.closed === 'other') {
-          // This one gets the database back, and what waited for it runs.
-          letGo();
-          return;
-        }
-        // This tab may be closed as soon as it has let go (the other keeps the database): every
-        // read issued here was answered by then, and every write is in the database, which the
-        // app started again in a new tab reads.
-        const answered = await Promise.race([Promise.all(this.pending).then(() => true), settle().then(() => false)]);
-        expect(answered).toBe(true);
-        await this.drain();
-        this.app = await this.start();
-        this.failed = { io: 0, quota: 0, plain: 0 };
-        this.discardsBefore = 0;
-        return;
-      }
     }
   }
 
@@ -603,11 +510,9 @@ const PATHS: Path[] = [
       return startAndSettle();
     },
   },
-  { name: "the web's managed connection", ops: webOp, start: startWebAndSettle },
 ];
 
 afterAll(() => {
-  closeChannels();
   sqliteTest.reset();
 });
 
@@ -633,14 +538,6 @@ describe.each(PATHS)('over $name', ({ ops, start }) => {
           await run.finish();
         } finally {
           app = run.app;
-        }
-        if ('connection' in app) {
-          const { connection, discards } = app as WebApp;
-          // Each storage failure threw the driver's state away and opened the file afresh.
-          expect(discards() - run.discardsBefore).toBeGreaterThanOrEqual(run.failed.io + run.failed.quota);
-          // A full quota raises the notice, until the user has seen it.
-          expect(connection.status().full).toBe(run.failed.quota > 0);
-          connection.dismissFull();
         }
       }),
       {

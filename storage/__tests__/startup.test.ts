@@ -80,7 +80,7 @@ describe('first launch', () => {
     // The ALTER comes whenever the table_info answer does; the seed is one transaction that
     // writes the flag once both inserts have run.
     const seed = log.slice(6).filter((s) => s.sql !== ALTER);
-    expect(seed.map((s) => s.sql)).toEqual(['BEGIN', INSERT_LIST, INSERT_ITEM, WRITE_FLAG, 'COMMIT']);
+    expect(seed.map((s) => s.sql)).toEqual(['BEGIN IMMEDIATE', INSERT_LIST, INSERT_ITEM, WRITE_FLAG, 'COMMIT']);
     expect(seed[3].params).toEqual(['FIRST_LAUNCH_APP', 'true']);
     expect(log.map((s) => s.sql)).toContain(ALTER);
     const listInsert = log.find((s) => s.sql === INSERT_LIST);

@@ -4,7 +4,7 @@
  * the app's store, as the app does at start, then issues rounds of writes without waiting, as the
  * screens issue them, in waves, until it is killed. It says "burst" on stdout once the writes are
  * going out, and "confirmed k" each time a read has come back behind the writes of rounds below k.
- * With "web" as second argument the connection is set up as the browser's is (its journal and lock).
+ * With "web" as second argument the connection is set up as the browser's worker sets up its own.
  */
 const path = require('path');
 
@@ -23,8 +23,8 @@ nextId = idGenerator();
 // A failure is an unhandled rejection: Node prints it and exits with 1, as a script should.
 void (async () => {
   if (setup === 'web') {
-    const { prepareConnection } = require(path.join(__dirname, '../../../storage/web/journal.ts'));
-    await storage.storageConnection.run((db) => prepareConnection(db, 'PRAGMA foreign_keys = ON'));
+    const { CONNECTION_SETTINGS } = require(path.join(__dirname, '../../../storage/web/settings.ts'));
+    await storage.storageConnection.run((db) => db.exec(CONNECTION_SETTINGS));
   }
   await storage.init();
   // The chain does not wait for the migration; let it land before the burst.
