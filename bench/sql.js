@@ -86,7 +86,7 @@ async function listFigures(size, runs) {
   const { db, ids, remove } = await seededDatabase({ lists: 2, items: size, prefix: `size ${size} `, checkedEvery: 3 });
   try {
     const list = db.prepare('SELECT * FROM list WHERE id = ?');
-    const items = db.prepare('SELECT * FROM listItem WHERE listId = ?');
+    const items = db.prepare('SELECT * FROM listItem WHERE listId = ? ORDER BY rowid');
     const insert = db.prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)');
     const [id] = ids;
     let n = 0;
@@ -113,7 +113,7 @@ async function summaryWork({ lists, items }) {
   const { db, remove } = await seededDatabase({ lists, items, prefix: 'list ', checkedEvery: 4 });
   const all = db.prepare('SELECT * FROM list');
   const checked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
-  const rows = db.prepare('SELECT * FROM listItem WHERE listId = ?');
+  const rows = db.prepare('SELECT * FROM listItem WHERE listId = ? ORDER BY rowid');
   return {
     run() {
       for (const done of [1, 0]) for (const list of all.all()) checked.get(done, list.id);

@@ -36,7 +36,7 @@ function rawMix(db, ids, cycles) {
   const insert = db.prepare('INSERT INTO listItem (id, listId, value, checked, last_update) VALUES (?, ?, ?, ?, ?)');
   const count = db.prepare('SELECT COUNT(*) FROM listItem WHERE listId = ?');
   const countChecked = db.prepare('SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?');
-  const items = db.prepare('SELECT * FROM listItem WHERE listId = ?');
+  const items = db.prepare('SELECT * FROM listItem WHERE listId = ? ORDER BY rowid');
   const list = db.prepare('SELECT * FROM list WHERE id = ?');
   for (let c = 0; c < cycles; c += 1) {
     const id = ids[c % ids.length];

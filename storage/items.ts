@@ -6,7 +6,7 @@ import { refuseUnstorable } from './texts';
 
 type CountRow = { 'COUNT(*)': number };
 
-const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ?';
+const ITEMS_OF_LIST = 'SELECT * FROM listItem WHERE listId = ? ORDER BY rowid';
 
 export function getItemsFromListId(listId: string): Promise<ItemRecord[]> {
   // A whole list's rows go one read at a time: side by side, several long answers would cross
@@ -87,10 +87,11 @@ export type ListItemValues = {
 
 // One row per list, its items packed in three JSON texts: a hundred thousand rows, each its own
 // object, took five times as long to cross from the web's database worker as these hundred texts.
-// Grouping walks the listId index, whose entries keep each list's rows in rowid order.
+// Grouping walks the listId index, whose entries keep each list's rows in rowid order (named, so
+// that the planner never takes the index that orders them by mark first).
 const ITEM_VALUES_BY_LIST =
   'SELECT listId, json_group_array(value) AS v, json_group_array(checked) AS c, json_group_array(rowid) AS p ' +
-  'FROM listItem GROUP BY listId';
+  'FROM listItem INDEXED BY listItem_listId GROUP BY listId';
 
 type PackedRow = { listId: string; v: string; c: string; p: string };
 

@@ -11,7 +11,12 @@ export const CREATE_TABLES =
 // Every item read and count picks a list's items out of all items; without an index each one
 // scans the whole table (the summary, one request per list, took twice as long on the web).
 // Item order is unchanged: within one listId the index keeps insertion (rowid) order.
-export const CREATE_ITEM_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
+// The second index answers both of a tile's counts from its own pages: without it the done count
+// read every item's row for its mark, and after a reload each of those pages is a read of the file.
+// Reads that keep item order say `ORDER BY rowid`, which the first index gives without a sort.
+export const CREATE_ITEM_INDEX =
+  'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId);' +
+  'CREATE INDEX IF NOT EXISTS listItem_listId_checked ON listItem (listId, checked);';
 
 // The first-launch flag lives in the database beside the rows it vouches for, so that it is
 // committed together with the example list: never one without the other, whatever stops the app

@@ -43,7 +43,7 @@ describe('statements sent to SQLite', () => {
     [
       'getItemsFromListId',
       () => storage.getItemsFromListId('L'),
-      [{ sql: 'SELECT * FROM listItem WHERE listId = ?', params: ['L'] }],
+      [{ sql: 'SELECT * FROM listItem WHERE listId = ? ORDER BY rowid', params: ['L'] }],
     ],
     [
       'getItemsLength',
@@ -255,13 +255,16 @@ describe('reads', () => {
     ]);
   });
 
-  test('items come in insertion order and only from their own list', async () => {
+  test('items come in insertion order, done or not, and only from their own list', async () => {
     addList('L');
     addList('M');
-    addItem('i3', 'L', 0);
+    addItem('i3', 'L', 1);
     addItem('i1', 'M', 0);
     addItem('i2', 'L', 0);
-    expect((await storage.getItemsFromListId('L')).map((i) => i.id)).toEqual(['i3', 'i2']);
+    addItem('i0', 'L', 1);
+    expect((await storage.getItemsFromListId('L')).map((i) => i.id)).toEqual(['i3', 'i2', 'i0']);
+    const packed = (await storage.getItemValuesByList()).find((list) => list.listId === 'L');
+    expect(packed?.values).toEqual(['item i3', 'item i2', 'item i0']);
   });
 
   test.each([
@@ -323,7 +326,7 @@ describe('neighbours by id', () => {
 
 describe('quick ticks before a reload', () => {
   const CHECK = 'UPDATE listItem SET checked = ? WHERE id = ?';
-  const READ = 'SELECT * FROM listItem WHERE listId = ?';
+  const READ = 'SELECT * FROM listItem WHERE listId = ? ORDER BY rowid';
 
   beforeEach(() => {
     addList('L');

@@ -7,7 +7,9 @@ const PRAGMA_FK = 'PRAGMA foreign_keys = ON';
 const CREATE_TABLES =
   'CREATE TABLE IF NOT EXISTS list (id TEXT PRIMARY KEY NOT NULL, color TEXT, title TEXT, last_update TEXT);' +
   'CREATE TABLE IF NOT EXISTS listItem (id TEXT PRIMARY KEY NOT NULL, listId TEXT, value TEXT, checked BOOL, last_update TEXT, FOREIGN KEY (listId) REFERENCES list(id) ON DELETE CASCADE);';
-const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId)';
+const CREATE_INDEX =
+  'CREATE INDEX IF NOT EXISTS listItem_listId ON listItem (listId);' +
+  'CREATE INDEX IF NOT EXISTS listItem_listId_checked ON listItem (listId, checked);';
 const CREATE_KEY_VALUE = 'CREATE TABLE IF NOT EXISTS keyValue (key TEXT PRIMARY KEY NOT NULL, value TEXT)';
 const READ_FLAG = 'SELECT value FROM keyValue WHERE key = ?';
 const WRITE_FLAG = 'INSERT OR REPLACE INTO keyValue (key, value) VALUES (?, ?)';
@@ -193,6 +195,7 @@ describe('migration', () => {
     expect(columnsOf('list')).toEqual(['id', 'color', 'title', 'last_update', 'checkbox']);
     expect(rows("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).toEqual([
       { name: 'listItem_listId' },
+      { name: 'listItem_listId_checked' },
     ]);
     expect(await storage.getAllList()).toEqual([
       { id: 'l1', color: 'rgb(1, 2, 3)', title: 'Old', last_update: '01 ene 2020, 10:00', checkbox: null },

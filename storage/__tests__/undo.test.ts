@@ -21,7 +21,7 @@ beforeEach(async () => {
   insert.run('d', 'L', 'cuatro', 0, STAMP);
 });
 
-const items = (listId: string) => rows('SELECT * FROM listItem WHERE listId = ?', listId);
+const items = (listId: string) => rows('SELECT * FROM listItem WHERE listId = ? ORDER BY rowid', listId);
 
 /** Reads the rows, deletes them through the store as the screen does, and gives back the read. */
 async function readAndDelete(ids: string[]) {

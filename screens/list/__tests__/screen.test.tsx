@@ -215,7 +215,7 @@ describe('the trash', () => {
       ['SELECT rowid AS position, * FROM listItem WHERE id IN (?, ?)', [ids.huevos, ids.pan]],
       ['DELETE FROM listItem WHERE id = ?', [ids.huevos]],
       ['DELETE FROM listItem WHERE id = ?', [ids.pan]],
-      ['SELECT * FROM listItem WHERE listId = ?', [list.id]],
+      ['SELECT * FROM listItem WHERE listId = ? ORDER BY rowid', [list.id]],
     ]);
   });
 });

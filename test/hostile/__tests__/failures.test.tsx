@@ -43,7 +43,7 @@ const sqlIs =
     sql === wanted;
 const ALL_LISTS = 'SELECT * FROM list';
 const LIST_BY_ID = 'SELECT * FROM list WHERE id = ?';
-const ITEMS = 'SELECT * FROM listItem WHERE listId = ?';
+const ITEMS = 'SELECT * FROM listItem WHERE listId = ? ORDER BY rowid';
 const TOTAL = 'SELECT COUNT(*) FROM listItem WHERE listId = ?';
 const CHECKED = 'SELECT COUNT(*) FROM listItem WHERE checked = ? AND listId = ?';
 

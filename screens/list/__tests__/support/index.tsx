@@ -38,7 +38,7 @@ export function rows<T = Record<string, unknown>>(sql: string, ...params: unknow
 export { seedLists };
 
 export async function itemsOf(listId: string): Promise<ItemRecord[]> {
-  return rows<ItemRecord>('SELECT * FROM listItem WHERE listId = ?', listId);
+  return rows<ItemRecord>('SELECT * FROM listItem WHERE listId = ? ORDER BY rowid', listId);
 }
 
 /** Waits until the screen shows the list with that title and its rows are in. */
