@@ -210,6 +210,9 @@ for (const texts of LANGUAGES) {
     await press(page, 'Enter', { role: 'menuitem' });
     await menuInPlace(page);
     await press(page, 'Enter', { role: 'heading', level: 1 });
+    // Until its counts are in, the screen holds no control, and Chromium lets Tab stop on the
+    // scrolling page itself: wait for the heat-map as a user waits for the screen.
+    await page.getByTestId('summary-heatmap').waitFor(WAIT);
     const today = await press(page, 'Tab', { role: 'slider' });
     assert.equal(today.name, LANGUAGES[0].chart);
     // The day reached, in words (Chromium keeps the value text out of the node's properties).

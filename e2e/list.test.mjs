@@ -301,7 +301,7 @@ test('a list of 5,000 items opens, scrolls and still takes a new item', async ()
   await page.evaluate(
     async ({ sql, plans: all }) => {
       const { storage } = globalThis.__blushbook;
-      for (const params of all) await storage.storageConnection.run((db) => db.runAsync(sql, ...params));
+      for (const params of all) await storage.storageConnection.run((db) => db.run(sql, params));
       await storage.getAllList();
     },
     { sql: SEED_ITEMS, plans },

@@ -36,8 +36,10 @@ const itemsRead = (page) =>
     return (await store.getItemsFromListId(list.id)).map((item) => item.value);
   });
 
-test('with the storage quota used up, nothing is shown as saved that was not, and the user is told', async () => {
+test('with the storage quota used up, nothing is shown as saved that was not, and the user is told', async (t) => {
   const context = await launchPersistent(profile);
+  // A failed check must not leave the browser running: the file's process would never end.
+  t.after(() => context.close());
   const errors = [];
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => errors.push(e));
@@ -67,7 +69,7 @@ test('with the storage quota used up, nothing is shown as saved that was not, an
   await page.evaluate(
     async ({ sql, plans: all }) => {
       const { storage } = globalThis.__blushbook;
-      for (const params of all) await storage.storageConnection.run((db) => db.runAsync(sql, ...params));
+      for (const params of all) await storage.storageConnection.run((db) => db.run(sql, params));
     },
     { sql: SEED_ITEMS, plans },
   );

@@ -44,8 +44,12 @@ const files = args.length
       .filter((f) => f.endsWith('.test.mjs'))
       .map((f) => path.join('e2e', f));
 
+// A failed check can leave a browser running, and a hung step waits for ever: each file's process
+// ends once its tests have, and no test runs longer than ten minutes.
+const RUNNER = ['--test', '--test-force-exit', '--test-timeout=600000'];
+
 if (!rounds) {
-  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  const result = spawnSync(process.execPath, [...RUNNER, '--test-concurrency=4', ...files], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -57,7 +61,7 @@ const started = Date.now();
 for (let round = 1; round <= rounds; round++) {
   for (const file of files) {
     const start = Date.now();
-    const result = spawnSync(process.execPath, ['--test', file], { cwd: root, encoding: 'utf8' });
+    const result = spawnSync(process.execPath, [...RUNNER, file], { cwd: root, encoding: 'utf8' });
     const seconds = ((Date.now() - start) / 1000).toFixed(1);
     const passed = result.status === 0;
     if (passed) passes.set(file, passes.get(file) + 1);

@@ -255,6 +255,24 @@ export function ListPresentation({
     if (Date.now() - followedAtRef.current < SETTLE_WITHIN_MS) listRef.current?.scrollToEnd({ animated: false });
   }, [layoutVersion]);
 
+  // A row is put in the middle of the box only once the list knows how tall the box is: before its
+  // first layout it would count from a box of no height and leave the row just above the view.
+  const laidOutRef = useRef(false);
+  const pendingIndexRef = useRef<number | null>(null);
+  const showIndex = useCallback((index: number) => {
+    if (!laidOutRef.current) {
+      pendingIndexRef.current = index;
+      return;
+    }
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, []);
+  const onListLayout = useCallback(() => {
+    laidOutRef.current = true;
+    const index = pendingIndexRef.current;
+    pendingIndexRef.current = null;
+    if (index !== null) listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }, []);
+
   // A search result: brought into view once its row is loaded, and marked for a moment.
   const [markedId, setMarkedId] = useState<string | undefined>(undefined);
   const shownItemRef = useRef<string | undefined>(undefined);
@@ -264,11 +282,11 @@ export function ListPresentation({
     const index = rows.findIndex((item) => item.id === showItemId);
     if (index < 0) return;
     shownItemRef.current = showItemId;
-    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    showIndex(index);
     // After the frame that scrolls, so the mark is seen where the row lands.
     requestAnimationFrame(() => setMarkedId(showItemId));
     markTimer.current = setTimeout(() => setMarkedId(undefined), MARK_MS);
-  }, [showItemId, rows]);
+  }, [showItemId, rows, showIndex]);
   useEffect(
     () => () => {
       if (markTimer.current) clearTimeout(markTimer.current);
@@ -338,6 +356,7 @@ export function ListPresentation({
           getItemLayout={getItemLayout}
           onViewableItemsChanged={onViewableItemsChanged}
           onScrollToIndexFailed={onScrollToIndexFailed}
+          onLayout={onListLayout}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}

@@ -25,8 +25,47 @@ export const useNoteDeleted = () => useContext(NoteDeletedContext);
  */
 export function useUndoDelete(getChecklist: () => void) {
   const { language } = useLanguage();
+  const { count, kept, keep, dismiss, alive } = useKeptUntilGone<StoredItem>();
+
+  const noteDeleted = useCallback<NoteDeleted>(
+    (ids) => {
+      // Issued before the deletes, so the queue answers with the rows as they were.
+      getItemsFromIds(ids).then(
+        async (rows) => {
+          if (alive.current) await keep(rows);
+        },
+        () => undefined,
+      );
+    },
+    [keep, alive],
+  );
+
+  const undo = useCallback(() => {
+    const rows = kept.current;
+    dismiss();
+    restoreItems(rows).then(
+      () => {
+        getChecklist();
+        // The button goes with the notice: focus goes to the first row back, and the count is said.
+        focusRow(rows[0]?.id, 'add-input');
+        announce(
+          rows.length === 1 ? language.t('_undoRestoredOne') : language.t('_undoRestored', { count: rows.length }),
+        );
+      },
+      () => showToast(language.t('_undoFailed')),
+    );
+  }, [kept, dismiss, getChecklist, language]);
+
+  return { count, noteDeleted, undo, dismiss };
+}
+
+/**
+ * What an undo would put back, kept until its notice goes: what is kept while it shows joins the
+ * same undo, and everything is dropped when the screen is left.
+ */
+function useKeptUntilGone<T>() {
   const [count, setCount] = useState(0);
-  const kept = useRef<StoredItem[]>([]);
+  const kept = useRef<T[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
 
@@ -49,41 +88,19 @@ export function useUndoDelete(getChecklist: () => void) {
     };
   }, [stop]);
 
-  const noteDeleted = useCallback<NoteDeleted>(
-    (ids) => {
-      // Issued before the deletes, so the queue answers with the rows as they were.
-      getItemsFromIds(ids).then(
-        async (rows) => {
-          if (!alive.current || rows.length === 0) return;
-          kept.current = [...kept.current, ...rows];
-          setCount(kept.current.length);
-          stop();
-          const wait = await undoWait();
-          if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
-        },
-        () => undefined,
-      );
+  const keep = useCallback(
+    async (rows: readonly T[]) => {
+      if (!alive.current || rows.length === 0) return;
+      kept.current = [...kept.current, ...rows];
+      setCount(kept.current.length);
+      stop();
+      const wait = await undoWait();
+      if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
     },
     [dismiss, stop],
   );
 
-  const undo = useCallback(() => {
-    const rows = kept.current;
-    dismiss();
-    restoreItems(rows).then(
-      () => {
-        getChecklist();
-        // The button goes with the notice: focus goes to the first row back, and the count is said.
-        focusRow(rows[0]?.id, 'add-input');
-        announce(
-          rows.length === 1 ? language.t('_undoRestoredOne') : language.t('_undoRestored', { count: rows.length }),
-        );
-      },
-      () => showToast(language.t('_undoFailed')),
-    );
-  }, [dismiss, getChecklist, language]);
-
-  return { count, noteDeleted, undo, dismiss };
+  return { count, kept, keep, dismiss, alive };
 }
 
 /** How long an undo may wait: never shorter than 5 s, whatever the platform answers (the web has no such setting). */
@@ -110,47 +127,15 @@ const NOTICE_BOTTOM = 24;
  */
 export function useUndoUncheck(getChecklist: () => void) {
   const { language } = useLanguage();
-  const [count, setCount] = useState(0);
-  const kept = useRef<StoredCheck[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const { count, kept, keep, dismiss } = useKeptUntilGone<StoredCheck>();
 
-  const stop = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-
-  const dismiss = useCallback(() => {
-    stop();
-    kept.current = [];
-    if (alive.current) setCount(0);
-  }, [stop]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [stop]);
-
-  const noteUnchecked = useCallback(
-    async (checks: readonly StoredCheck[]) => {
-      if (!alive.current || checks.length === 0) return;
-      kept.current = [...kept.current, ...checks];
-      setCount(kept.current.length);
-      stop();
-      const wait = await undoWait();
-      if (alive.current && kept.current.length > 0) timer.current = setTimeout(dismiss, wait);
-    },
-    [dismiss, stop],
-  );
+  const noteUnchecked = useCallback((checks: readonly StoredCheck[]) => keep(checks), [keep]);
 
   const undo = useCallback(() => {
     const checks = kept.current;
     dismiss();
     restoreItemChecks(checks).then(getChecklist, () => showToast(language.t('_undoFailed')));
-  }, [dismiss, getChecklist, language]);
+  }, [kept, dismiss, getChecklist, language]);
 
   return { count, noteUnchecked, undo, dismiss };
 }

@@ -116,6 +116,11 @@ function forBetterSqlite(params: BoundParams): unknown[] {
   return [named];
 }
 
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
 async function hops(count: number): Promise<void> {
   for (let i = 0; i < count; i += 1) await Promise.resolve();
 }
@@ -140,9 +145,13 @@ class TestDatabase {
       await hops(1);
       return result;
     } catch (error) {
-      entry.error = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
+      entry.error = message;
       await hops(1);
-      throw error;
+      // better-sqlite3's native part keeps the error class of the first test file that loaded it
+      // in this worker, so its errors can come from another realm, where `instanceof Error` and
+      // Jest's `toThrow` do not know them. The app's native module rejects with a plain Error.
+      throw Object.assign(new Error(message), { code: (error as { code?: unknown } | null)?.code });
     }
   }
 
