@@ -2,8 +2,6 @@ import { FOREIGN_KEYS } from '../tables';
 
 // Every commit is synced at each of its steps (journal, database, journal cleared), so a commit
 // reaches the files whole or is rolled back from its journal at the next open. The page cache is
-// raised from 2 MB to at most 32 MB: a big list's read walks more pages than that. These are
-// settings of the connection, made at each open. A new database gets 32 KB pages instead of 4 KB:
-// after a reload every page is one read of the origin-private file, and a home over long lists
-// reads eight times fewer of them (an existing database keeps its page size).
-export const CONNECTION_SETTINGS = `${FOREIGN_KEYS}; PRAGMA synchronous = FULL; PRAGMA cache_size = -32768; PRAGMA page_size = 32768`;
+// raised from 2 MB to at most 32 MB: a big list's read walks more pages than that. All three are
+// settings of the connection, made at each open.
+export const CONNECTION_SETTINGS = `${FOREIGN_KEYS}; PRAGMA synchronous = FULL; PRAGMA cache_size = -32768`;
