@@ -55,6 +55,19 @@ const LEANED_ON: Record<string, Assumption[]> = {
       why: "the router listens for popstate on window without capture, so the back handler's capturing listener runs first",
     },
   ],
+  'reanimated-color-picker': [
+    {
+      file: 'lib/src/components/Sliders/SliderCore.tsx',
+      pattern:
+        /accessibilityValue: \{ min: 0, max: maxValue, text: `\$\{rounded\} of \$\{maxValue\}` \}[\s\S]*accessibilityRole='adjustable'[\s\S]*accessible\b/,
+      why: 'its sliders are focusable controls of their own with English value texts; on the web the colour dialog takes them out of the tab order and the accessibility tree (useInnerHidden in shell/a11y/platform.ts) and speaks through its own sliders instead',
+    },
+    {
+      file: 'lib/src/components/Panels/PanelCore.tsx',
+      pattern: /accessibilityRole='adjustable'[\s\S]*accessible\b/,
+      why: 'its panel is a focusable control of its own, hidden the same way',
+    },
+  ],
   'react-native-chart-kit': [
     {
       file: 'dist/charts/contribution-graph/ContributionGraph.js',
