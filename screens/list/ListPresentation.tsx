@@ -293,14 +293,6 @@ export function ListPresentation({
     },
     [],
   );
-  // Rows far down are not laid out yet: go near by their average height, then to the row itself.
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }), 50);
-    },
-    [],
-  );
 
   // New items go in at the end: once the load with them is in, the box follows there. With the
   // done items last, a new item is the last open one, above the done ones.
@@ -355,7 +347,6 @@ export function ListPresentation({
           extraData={extraData}
           getItemLayout={getItemLayout}
           onViewableItemsChanged={onViewableItemsChanged}
-          onScrollToIndexFailed={onScrollToIndexFailed}
           onLayout={onListLayout}
           keyExtractor={keyOf}
           renderItem={renderItem}
