@@ -7,7 +7,10 @@ import path from 'path';
 const root = path.join(__dirname, '..', '..', '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(root, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+// Under CI=true typescript-eslint builds each program once from the files on disk, so a text linted in
+// place of a file would be checked against that file's types; these texts need the program to see them.
+const eachText = { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } };
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, eachText] });
 
 async function rulesBroken(file: string, text: string): Promise<string[]> {
   const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
