@@ -24,9 +24,33 @@ const early = (page) =>
   });
 const workersMade = (page) => page.evaluate(() => window.__workersMade);
 
-async function countingContext({ failFirstWorkerScript = false, withoutEarlyStart = false } = {}) {
+const ENGINE = /\/wa-sqlite\.[0-9a-f]+\.wasm$/;
+
+async function countingContext({
+  failFirstWorkerScript = false,
+  withoutEarlyStart = false,
+  failFirstEngine = false,
+  engineType = null,
+} = {}) {
   const context = await phoneContext(env.browser);
   await context.addInitScript(COUNT_WORKERS);
+  // Every fetch of SQLite's engine, the page's and the worker's alike.
+  context.engineFetches = 0;
+  context.on('request', (request) => {
+    if (ENGINE.test(new URL(request.url()).pathname)) context.engineFetches += 1;
+  });
+  if (failFirstEngine || engineType) {
+    let failed = false;
+    await context.route(ENGINE, async (route) => {
+      if (failFirstEngine && !failed) {
+        failed = true;
+        return route.abort();
+      }
+      if (!engineType) return route.continue();
+      const response = await route.fetch();
+      return route.fulfill({ response, headers: { ...response.headers(), 'content-type': engineType } });
+    });
+  }
   if (failFirstWorkerScript) {
     let failed = false;
     await context.route(/\/worker-[^/]*\.js$/, (route) => {
@@ -62,6 +86,8 @@ test('the worker the page starts early is the one the app uses, on the database 
   await tile(page, SEEDED).getByText('0 / 1', { exact: true }).waitFor(WAIT);
   assert.deepEqual(await early(page), { failed: false, opened: true, ready: true });
   assert.equal(await workersMade(page), 1);
+  // The page compiled the engine and handed it over: the worker fetched none of its own.
+  assert.equal(context.engineFetches, 1);
   await createList(page, 'Antes de recargar');
 
   // The next page's early start opens the file that holds it; the app reads it through that.
@@ -96,11 +122,15 @@ test("a second tab starts early on the same database, and both tabs store and sh
   await context.close();
 });
 
+const STARTED = { failed: false, opened: true, ready: true };
 for (const [name, options, workers, left] of [
   ['the early start fails', { failFirstWorkerScript: true }, 2, { failed: true, opened: false, ready: false }],
   ['the page has no early start', { withoutEarlyStart: true }, 1, null],
+  // The early start's worker loads the engine itself then.
+  ["the page's fetch of the engine fails", { failFirstEngine: true }, 1, STARTED],
+  ['the host serves the engine under another type', { engineType: 'application/octet-stream' }, 1, STARTED],
 ]) {
-  test(`when ${name}, the app starts its own worker and nothing is lost`, async () => {
+  test(`when ${name}, the app still opens its database and nothing is lost`, async () => {
     const context = await countingContext(options);
     const { page, errors } = await openApp(env.browser, env.url, { context });
     await tile(page, SEEDED).getByText('0 / 1', { exact: true }).waitFor(WAIT);

@@ -135,12 +135,18 @@ const EARLY_START_MARK = 'data-early-start';
 // The shared memory the worker answers a leaving page in (SHARED_BYTES in storage/web/protocol.ts).
 const SHARED_BYTES = 1 << 20;
 
-function earlyStartScript(workerUrl) {
+// SQLite's engine is fetched and compiled here too, off the page's thread, while the worker's own
+// script loads and starts, and handed to the worker (its `engine` message).
+function earlyStartScript(workerUrl, wasmUrl) {
   return `(function () {
   if (!window.isSecureContext || !navigator.storage || !navigator.storage.getDirectory || !navigator.locks) return;
   var shared = window.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function' ? new SharedArrayBuffer(${SHARED_BYTES}) : null;
   var worker;
   try { worker = new Worker(${JSON.stringify(workerUrl)}); } catch (error) { return; }
+  var compiling = null;
+  try {
+    if (typeof WebAssembly === 'object' && typeof WebAssembly.compileStreaming === 'function') compiling = WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)}, { credentials: 'same-origin' }));
+  } catch (error) {}
   var early = { worker: worker, shared: shared, failed: false, ready: false, opened: false };
   early.started = new Promise(function (resolve) {
     worker.addEventListener('message', function listen(event) {
@@ -158,19 +164,38 @@ function earlyStartScript(workerUrl) {
       resolve(null);
     });
   });
-  worker.postMessage({ kind: 'start', shared: shared });
+  worker.postMessage({ kind: 'start', shared: shared, engine: compiling ? 'page' : undefined });
+  if (compiling) {
+    compiling.then(function (module) {
+      worker.postMessage({ kind: 'engine', module: module });
+    }, function () {
+      worker.postMessage({ kind: 'engine', module: null });
+    });
+  }
   window.blushbookEarlyStart = early;
 })();`;
+}
+
+function findFiles(dir, pattern) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(at, pattern);
+    return pattern.test(entry.name) ? [at] : [];
+  });
 }
 
 function startDatabaseEarly(outDir) {
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   const workers = fs.existsSync(scripts) ? fs.readdirSync(scripts).filter((name) => /^worker-.*\.js$/.test(name)) : [];
   if (workers.length !== 1) throw new Error(`expected one database worker script, found ${workers.length}`);
+  const engines = findFiles(path.join(outDir, 'assets'), /^wa-sqlite\.[0-9a-f]+\.wasm$/);
+  if (engines.length !== 1) throw new Error(`expected one SQLite engine in the web build, found ${engines.length}`);
+  const wasmUrl = `/${path.relative(outDir, engines[0]).split(path.sep).join('/')}`;
   const index = path.join(outDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(EARLY_START_MARK)) return;
-  const tag = `<script ${EARLY_START_MARK}>${earlyStartScript(`/_expo/static/js/web/${workers[0]}`)}</script>`;
+  const tag = `<script ${EARLY_START_MARK}>${earlyStartScript(`/_expo/static/js/web/${workers[0]}`, wasmUrl)}</script>`;
   // Ahead of every other script, so that it runs as soon as the page's head is read (sliced in,
   // not replaced: a script's text may hold `$` signs).
   const head = html.indexOf('</head>');

@@ -43,4 +43,5 @@ export const connection: Connection = {
   status: () => OPEN,
   subscribe: () => () => undefined,
   dismissFull: () => undefined,
+  setUpOnOpen: false,
 };

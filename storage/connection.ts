@@ -169,4 +169,6 @@ export const connection: Connection = {
   dismissFull() {
     if (status.full) update({ full: false });
   },
+  // The worker's start (storage/web/worker.ts) makes all of it before it says it is open.
+  setUpOnOpen: true,
 };

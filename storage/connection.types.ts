@@ -34,4 +34,10 @@ export interface Connection {
   subscribe(listener: () => void): () => void;
   /** The user has seen the full-storage notice. */
   dismissFull(): void;
+  /**
+   * Whether opening the database also sets it up: the settings, the tables and, on a first launch,
+   * the example list (the web's database worker does, before the app's script has even run). The
+   * start-up chain then has nothing left to do; a database that fails to open fails every request.
+   */
+  readonly setUpOnOpen: boolean;
 }

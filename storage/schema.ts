@@ -1,4 +1,5 @@
 import { newId } from './ids';
+import { connection } from './connection';
 import type { Request } from './connection.types';
 import { isStorageFailure } from './failures';
 import { firstLaunchRows } from './firstLaunch';
@@ -98,6 +99,8 @@ export async function setInitialList(): Promise<void> {
  */
 export async function init(): Promise<void> {
   try {
+    // Each step would be a turn through the line of requests ahead of the home's first reads.
+    if (connection.setUpOnOpen) return;
     await initDb();
     await updateDatabase();
     await setInitialList();

@@ -25,6 +25,7 @@ function serial(face: Promise<Database>): Connection {
     status: () => OPEN,
     subscribe: () => () => undefined,
     dismissFull: () => undefined,
+    setUpOnOpen: false,
   };
 }
 

@@ -25,6 +25,11 @@ async function poolExists(root: FileSystemDirectoryHandle): Promise<boolean> {
   }
 }
 
+/** Whether an older build's files are there to move. */
+export async function hasOlderDatabase(): Promise<boolean> {
+  return poolExists(await navigator.storage.getDirectory());
+}
+
 async function count(statements: Statements, db: number, table: string): Promise<number> {
   return (await statements.first<Count>(db, `SELECT COUNT(*) AS n FROM ${table}`, []))?.n ?? 0;
 }

@@ -17,7 +17,12 @@ export type Call = { op: 'all' | 'first' | 'run'; sql: string; params: Params } 
 export type VfsKind = 'coop' | 'pool' | 'writeAhead';
 
 export type ToWorker =
-  | { kind: 'start'; shared: SharedArrayBuffer | null; vfs?: VfsKind }
+  /**
+   * With `engine: 'page'` the page compiles SQLite's engine itself while this worker's script loads,
+   * and sends it (or null, when it could not) as an `engine` message, taken as soon as it comes.
+   */
+  | { kind: 'start'; shared: SharedArrayBuffer | null; vfs?: VfsKind; engine?: 'page' }
+  | { kind: 'engine'; module: WebAssembly.Module | null }
   | { kind: 'call'; id: number; call: Call; sync?: number; pending?: number[] }
   /** Calls the page made in one turn, in order. */
   | { kind: 'calls'; calls: { id: number; call: Call }[] };

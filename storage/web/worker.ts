@@ -24,7 +24,7 @@ import {
 } from '../tables';
 import { idFrom } from '../uuid';
 
-import { moveOlderDatabase } from './older';
+import { hasOlderDatabase, moveOlderDatabase } from './older';
 import { CONNECTION_SETTINGS } from './settings';
 import {
   SHARED_BYTES,
@@ -99,18 +99,16 @@ async function makeTables(): Promise<void> {
   }
 }
 
-/** On a first launch, the example list. */
-async function seed(): Promise<boolean> {
+/** On a first launch, the example list; inside a transaction. */
+async function seedRows(): Promise<boolean> {
   // The flag is read inside the transaction that writes it: two tabs started at once seed once.
-  return statements.transaction(db, async () => {
-    const flag = await statements.first<{ value: string | null }>(db, READ_FLAG, [FIRST_LAUNCH_KEY]);
-    if (flag?.value) return false;
-    const { rows, flag: done } = firstLaunchRows(() => idFrom(() => crypto.randomUUID()));
-    for (const [sql, ...params] of rows) await statements.run(db, sql, params);
-    const [sql, ...params] = done;
-    await statements.run(db, sql, params);
-    return true;
-  });
+  const flag = await statements.first<{ value: string | null }>(db, READ_FLAG, [FIRST_LAUNCH_KEY]);
+  if (flag?.value) return false;
+  const { rows, flag: done } = firstLaunchRows(() => idFrom(() => crypto.randomUUID()));
+  for (const [sql, ...params] of rows) await statements.run(db, sql, params);
+  const [sql, ...params] = done;
+  await statements.run(db, sql, params);
+  return true;
 }
 
 function makeVfs(kind: VfsKind, module: unknown): Promise<SQLiteVFS> {
@@ -119,20 +117,67 @@ function makeVfs(kind: VfsKind, module: unknown): Promise<SQLiteVFS> {
   return OPFSCoopSyncVFS.create('opfs', module);
 }
 
-async function start(buffer: SharedArrayBuffer | null, kind: VfsKind = 'coop'): Promise<Started> {
+// The engine the page compiled (see `start`); null when it could not, and the worker fetches its own.
+let fromPage: (module: WebAssembly.Module | null) => void = () => undefined;
+const pageEngine = new Promise<WebAssembly.Module | null>((resolve) => (fromPage = resolve));
+
+type Exports = WebAssembly.Exports;
+type Instantiate = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => Exports;
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const compiled = await pageEngine;
+  if (compiled) {
+    try {
+      return await WebAssembly.instantiate(compiled, imports);
+    } catch {
+      // Fetched and compiled here instead.
+    }
+  }
+  // As bytes: a host that serves the file under another type would refuse a streamed compile.
+  const bytes = await (await fetch(wasmUrl, { credentials: 'same-origin' })).arrayBuffer();
+  return (await WebAssembly.instantiate(bytes, imports)).instance;
+}
+
+/**
+ * SQLite's engine: from the page's compiled module when the page said it would send one (its
+ * download and compile then run while this script loads and starts, not after), else fetched here.
+ */
+function loadEngine(fromThePage: boolean): Promise<unknown> {
+  if (!fromThePage) return SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  return new Promise((resolve, reject) => {
+    // Emscripten's own hook for an app that instantiates the engine itself.
+    const instantiateWasm: Instantiate = (imports, done) => {
+      instantiate(imports).then(done, reject);
+      return {};
+    };
+    SQLiteModuleFactory({ locateFile: () => wasmUrl, instantiateWasm }).then(resolve, reject);
+  });
+}
+
+async function start(buffer: SharedArrayBuffer | null, kind: VfsKind = 'coop', engine?: 'page'): Promise<Started> {
   const started: Started = { ready: false, opened: false, seeded: false, moved: null, error: null };
   if (buffer) shared = { header: new Int32Array(buffer, 0, 2), body: new Uint8Array(buffer, SHARED_HEADER) };
   try {
-    const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+    const module = await loadEngine(engine === 'page');
     sqlite3 = SQLite.Factory(module);
     statements = createStatements(sqlite3, module);
     started.ready = true;
     vfs = await makeVfs(kind, module);
     sqlite3.vfs_register(vfs, true);
     await openConnection();
-    await makeTables();
-    started.moved = await moveOlderDatabase(sqlite3, module, statements, db);
-    started.seeded = await seed();
+    if (await hasOlderDatabase()) {
+      // The older build's rows are moved in before the first launch's seed could be made.
+      await makeTables();
+      started.moved = await moveOlderDatabase(sqlite3, module, statements, db);
+      started.seeded = await statements.transaction(db, seedRows);
+    } else {
+      // The schema and the first launch's rows in one commit: each commit is a journal written and
+      // synced, and the file's lock taken, which at start are most of the wait.
+      started.seeded = await statements.transaction(db, async () => {
+        await makeTables();
+        return seedRows();
+      });
+    }
     started.opened = true;
   } catch (error) {
     started.error = failure(error);
@@ -174,11 +219,11 @@ function answerShared(number: number, answer: SyncAnswer) {
 }
 
 /** A message as the worker's line holds it: the page's grouped calls are taken apart on arrival. */
-type Queued = Exclude<ToWorker, { kind: 'calls' }>;
+type Queued = Exclude<ToWorker, { kind: 'calls' } | { kind: 'engine' }>;
 
 async function handle(message: Queued): Promise<void> {
   if (message.kind === 'start') {
-    scope.postMessage({ kind: 'started', started: await start(message.shared, message.vfs) });
+    scope.postMessage({ kind: 'started', started: await start(message.shared, message.vfs, message.engine) });
     return;
   }
   const { outcome, committed } = await perform(message.call);
@@ -233,6 +278,11 @@ async function drain(): Promise<void> {
 
 scope.addEventListener('message', (event) => {
   const message = event.data;
+  if (message.kind === 'engine') {
+    // Not in line: the start that waits for it is.
+    fromPage(message.module);
+    return;
+  }
   if (message.kind === 'calls') {
     for (const { id, call } of message.calls) waiting.push({ kind: 'call', id, call });
   } else {
