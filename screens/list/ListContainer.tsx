@@ -10,6 +10,7 @@ import { Banner } from '@/shell/ads/Banner';
 import { useLanguage } from '@/shell/contexts';
 import { KeyboardSpace, useKeyboardShown } from '@/shell/keyboard';
 import { NotFound } from '@/shell/NotFound';
+import { useFirstFrame } from '@/shell/firstFrame';
 import {
   deleteItemsFromIds,
   getDoneItemIdsFromListId,
@@ -302,9 +303,11 @@ export function ListContainer() {
   }, [listId, doneLastOn, language, getChecklist, getChecklistFresh, dismissDeleteUndo, noteUnchecked, noteDeleted]);
 
   const pageStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
+  // The header shows with the list's title and first rows, not a frame ahead of them.
+  const firstFrame = useFirstFrame(list !== null || missing);
 
   return (
-    <View style={[layout.flex, layout.white]}>
+    <View style={[layout.flex, layout.white, firstFrame]}>
       <HeaderListContainer
         list={list}
         selectedItems={selectedItems}

@@ -10,7 +10,6 @@ import { ui } from '@/theme';
 
 import { chartDays, chartSummary, monthLabeller, spokenDay } from './chartSpeech';
 import { reachedCellBox, squareFor } from './reachedCell';
-import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
   chartEndDate,
@@ -20,9 +19,6 @@ import {
   type DayRecord,
   type PressedDay,
 } from './summaryRules';
-import { useLoadOnce } from './useLoadOnce';
-
-const NO_RECORDS: DayRecord[] = [];
 
 const chartConfig = {
   backgroundColor: '#fff',
@@ -38,12 +34,13 @@ const noTooltip = () => ({});
 
 const CHART_TEXT = 'summary-chart-text';
 
-export function SummaryChart() {
+type Props = { records: DayRecord[] };
+
+export function SummaryChart({ records }: Props) {
   const { language } = useLanguage();
   const { width } = useWindowDimensions();
   // Every week in the window's width, however narrow.
   const square = squareFor(width);
-  const records = useLoadOnce(collectDayRecords, NO_RECORDS);
 
   const endKey = chartEndDate(new Date());
   const endDate = useMemo(() => chartDate(endKey), [endKey]);

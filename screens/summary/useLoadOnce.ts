@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Runs `load` once, when the piece is first shown, and holds its result. Until it answers, and for
- * good if it fails, the piece shows `initial`: nothing of a failure reaches the user.
+ * Runs `load` once, when the piece is first shown, and holds its result, with whether it has
+ * answered. Until it answers, and for good if it fails, the piece shows `initial`: nothing of a
+ * failure reaches the user.
  */
-export function useLoadOnce<T>(load: () => Promise<T>, initial: T): T {
-  const [value, setValue] = useState(initial);
+export function useLoadOnce<T>(load: () => Promise<T>, initial: T): [value: T, answered: boolean] {
+  const [loaded, setLoaded] = useState<{ value: T; answered: boolean }>({ value: initial, answered: false });
   useEffect(() => {
     let live = true;
     load().then(
       (result) => {
-        if (live) setValue(result);
+        if (live) setLoaded({ value: result, answered: true });
       },
-      () => {},
+      () => {
+        if (live) setLoaded((now) => ({ ...now, answered: true }));
+      },
     );
     return () => {
       live = false;
@@ -20,5 +23,5 @@ export function useLoadOnce<T>(load: () => Promise<T>, initial: T): T {
     // Computed once per opening: later changes of `load` are not followed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return value;
+  return [loaded.value, loaded.answered];
 }
