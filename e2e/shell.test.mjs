@@ -2,7 +2,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, setup } from './harness.mjs';
+import { openApp, phoneContext, setup } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -33,45 +33,52 @@ test('home opens in the app font, and back from a pushed screen returns to it', 
 });
 
 // A screen opened straight draws its header only with what its first reads bring: never the bare
-// header (or the summary's zeros) a frame ahead of the title and the figures. Its largest paint is
-// then its first one.
-test('a list and the summary opened straight show whole in their first frame', async () => {
-  const first = await openApp(env.browser, env.url);
+// header (or the summary's zeros) a frame ahead of the tiles, the title or the figures. Its largest
+// paint is then its first one.
+function watchPaints() {
+  window.paints = { first: null, largest: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.paints.first = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.paints.largest.push({ at: entry.startTime, text: entry.element?.textContent ?? '' });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function firstFrameShows(page, route, largest) {
+  await page.waitForFunction(() => window.paints.first !== null && window.paints.largest.length > 0);
+  // A title drawn a frame late would be reported a frame or two after it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const paints = await page.evaluate(() => window.paints);
+  const last = paints.largest[paints.largest.length - 1];
+  assert.equal(last.text, largest, route);
+  assert.equal(last.at, paints.first, `${route}: ${JSON.stringify(paints)}`);
+}
+
+test('the home on a first launch, a list and the summary opened straight show whole in their first frame', async () => {
+  const context = await phoneContext(env.browser);
+  await context.addInitScript(watchPaints);
+  const first = await openApp(env.browser, env.url, { context });
+  await first.page.getByTestId('list-tile').first().waitFor({ timeout: 20000 });
+  await firstFrameShows(first.page, '/', 'Lista de la compra');
   await first.page.getByTestId('list-tile').first().click();
   await first.page.getByTestId('add-input').waitFor({ timeout: 20000 });
   const listPath = new URL(first.page.url()).pathname + new URL(first.page.url()).search;
+  assert.deepEqual(first.errors, []);
   await first.page.close();
   for (const [route, shown, largest] of [
     [listPath, 'add-input', 'Lista de la compra'],
     ['/summary', 'summary-completed', 'Tareas creadas cada día'],
   ]) {
-    const page = await first.context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e));
-    await page.addInitScript(() => {
-      window.paints = { first: null, largest: [] };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name === 'first-contentful-paint') window.paints.first = entry.startTime;
-        }
-      }).observe({ type: 'paint', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          window.paints.largest.push({ at: entry.startTime, text: entry.element?.textContent ?? '' });
-        }
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    await page.goto(env.url + route);
+    const { page, errors } = await openApp(env.browser, env.url, { path: route, context });
     await page.getByTestId(shown).waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => window.paints.first !== null && window.paints.largest.length > 0);
-    // A title drawn a frame late would be reported a frame or two after it.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const paints = await page.evaluate(() => window.paints);
-    const last = paints.largest[paints.largest.length - 1];
-    assert.equal(last.text, largest, route);
-    assert.equal(last.at, paints.first, `${route}: ${JSON.stringify(paints)}`);
+    await firstFrameShows(page, route, largest);
     assert.deepEqual(errors, []);
     await page.close();
   }
-  await first.context.close();
+  await context.close();
 });

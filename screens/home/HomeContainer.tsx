@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { reuseRecords } from '@/screens/shared/reuseRecords';
 import { afterSeeding } from '@/shell/appReady';
+import { useFirstFrame } from '@/shell/firstFrame';
 import { getAllList, type ListRecord } from '@/storage';
 import { layout } from '@/theme';
 
@@ -16,6 +17,8 @@ import type { Progress } from './HomeListElement';
 export const HomeContainer = memo(function HomeContainer() {
   const [lists, setLists] = useState<ListRecord[]>([]);
   const [selectedLists, setSelectedLists] = useState<string[]>([]);
+  // The header shows with the tiles, not a frame ahead of them; a failed read shows it at once.
+  const [answered, setAnswered] = useState(false);
 
   // Each list's last counts live here rather than in its tile: the grid unmounts tiles scrolled
   // away and rebuilds a row when a list before it comes or goes, and a tile shown again starts
@@ -35,8 +38,9 @@ export const HomeContainer = memo(function HomeContainer() {
         // The two reads at the first showing usually find the same rows: the grid is drawn once.
         // An unchanged list keeps its record, so its tile does not draw again.
         setLists((current) => reuseRecords(current, records));
+        setAnswered(true);
       },
-      () => {},
+      () => setAnswered(true),
     );
   }, []);
 
@@ -49,9 +53,10 @@ export const HomeContainer = memo(function HomeContainer() {
   // Every return from another screen shows what was changed there; the tiles shown reload their
   // own counts on the same focus.
   useFocusEffect(fetchDb);
+  const firstFrame = useFirstFrame(answered);
 
   return (
-    <View style={layout.flex}>
+    <View style={[layout.flex, firstFrame]}>
       <HeaderHomeContainer selectedLists={selectedLists} setSelectedLists={setSelectedLists} fetchDb={fetchDb} />
       <Home
         lists={lists}
