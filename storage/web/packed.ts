@@ -33,6 +33,9 @@ export function isPacked(value: unknown): value is PackedRows {
   return typeof value === 'object' && value !== null && (value as { packed?: unknown }).packed === true;
 }
 
+// Past this many bytes a text is decoded by itself (one decoder call is cheap against its length).
+const LONG = 256;
+
 /** Builds one answer's arrays, cell by cell, growing them as it goes. */
 export function createPacker(names: readonly string[]) {
   let cells = 0;
@@ -73,6 +76,13 @@ export function createPacker(names: readonly string[]) {
         const next = new Uint8Array(Math.max(bytes.length * 2, used + length));
         next.set(bytes.subarray(0, used));
         bytes = next;
+      }
+      if (length > LONG) {
+        // Copied as a block and decoded on its own: a long text is cut out of nothing.
+        bytes.set(heap.subarray(from, from + length), used);
+        used += length;
+        cell(TEXT_CELL);
+        return;
       }
       let high = 0;
       for (let at = 0; at < length; at += 1) {
