@@ -14,7 +14,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launch, openApp, startServer } from '../e2e/harness.mjs';
+import { launch, launchPersistent, openApp, phoneContext, startServer } from '../e2e/harness.mjs';
 import { dragPage } from '../e2e/steps.mjs';
 
 const require = createRequire(import.meta.url);
@@ -291,6 +291,63 @@ async function homeCounts(page) {
   const expected = await bumpCounts(page, titles);
   const ms = await measure(page, visibleTilesCounted, expected, () => page.getByTestId('list-back').click());
   await waitForHome(page);
+  return ms;
+}
+
+/** Every tile in view shows its expected counts, and at least `count` tiles are in view. */
+const tilesCountedAfterLoad = ({ expected, count }) => {
+  const inView = [...document.querySelectorAll('[data-testid="list-tile"]')].filter((tile) => {
+    const box = tile.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  });
+  if (inView.length < count) return false;
+  return inView.every((tile) => {
+    const texts = [...tile.querySelectorAll('*')]
+      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '')
+      .map((el) => el.textContent);
+    const title = texts.find((text) => expected[text] !== undefined);
+    return title !== undefined && texts.includes(expected[title]);
+  });
+};
+
+// Armed before a reload through the tab's session storage: times the new page from its navigation
+// to the first frame after `ready` holds.
+function coldProbe() {
+  const raw = sessionStorage.getItem('bench-cold');
+  if (!raw) return;
+  sessionStorage.removeItem('bench-cold');
+  const { ready: source, args } = JSON.parse(raw);
+  const ready = new Function('args', `return (${source})(args);`);
+  const observer = new MutationObserver(() => {
+    if (!ready(args)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchCold = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/** A reload of home, from its navigation until every tile in view shows its counts. */
+async function homeCold(page) {
+  const titles = await visibleTileTitles(page);
+  const expected = await page.evaluate(async (names) => {
+    const { storage } = globalThis.__blushbook;
+    const found = {};
+    for (const list of (await storage.getAllList()).filter((one) => names.includes(one.title))) {
+      found[list.title] = `${await storage.getItemsCheckedLength(list.id)} / ${await storage.getItemsLength(list.id)}`;
+    }
+    return found;
+  }, titles);
+  await page.evaluate((probe) => sessionStorage.setItem('bench-cold', JSON.stringify(probe)), {
+    ready: tilesCountedAfterLoad.toString(),
+    args: { expected, count: titles.length },
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__benchCold !== undefined, null, WAIT);
+  const ms = await page.evaluate(() => window.__benchCold);
+  await waitForHome(page);
+  await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
   return ms;
 }
 
@@ -656,14 +713,32 @@ function farEndScenario(size) {
   };
 }
 
-function homeScenario(lists, items, all = false) {
-  const name = items === 2 ? `home-counts-${lists}-ms` : `home-counts-${lists}x${items}-ms`;
+/**
+ * Home over `lists` lists of `items`: the return from a list until the counts show, and (full speed)
+ * a reload until they show. With `privateWindow`, only that reload, in a private window.
+ */
+function homeScenario(lists, items, all = false, { privateWindow = false } = {}) {
+  const size = items === 2 ? `${lists}` : `${lists}x${items}`;
+  const name = `home-counts-${size}-ms`;
+  const seeds = [{ lists, items, prefix: 'list ', checkedEvery: 2, clear: true }];
+  if (privateWindow) {
+    return {
+      name: `home after a reload in a private window, ${lists} lists of ${items}`,
+      group: 'home',
+      privateWindow,
+      seeds,
+      async measure({ page, runs, put }) {
+        put(`home-cold-private-${size}-ms`, await repeat(runs, () => homeCold(page)));
+      },
+    };
+  }
   return {
     name: `home counts, ${lists} lists of ${items}`,
     group: 'home',
     all,
-    seeds: [{ lists, items, prefix: 'list ', checkedEvery: 2, clear: true }],
+    seeds,
     async measure({ page, runs, put, full }) {
+      if (full) put(`home-cold-${size}-ms`, await repeat(runs, () => homeCold(page)));
       if (full) {
         // Draws since the reload, per tile mounted, once the counts have landed; then one scroll.
         await page.waitForTimeout(1000);
@@ -827,6 +902,7 @@ function scenarios(smoke) {
     farEndScenario(size.farEnd),
     ...size.homes.map(([lists, items]) => homeScenario(lists, items)),
     homeScenario(...size.bigHome, true),
+    homeScenario(...size.bigHome, false, { privateWindow: true }),
     ...size.summaries.map(([lists, items]) => summaryScenario(lists, items)),
     summaryScenario(...size.bigSummary, true),
     ...size.searches.map(([lists, items]) => searchScenario(lists, items)),
@@ -868,54 +944,67 @@ export async function webFigures({ runs = 7, log = () => {}, only = '', smoke = 
       const chosen = scenarios(smoke).filter((s) => (only === '' || s.group === only) && (pass.full || s.all));
       if (chosen.length === 0) continue;
       const pinned = pass.oneCore ? oneCoreChromium() : null;
-      const browser = await launch(pinned ? { executablePath: pinned.executablePath } : {});
+      const launched = pinned ? { executablePath: pinned.executablePath } : {};
+      let privateBrowser = null;
       try {
         for (const scenario of chosen) {
-          const { page, context, errors: pageErrors } = await openApp(browser, server.url);
-          page.on('crash', () => errors.push(new Error(`the page crashed (${scenario.name})`)));
-          const consoleErrors = [];
-          page.on('console', (message) => {
-            if (message.type() === 'error') consoleErrors.push(message.text());
-          });
-          await page.getByTestId('list-tile').first().waitFor(WAIT);
-          await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-          let made = [];
-          for (const plan of scenario.seeds) made = made.concat(await seed(page, plan));
-          await page.reload();
-          await waitForHome(page);
-          await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
-          const cdp = pass.cpu ? await context.newCDPSession(page) : null;
-          const throttle = (rate) => cdp?.send('Emulation.setCPUThrottlingRate', { rate });
-          await throttle(pass.cpu);
-          // What only leads to a measurement runs at full speed; a browser pinned to one core stays so.
-          const unslowed = async (work) => {
-            await throttle(1);
-            try {
-              return await work();
-            } finally {
-              await throttle(pass.cpu);
-            }
-          };
-          const put = (name, value) => {
-            const full = name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`);
-            figures[full] = value;
-            // Also as it comes, so a run that fails later still shows what it measured.
-            log(`${full}: ${Math.round(value * 10) / 10}`);
-          };
+          // A profile on disk, as a person's own browser keeps: in a private window the browser
+          // holds the origin's files in memory and every read of the database file is a round
+          // trip to the browser's own process (about 250 µs here, against about 1.3 µs on disk).
+          const profile = scenario.privateWindow ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+          const context = profile
+            ? await launchPersistent(profile, launched)
+            : await phoneContext((privateBrowser ??= await launch(launched)));
           try {
-            await scenario.measure({ page, runs, put, full: Boolean(pass.full), made, unslowed });
-          } catch (error) {
-            // With what the page reported, for a failure seen only in a CI log.
-            const said = [...pageErrors.map(String), ...consoleErrors];
-            if (said.length > 0) error.message += `\nthe page reported:\n${said.join('\n')}`;
-            throw error;
+            await context.addInitScript(`(${coldProbe.toString()})();`);
+            const { page, errors: pageErrors } = await openApp(null, server.url, { context });
+            page.on('crash', () => errors.push(new Error(`the page crashed (${scenario.name})`)));
+            const consoleErrors = [];
+            page.on('console', (message) => {
+              if (message.type() === 'error') consoleErrors.push(message.text());
+            });
+            await page.getByTestId('list-tile').first().waitFor(WAIT);
+            await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+            let made = [];
+            for (const plan of scenario.seeds) made = made.concat(await seed(page, plan));
+            await page.reload();
+            await waitForHome(page);
+            await page.waitForFunction(() => globalThis.__blushbook?.storage, null, WAIT);
+            const cdp = pass.cpu ? await context.newCDPSession(page) : null;
+            const throttle = (rate) => cdp?.send('Emulation.setCPUThrottlingRate', { rate });
+            await throttle(pass.cpu);
+            // What only leads to a measurement runs at full speed; a browser pinned to one core stays so.
+            const unslowed = async (work) => {
+              await throttle(1);
+              try {
+                return await work();
+              } finally {
+                await throttle(pass.cpu);
+              }
+            };
+            const put = (name, value) => {
+              const full = name.replace(/(-ms)?$/, (unit) => `${pass.suffix}${unit}`);
+              figures[full] = value;
+              // Also as it comes, so a run that fails later still shows what it measured.
+              log(`${full}: ${Math.round(value * 10) / 10}`);
+            };
+            try {
+              await scenario.measure({ page, runs, put, full: Boolean(pass.full), made, unslowed });
+            } catch (error) {
+              // With what the page reported, for a failure seen only in a CI log.
+              const said = [...pageErrors.map(String), ...consoleErrors];
+              if (said.length > 0) error.message += `\nthe page reported:\n${said.join('\n')}`;
+              throw error;
+            }
+            log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);
+            errors.push(...pageErrors);
+          } finally {
+            await context.close();
+            if (profile) fs.rmSync(profile, { recursive: true, force: true });
           }
-          log(`measured: ${scenario.name}${pass.suffix} (${seconds()})`);
-          errors.push(...pageErrors);
-          await context.close();
         }
       } finally {
-        await browser.close();
+        await privateBrowser?.close();
         pinned?.remove();
       }
     }

@@ -148,6 +148,8 @@ const RATIOS = [
   ['ratio list-open-1core 20000/10', 'list-open-20000-1core-ms', 'list-open-10-1core-ms'],
   ['ratio add-1core 5000/10', 'add-5000-1core-ms', 'add-10-1core-ms'],
   ['ratio home-counts 500/10', 'home-counts-500-ms', 'home-counts-10-ms'],
+  ['ratio home-cold 10x10000/10', 'home-cold-10x10000-ms', 'home-cold-10-ms'],
+  ['ratio home-cold-private 10x10000/10', 'home-cold-private-10x10000-ms', 'home-cold-10-ms'],
   ['ratio summary-10x10000 app/sql', 'summary-10x10000-ms', 'sql-summary-10x10000-ms'],
   ['ratio home-counts-10x10000 app/sql', 'home-counts-10x10000-ms', 'sql-home-counts-10x10000-ms'],
   // The search's one read of every item against home's count walk over the same lists.

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Serves the web build on 127.0.0.1 as a static host should: the page for the app's own paths, 404
 // for a file that is not there, compressed answers, and caching that lets a browser keep the files
-// whose names carry their content's hash for good while it asks again for the rest. expo-sqlite
-// keeps its database in the browser's origin-private storage from a worker; the isolation headers
-// let it use SharedArrayBuffer where the browser offers it.
+// whose names carry their content's hash for good while it asks again for the rest. The app's
+// database worker keeps the lists in the browser's origin-private storage; the isolation headers
+// give the page SharedArrayBuffer, on which a page that is leaving waits for its last writes.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');

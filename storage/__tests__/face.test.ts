@@ -68,6 +68,34 @@ describe.each(FACES)('on %s', (_name, make) => {
     const { changes, lastInsertRowId } = await db.run('INSERT INTO t (v) VALUES (?)', [value]);
     expect({ changes, lastInsertRowId }).toEqual({ changes: 1, lastInsertRowId: 1 });
     expect(await db.first('SELECT v FROM t WHERE id = ?', [lastInsertRowId])).toEqual({ v: value });
+    expect(await db.all('SELECT v FROM t')).toEqual([{ v: value }]);
+  });
+
+  test('many rows of every kind side by side come back in order, each exact', async () => {
+    // Texts past non-ASCII ones, texts that grow the answer past its first sizes, and every kind.
+    const values = [
+      'ü',
+      'after',
+      'a\u0000b',
+      '\uFEFF',
+      'x'.repeat(5000),
+      '',
+      'même 🧷',
+      'plain',
+      7,
+      -0.25,
+      null,
+      'é'.repeat(3000),
+      'end',
+    ];
+    const rows = Array.from({ length: 300 }, (_, i) => values[i % values.length]);
+    await db.transaction(async () => {
+      for (const value of rows) await db.run('INSERT INTO t (v) VALUES (?)', [value]);
+    });
+    await db.run("INSERT INTO t (v) VALUES (X'00ff10')");
+    const back = await db.all<{ id: number; v: unknown }>('SELECT id, v FROM t ORDER BY id');
+    expect(back.slice(0, -1)).toEqual(rows.map((v, i) => ({ id: i + 1, v })));
+    expect(Array.from(back[back.length - 1].v as Uint8Array)).toEqual([0, 255, 16]);
   });
 
   test('booleans are stored as 1 and 0; no row reads as null and as no rows', async () => {

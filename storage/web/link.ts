@@ -1,3 +1,4 @@
+import { plainValue } from './packed';
 import {
   SHARED_HEADER,
   type Call,
@@ -55,7 +56,7 @@ export function createLink(
     if (!found) return;
     waiting.delete(id);
     onAnswer(outcome, committed);
-    if (outcome.ok) found.resolve(outcome.value);
+    if (outcome.ok) found.resolve(plainValue(outcome.value));
     else found.reject(toError(outcome.error));
   }
 

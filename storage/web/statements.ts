@@ -3,6 +3,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import type { Params, RunResult, Value } from '../database.types';
 import { isStorableText, UnstorableText } from '../texts';
 
+import { createPacker, type PackedRows } from './packed';
 import type { Call } from './protocol';
 
 /**
@@ -27,6 +28,9 @@ type EngineModule = {
 };
 
 export type Statements = ReturnType<typeof createStatements>;
+
+/** A statement's rows: objects, or packed for a message to the page. */
+type Rows = Record<string, unknown>[] | PackedRows;
 
 export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
   const module = engine as EngineModule;
@@ -73,6 +77,19 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     return decoder.decode(heap.subarray(pointer, pointer + bytes));
   }
 
+  /** Cell `index` of the current row into an answer's arrays (storage/web/packed.ts). */
+  function packColumn(packer: ReturnType<typeof createPacker>, stmt: number, index: number) {
+    const type = module._sqlite3_column_type(stmt, index);
+    if (type === SQLite.SQLITE_NULL) packer.nothing();
+    else if (type === SQLite.SQLITE_INTEGER || type === SQLite.SQLITE_FLOAT)
+      packer.number(module._sqlite3_column_double(stmt, index));
+    else if (type === SQLite.SQLITE_TEXT) {
+      const pointer = module._sqlite3_column_text(stmt, index);
+      // Read after the call: the engine's memory may have grown under it.
+      packer.text(module.HEAPU8, pointer, module._sqlite3_column_bytes(stmt, index));
+    } else packer.blob(Uint8Array.from(sqlite3.column_blob(stmt, index)));
+  }
+
   function column(stmt: number, index: number): unknown {
     const type = module._sqlite3_column_type(stmt, index);
     if (type === SQLite.SQLITE_NULL) return null;
@@ -88,13 +105,38 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     return typeof value === 'bigint' ? Number(value) : value;
   }
 
+  /** The rows of one statement: as objects, or packed for the page. */
+  function rowsOf(stmt: number, pack: boolean) {
+    const names = sqlite3.column_names(stmt);
+    if (pack) {
+      const packer = createPacker(names);
+      return {
+        add() {
+          for (let index = 0; index < names.length; index += 1) packColumn(packer, stmt, index);
+        },
+        count: () => packer.rows,
+        done: (): Rows => packer.done(),
+      };
+    }
+    const own: Record<string, unknown>[] = [];
+    return {
+      add() {
+        const row: Record<string, unknown> = {};
+        names.forEach((name, index) => (row[name] = column(stmt, index)));
+        own.push(row);
+      },
+      count: () => own.length,
+      done: (): Rows => own,
+    };
+  }
+
   /**
    * Runs every statement of `sql` (values bound to the first), each to its end; the rows of the
-   * last that gave any. A statement is finalized whatever happens, and a failure to finalize
-   * never hides the statement's own error.
+   * last that gave any, packed when `pack` is set. A statement is finalized whatever happens, and a
+   * failure to finalize never hides the statement's own error.
    */
-  async function execute(db: number, sql: string, params: Params, limit = Infinity) {
-    let rows: Record<string, unknown>[] = [];
+  async function execute(db: number, sql: string, params: Params, limit = Infinity, pack = false) {
+    let rows: Rows = [];
     let wrote = false;
     let first = true;
     for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) {
@@ -102,18 +144,15 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
         if (first && params.length > 0) bind(stmt, params);
         first = false;
         if (module._sqlite3_stmt_readonly(stmt) === 0) wrote = true;
-        const own: Record<string, unknown>[] = [];
-        let names: string[] | null = null;
+        let own: ReturnType<typeof rowsOf> | null = null;
         // The first step goes through the library, which waits for the file's lock (another tab may
         // hold it) and tries again; once a statement has its rows, the next steps need no wait and
         // are taken straight from the engine, without a promise per row.
         let result = await sqlite3.step(stmt);
         while (result === SQLite.SQLITE_ROW) {
-          if (own.length >= limit) break;
-          names ??= sqlite3.column_names(stmt);
-          const row: Record<string, unknown> = {};
-          names.forEach((name, index) => (row[name] = column(stmt, index)));
-          own.push(row);
+          own ??= rowsOf(stmt, pack);
+          if (own.count() >= limit) break;
+          own.add();
           result = module._sqlite3_step(stmt);
           if (result === SQLite.SQLITE_BUSY) result = await sqlite3.step(stmt);
           else if (result !== SQLite.SQLITE_ROW && result !== SQLite.SQLITE_DONE) {
@@ -121,7 +160,7 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
             throw new SQLite.SQLiteError(message, result);
           }
         }
-        if (names) rows = own;
+        if (own) rows = own.done();
       } finally {
         await sqlite3.finalize(stmt).catch(() => undefined);
       }
@@ -134,9 +173,12 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
       const { wrote } = await execute(db, call.sql, []);
       return { value: null, wrote };
     }
+    if (call.op === 'all') {
+      const { rows, wrote } = await execute(db, call.sql, call.params, Infinity, true);
+      return { value: rows, wrote };
+    }
     const { rows, wrote } = await execute(db, call.sql, call.params, call.op === 'first' ? 1 : Infinity);
-    if (call.op === 'all') return { value: rows, wrote };
-    if (call.op === 'first') return { value: rows[0] ?? null, wrote };
+    if (call.op === 'first') return { value: (rows as Record<string, unknown>[])[0] ?? null, wrote };
     const result: RunResult = { changes: sqlite3.changes(db), lastInsertRowId: Number(sqlite3.last_insert_id(db)) };
     return { value: result, wrote };
   }
@@ -146,7 +188,7 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     exec: async (db: number, sql: string) => void (await execute(db, sql, [])),
     all: async <T>(db: number, sql: string, params: Params) => (await execute(db, sql, params)).rows as T[],
     first: async <T>(db: number, sql: string, params: Params) =>
-      ((await execute(db, sql, params, 1)).rows[0] ?? null) as T | null,
+      (((await execute(db, sql, params, 1)).rows as Record<string, unknown>[])[0] ?? null) as T | null,
     run: (db: number, sql: string, params: Params) => execute(db, sql, params),
     async transaction<T>(db: number, work: () => Promise<T>): Promise<T> {
       await execute(db, 'BEGIN IMMEDIATE', []);

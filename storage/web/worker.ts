@@ -25,6 +25,7 @@ import {
 import { idFrom } from '../uuid';
 
 import { hasOlderDatabase, moveOlderDatabase } from './older';
+import { plainValue } from './packed';
 import { CONNECTION_SETTINGS } from './settings';
 import {
   SHARED_BYTES,
@@ -204,9 +205,18 @@ function remember(id: number, outcome: Outcome, committed: boolean) {
   if (recent.size > RECENT) recent.delete(recent.keys().next().value as number);
 }
 
+// The shared memory carries JSON: rows go in it as objects.
+const plainOutcome = (outcome: Outcome): Outcome =>
+  outcome.ok ? { ok: true, value: plainValue(outcome.value) } : outcome;
+
 function answerShared(number: number, answer: SyncAnswer) {
   if (!shared) return;
-  const bytes = encoder.encode(JSON.stringify(answer));
+  const plain: SyncAnswer = {
+    outcome: plainOutcome(answer.outcome),
+    committed: answer.committed,
+    answered: answer.answered.map(([id, outcome, committed]) => [id, plainOutcome(outcome), committed]),
+  };
+  const bytes = encoder.encode(JSON.stringify(plain));
   if (bytes.byteLength <= SHARED_BYTES - SHARED_HEADER) {
     shared.body.set(bytes);
     shared.header[1] = bytes.byteLength;

@@ -5,6 +5,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 
 import { inTransaction, type Database } from '../../database.types';
+import { plainValue } from '../../web/packed';
 import { createStatements } from '../../web/statements';
 import type { Call } from '../../web/protocol';
 
@@ -29,7 +30,8 @@ export async function webFace(): Promise<Database> {
   const sqlite3 = SQLite.Factory(module);
   const statements = createStatements(sqlite3, module);
   const db = await sqlite3.open_v2(':memory:');
-  const perform = async (call: Call) => (await statements.perform(db, call)).value;
+  // Rows as the page takes them from the worker's message.
+  const perform = async (call: Call) => plainValue((await statements.perform(db, call)).value);
   const calls = {
     all: (sql: string, params = []) => perform({ op: 'all', sql, params }),
     first: (sql: string, params = []) => perform({ op: 'first', sql, params }),

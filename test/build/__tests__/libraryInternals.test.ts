@@ -16,8 +16,14 @@ const LEANED_ON: Record<string, Assumption[]> = {
     {
       file: 'dist/wa-sqlite.mjs',
       pattern:
-        /^(?=[\s\S]*Module\["_sqlite3_bind_text"\]=)(?=[\s\S]*Module\["_sqlite3_column_text"\]=)(?=[\s\S]*Module\["_sqlite3_column_bytes"\]=)(?=[\s\S]*Module\["_sqlite3_stmt_readonly"\]=)(?=[\s\S]*Module\["_sqlite3_malloc"\]=)(?=[\s\S]*Module\["_getSqliteFree"\]=)/,
+        /^(?=[\s\S]*Module\["_sqlite3_bind_text"\]=)(?=[\s\S]*Module\["_sqlite3_column_text"\]=)(?=[\s\S]*Module\["_sqlite3_column_bytes"\]=)(?=[\s\S]*Module\["_sqlite3_stmt_readonly"\]=)(?=[\s\S]*Module\["_sqlite3_malloc"\]=)(?=[\s\S]*Module\["_getSqliteFree"\]=)(?=[\s\S]*Module\["_sqlite3_column_type"\]=)(?=[\s\S]*Module\["_sqlite3_column_double"\]=)(?=[\s\S]*Module\["_sqlite3_step"\]=)/,
       why: "the worker binds and reads texts with their byte length through the engine's exported C functions (storage/web/statements.ts), since the library's own calls cut a text at a NUL and drop a leading byte order mark",
+    },
+    {
+      file: 'dist/wa-sqlite.mjs',
+      pattern:
+        /if\(Module\["instantiateWasm"\]\)\{return new Promise\(\(resolve,reject\)=>\{Module\["instantiateWasm"\]\(info,\(mod,inst\)=>\{resolve\(receiveInstance\(mod,inst\)\)\}\)\}\)\}/,
+      why: "the worker instantiates the engine from the module the page compiled through Emscripten's `instantiateWasm` hook, whose callback takes the instance first (storage/web/worker.ts)",
     },
     {
       file: 'dist/wa-sqlite.mjs',
