@@ -45,7 +45,11 @@ function assertEarlyStart(dir) {
   const worker = /new Worker\("([^"]+)"\)/.exec(tag[1]);
   if (!worker || !fs.existsSync(path.join(dir, worker[1])))
     throw new Error(`the web page starts a missing worker ${worker?.[1]}`);
-  if (tag[1] !== earlyStartScript(worker[1]))
+  // The SQLite engine the page compiles for the worker.
+  const engine = /fetch\("([^"]+)"/.exec(tag[1]);
+  if (!engine || !fs.existsSync(path.join(dir, engine[1])))
+    throw new Error(`the web page compiles a missing engine ${engine?.[1]}`);
+  if (tag[1] !== earlyStartScript(worker[1], engine[1]))
     throw new Error("the web page's early start is not the one the build makes");
   const entry = html.search(/<script src=/);
   if (entry !== -1 && entry < tag.index) throw new Error("the early start comes after the app's scripts");

@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { UseFirstFrame } from '../firstFrame.types';
+
 // The platform's own file, not the Android one the preset would pick.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { HOLD_MS, useFirstFrame } = require('../firstFrame.ts') as typeof import('../firstFrame');
+const { HOLD_MS, useFirstFrame } = require('../firstFrame.ts') as { HOLD_MS: number; useFirstFrame: UseFirstFrame };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
