@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ContributionGraph } from 'react-native-chart-kit';
 
@@ -10,6 +10,7 @@ import { ui } from '@/theme';
 
 import { chartDays, chartSummary, monthLabeller, spokenDay } from './chartSpeech';
 import { reachedCellBox, squareFor } from './reachedCell';
+import { collectDayRecords } from './summaryData';
 import {
   CHART_DAYS,
   chartEndDate,
@@ -19,6 +20,9 @@ import {
   type DayRecord,
   type PressedDay,
 } from './summaryRules';
+import { useLoadOnce } from './useLoadOnce';
+
+const NO_RECORDS: DayRecord[] = [];
 
 const chartConfig = {
   backgroundColor: '#fff',
@@ -34,10 +38,15 @@ const noTooltip = () => ({});
 
 const CHART_TEXT = 'summary-chart-text';
 
-type Props = { records: DayRecord[] };
+/** `onRead`: told once the day records' read has answered (or failed). */
+type Props = { onRead?: () => void };
 
-export function SummaryChart({ records }: Props) {
+export function SummaryChart({ onRead }: Props) {
   const { language } = useLanguage();
+  const [records, read] = useLoadOnce(collectDayRecords, NO_RECORDS);
+  useEffect(() => {
+    if (read) onRead?.();
+  }, [read, onRead]);
   const { width } = useWindowDimensions();
   // Every week in the window's width, however narrow.
   const square = squareFor(width);
