@@ -167,7 +167,8 @@ function earlyStartScript(workerUrl, wasmUrl) {
   worker.postMessage({ kind: 'start', shared: shared, engine: compiling ? 'page' : undefined });
   if (compiling) {
     compiling.then(function (module) {
-      worker.postMessage({ kind: 'engine', module: module });
+      // A browser that cannot hand a compiled module to a worker still gets the worker its own.
+      try { worker.postMessage({ kind: 'engine', module: module }); } catch (error) { worker.postMessage({ kind: 'engine', module: null }); }
     }, function () {
       worker.postMessage({ kind: 'engine', module: null });
     });
