@@ -39,7 +39,7 @@ const LONG = 256;
 /** Builds one answer's arrays, cell by cell, growing them as it goes. */
 export function createPacker(names: readonly string[]) {
   let cells = 0;
-  let kinds = new Uint8Array(64 * names.length);
+  let kinds = new Uint8Array(64 * Math.max(1, names.length));
   let numbers = new Float64Array(kinds.length);
   let ends = new Uint32Array(kinds.length);
   let bytes = new Uint8Array(4096);
