@@ -5,7 +5,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { precompress } = require('./serve-web');
-const { writeServiceWorker } = require('./service-worker');
+const { filesUnder, writeServiceWorker } = require('./service-worker');
 
 const root = path.join(__dirname, '..');
 
@@ -177,22 +177,13 @@ function earlyStartScript(workerUrl, wasmUrl) {
 })();`;
 }
 
-function findFiles(dir, pattern) {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const at = path.join(dir, entry.name);
-    if (entry.isDirectory()) return findFiles(at, pattern);
-    return pattern.test(entry.name) ? [at] : [];
-  });
-}
-
 function startDatabaseEarly(outDir) {
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   const workers = fs.existsSync(scripts) ? fs.readdirSync(scripts).filter((name) => /^worker-.*\.js$/.test(name)) : [];
   if (workers.length !== 1) throw new Error(`expected one database worker script, found ${workers.length}`);
-  const engines = findFiles(path.join(outDir, 'assets'), /^wa-sqlite\.[0-9a-f]+\.wasm$/);
+  const engines = filesUnder(outDir).filter((name) => /^assets\/(.*\/)?wa-sqlite\.[0-9a-f]+\.wasm$/.test(name));
   if (engines.length !== 1) throw new Error(`expected one SQLite engine in the web build, found ${engines.length}`);
-  const wasmUrl = `/${path.relative(outDir, engines[0]).split(path.sep).join('/')}`;
+  const wasmUrl = `/${engines[0]}`;
   const index = path.join(outDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(EARLY_START_MARK)) return;

@@ -157,4 +157,4 @@ function writeServiceWorker(outDir) {
   return entries;
 }
 
-module.exports = { precacheEntries, serviceWorkerSource, writeServiceWorker, WORKER_FILE };
+module.exports = { filesUnder, precacheEntries, serviceWorkerSource, writeServiceWorker, WORKER_FILE };
