@@ -3,7 +3,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import type { Params, RunResult, Value } from '../database.types';
 import { isStorableText, UnstorableText } from '../texts';
 
-import { createPacker, type PackedRows } from './packed';
+import { createPacker, unpackRows, type PackedRows } from './packed';
 import type { Call } from './protocol';
 
 /**
@@ -29,13 +29,11 @@ type EngineModule = {
 
 export type Statements = ReturnType<typeof createStatements>;
 
-/** A statement's rows: objects, or packed for a message to the page. */
-type Rows = Record<string, unknown>[] | PackedRows;
+const objects = (rows: PackedRows | null) => (rows ? unpackRows(rows) : []);
 
 export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
   const module = engine as EngineModule;
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   const free = module._getSqliteFree();
 
   function bindText(stmt: number, index: number, text: string) {
@@ -60,23 +58,6 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     });
   }
 
-  // Most texts are short and ASCII (ids, stamps, most items): read byte by byte they cost a fraction
-  // of a decoder call, which a read of 20,000 items makes 100,000 times.
-  const SHORT = 64;
-  function text(pointer: number, bytes: number): string {
-    const heap = module.HEAPU8;
-    if (bytes <= SHORT) {
-      let ascii = '';
-      for (let at = pointer; at < pointer + bytes; at += 1) {
-        const byte = heap[at];
-        if (byte >= 0x80) return decoder.decode(heap.subarray(pointer, pointer + bytes));
-        ascii += String.fromCharCode(byte);
-      }
-      return ascii;
-    }
-    return decoder.decode(heap.subarray(pointer, pointer + bytes));
-  }
-
   /** Cell `index` of the current row into an answer's arrays (storage/web/packed.ts). */
   function packColumn(packer: ReturnType<typeof createPacker>, stmt: number, index: number) {
     const type = module._sqlite3_column_type(stmt, index);
@@ -90,53 +71,13 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
     } else packer.blob(Uint8Array.from(sqlite3.column_blob(stmt, index)));
   }
 
-  function column(stmt: number, index: number): unknown {
-    const type = module._sqlite3_column_type(stmt, index);
-    if (type === SQLite.SQLITE_NULL) return null;
-    // An integer as a double is exact up to 2^53, past every count, rowid and flag the app keeps.
-    if (type === SQLite.SQLITE_INTEGER || type === SQLite.SQLITE_FLOAT)
-      return module._sqlite3_column_double(stmt, index);
-    if (type === SQLite.SQLITE_TEXT) {
-      const pointer = module._sqlite3_column_text(stmt, index);
-      return text(pointer, module._sqlite3_column_bytes(stmt, index));
-    }
-    if (type === SQLite.SQLITE_BLOB) return Uint8Array.from(sqlite3.column_blob(stmt, index));
-    const value: unknown = sqlite3.column(stmt, index);
-    return typeof value === 'bigint' ? Number(value) : value;
-  }
-
-  /** The rows of one statement: as objects, or packed for the page. */
-  function rowsOf(stmt: number, pack: boolean) {
-    const names = sqlite3.column_names(stmt);
-    if (pack) {
-      const packer = createPacker(names);
-      return {
-        add() {
-          for (let index = 0; index < names.length; index += 1) packColumn(packer, stmt, index);
-        },
-        count: () => packer.rows,
-        done: (): Rows => packer.done(),
-      };
-    }
-    const own: Record<string, unknown>[] = [];
-    return {
-      add() {
-        const row: Record<string, unknown> = {};
-        names.forEach((name, index) => (row[name] = column(stmt, index)));
-        own.push(row);
-      },
-      count: () => own.length,
-      done: (): Rows => own,
-    };
-  }
-
   /**
    * Runs every statement of `sql` (values bound to the first), each to its end; the rows of the
-   * last that gave any, packed when `pack` is set. A statement is finalized whatever happens, and a
-   * failure to finalize never hides the statement's own error.
+   * last that gave any, packed as the page takes them (null when none gave any). A statement is
+   * finalized whatever happens, and a failure to finalize never hides the statement's own error.
    */
-  async function execute(db: number, sql: string, params: Params, limit = Infinity, pack = false) {
-    let rows: Rows = [];
+  async function execute(db: number, sql: string, params: Params, limit = Infinity) {
+    let rows: PackedRows | null = null;
     let wrote = false;
     let first = true;
     for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) {
@@ -144,15 +85,17 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
         if (first && params.length > 0) bind(stmt, params);
         first = false;
         if (module._sqlite3_stmt_readonly(stmt) === 0) wrote = true;
-        let own: ReturnType<typeof rowsOf> | null = null;
+        let names: string[] | null = null;
+        let packer: ReturnType<typeof createPacker> | null = null;
         // The first step goes through the library, which waits for the file's lock (another tab may
         // hold it) and tries again; once a statement has its rows, the next steps need no wait and
         // are taken straight from the engine, without a promise per row.
         let result = await sqlite3.step(stmt);
         while (result === SQLite.SQLITE_ROW) {
-          own ??= rowsOf(stmt, pack);
-          if (own.count() >= limit) break;
-          own.add();
+          names ??= sqlite3.column_names(stmt);
+          packer ??= createPacker(names);
+          if (packer.rows >= limit) break;
+          for (let index = 0; index < names.length; index += 1) packColumn(packer, stmt, index);
           result = module._sqlite3_step(stmt);
           if (result === SQLite.SQLITE_BUSY) result = await sqlite3.step(stmt);
           else if (result !== SQLite.SQLITE_ROW && result !== SQLite.SQLITE_DONE) {
@@ -160,7 +103,7 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
             throw new SQLite.SQLiteError(message, result);
           }
         }
-        if (own) rows = own.done();
+        if (packer) rows = packer.done();
       } finally {
         await sqlite3.finalize(stmt).catch(() => undefined);
       }
@@ -173,12 +116,9 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
       const { wrote } = await execute(db, call.sql, []);
       return { value: null, wrote };
     }
-    if (call.op === 'all') {
-      const { rows, wrote } = await execute(db, call.sql, call.params, Infinity, true);
-      return { value: rows, wrote };
-    }
     const { rows, wrote } = await execute(db, call.sql, call.params, call.op === 'first' ? 1 : Infinity);
-    if (call.op === 'first') return { value: (rows as Record<string, unknown>[])[0] ?? null, wrote };
+    if (call.op === 'all') return { value: rows ?? [], wrote };
+    if (call.op === 'first') return { value: objects(rows)[0] ?? null, wrote };
     const result: RunResult = { changes: sqlite3.changes(db), lastInsertRowId: Number(sqlite3.last_insert_id(db)) };
     return { value: result, wrote };
   }
@@ -186,9 +126,9 @@ export function createStatements(sqlite3: SQLiteAPI, engine: unknown) {
   return {
     perform,
     exec: async (db: number, sql: string) => void (await execute(db, sql, [])),
-    all: async <T>(db: number, sql: string, params: Params) => (await execute(db, sql, params)).rows as T[],
+    all: async <T>(db: number, sql: string, params: Params) => objects((await execute(db, sql, params)).rows) as T[],
     first: async <T>(db: number, sql: string, params: Params) =>
-      (((await execute(db, sql, params, 1)).rows as Record<string, unknown>[])[0] ?? null) as T | null,
+      (objects((await execute(db, sql, params, 1)).rows)[0] ?? null) as T | null,
     run: (db: number, sql: string, params: Params) => execute(db, sql, params),
     async transaction<T>(db: number, work: () => Promise<T>): Promise<T> {
       await execute(db, 'BEGIN IMMEDIATE', []);
