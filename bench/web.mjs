@@ -95,15 +95,15 @@ const firstValueIs = (text) => document.querySelector('[data-testid="item-value"
 const firstValueStarts = (prefix) =>
   document.querySelector('[data-testid="item-value"]')?.textContent?.startsWith(prefix) === true;
 
-/** Every tile inside the window shows the counts expected for the title it shows. */
-const visibleTilesCounted = (expected) => {
+/** Every tile inside the window (at least `count` of them) shows the counts expected for its title. */
+const visibleTilesCounted = ({ expected, count = 1 }) => {
   const leaves = (tile) =>
     [...tile.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '');
   const inView = [...document.querySelectorAll('[data-testid="list-tile"]')].filter((tile) => {
     const box = tile.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
   });
-  if (inView.length === 0) return false;
+  if (inView.length < count) return false;
   return inView.every((tile) => {
     const texts = leaves(tile).map((el) => el.textContent);
     const title = texts.find((text) => expected[text] !== undefined);
@@ -289,26 +289,10 @@ async function homeCounts(page) {
   const titles = await visibleTileTitles(page);
   await openList(page, titles[0]);
   const expected = await bumpCounts(page, titles);
-  const ms = await measure(page, visibleTilesCounted, expected, () => page.getByTestId('list-back').click());
+  const ms = await measure(page, visibleTilesCounted, { expected }, () => page.getByTestId('list-back').click());
   await waitForHome(page);
   return ms;
 }
-
-/** Every tile in view shows its expected counts, and at least `count` tiles are in view. */
-const tilesCountedAfterLoad = ({ expected, count }) => {
-  const inView = [...document.querySelectorAll('[data-testid="list-tile"]')].filter((tile) => {
-    const box = tile.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-  });
-  if (inView.length < count) return false;
-  return inView.every((tile) => {
-    const texts = [...tile.querySelectorAll('*')]
-      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '')
-      .map((el) => el.textContent);
-    const title = texts.find((text) => expected[text] !== undefined);
-    return title !== undefined && texts.includes(expected[title]);
-  });
-};
 
 // Armed before a reload through the tab's session storage: times the new page from its navigation
 // to the first frame after `ready` holds.
@@ -340,7 +324,7 @@ async function homeCold(page) {
     return found;
   }, titles);
   await page.evaluate((probe) => sessionStorage.setItem('bench-cold', JSON.stringify(probe)), {
-    ready: tilesCountedAfterLoad.toString(),
+    ready: visibleTilesCounted.toString(),
     args: { expected, count: titles.length },
   });
   await page.reload();
