@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition, useEffect, useState } from 'react';
 
-import { hasSeededBefore, init } from '@/storage';
+import { hasSeededBefore, init, storageConnection } from '@/storage';
 
 // Loading this file loads storage, which opens the database; the splash stays up
 // until the font is in.
@@ -21,6 +21,8 @@ let seeding = Promise.resolve();
 function startChain(): void {
   if (chain) return;
   const started = (chain = init().catch(() => undefined));
+  // Where opening the database seeds (the web's worker), every read already runs after the seed.
+  if (storageConnection.setUpOnOpen) return;
   seeded = false;
   seeding = new Promise<void>((resolve) => {
     // Neither rejects: the chain's failure is caught above, and the flag's read answers false.
