@@ -142,11 +142,13 @@ opened.then(
   () => update({ access: 'unavailable' }),
 );
 
-// Settles once every request issued so far has; a request starts after it.
-let tail: Promise<unknown> = opened;
+// Settles once every request issued so far has; a request starts after it. Neither line ever
+// rejects (a request's own result carries a failed open), or a line joined by `Promise.all` would.
+const openSettled = opened.catch(() => undefined);
+let tail: Promise<unknown> = openSettled;
 // The same, up to the last request that may not run beside others: reads issued together go to
 // the worker together (it still answers them one at a time, in the order sent).
-let lastAlone: Promise<unknown> = opened;
+let lastAlone: Promise<unknown> = openSettled;
 
 export const connection: Connection = {
   run<T>(request: Request<T>, beside = false): Promise<T> {
